@@ -1,0 +1,118 @@
+// Every backend call goes through here: one place for headers, the current key and failures.
+
+/** Base address of the backend, fixed at build time; trailing slashes dropped so paths append directly. */
+export const API_URL = (process.env.EXPO_PUBLIC_API_URL ?? 'http://localhost:8787/api/v1').replace(
+  /\/+$/,
+  '',
+);
+
+/** A JSON request that gets no answer in this time fails as if no response came. */
+export const LIMITE_REQUISICAO_MS = 30_000;
+
+export const MSG_SEM_CONEXAO = 'Sem conexão com o servidor. Verifique a internet.';
+export const MSG_CHAVE_INVALIDA = 'Chave inválida.';
+export const MSG_ERRO_GENERICO = 'Algo deu errado. Tente novamente.';
+
+export class ApiError extends Error {
+  readonly status: number;
+
+  constructor(status: number, message: string) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+let chaveAtual: string | null = null;
+
+export function setChaveAtual(chave: string | null): void {
+  chaveAtual = chave;
+}
+
+export function getChaveAtual(): string | null {
+  return chaveAtual;
+}
+
+export type OpcoesReq = {
+  method?: string;
+  body?: unknown;
+  chave?: string | null;
+};
+
+export function jsonSeguro(texto: string): unknown {
+  try {
+    return JSON.parse(texto);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Parsed body of a response text: undefined when empty or not JSON. */
+export function lerCorpo(texto: string): unknown {
+  return texto === '' ? undefined : jsonSeguro(texto);
+}
+
+/** The backend's "message" member as text; undefined when the body has none. */
+export function mensagemDoBackend(corpo: unknown): string | undefined {
+  if (corpo === null || typeof corpo !== 'object' || Array.isArray(corpo)) return undefined;
+  if (!('message' in corpo)) return undefined;
+  const valor = (corpo as { message: unknown }).message;
+  if (typeof valor === 'string') return valor;
+  if (typeof valor === 'number') return String(valor);
+  return JSON.stringify(valor) ?? '';
+}
+
+/** Turns a failing status into the error the user sees. */
+export function erroDeStatus(status: number, corpo: unknown, padrao: string): ApiError {
+  const mensagem = mensagemDoBackend(corpo);
+  if (status === 401) return new ApiError(401, mensagem ?? MSG_CHAVE_INVALIDA);
+  return new ApiError(status, mensagem ?? padrao);
+}
+
+/**
+ * fetch with a time limit; no answer (network failure or the limit) becomes ApiError status 0.
+ * Reading the body is left to the caller, so a failure there stays a plain error.
+ */
+export async function enviarComLimite(
+  url: string,
+  init: RequestInit,
+  limiteMs: number,
+  semConexao: string,
+): Promise<Response> {
+  const controle = new AbortController();
+  const timer = setTimeout(() => controle.abort(), limiteMs);
+  try {
+    return await fetch(url, { ...init, signal: controle.signal });
+  } catch {
+    throw new ApiError(0, semConexao);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function req<T = unknown>(caminho: string, opcoes: OpcoesReq = {}): Promise<T> {
+  const chave = opcoes.chave ?? chaveAtual;
+  const temCorpo = opcoes.body !== undefined;
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (temCorpo) headers['Content-Type'] = 'application/json';
+  if (chave) headers['x-app-chave'] = chave;
+
+  const resposta = await enviarComLimite(
+    API_URL + caminho,
+    {
+      method: opcoes.method ?? 'GET',
+      headers,
+      body: temCorpo ? JSON.stringify(opcoes.body) : undefined,
+    },
+    LIMITE_REQUISICAO_MS,
+    MSG_SEM_CONEXAO,
+  );
+  const corpo = lerCorpo(await resposta.text());
+  if (resposta.ok) return corpo as T;
+  throw erroDeStatus(resposta.status, corpo, MSG_ERRO_GENERICO);
+}
+
+/** The key probe: the candidate travels in this one request only; the answer is not read. */
+export async function validarChave(chave: string): Promise<void> {
+  await req('/app/fornecedores', { chave });
+}
