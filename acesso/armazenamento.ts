@@ -2,7 +2,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 /** The phone's secure storage only answers asynchronously. */
-export function lerItemSync(): string | null {
+export function lerItemSync(_nome: string): string | null {
   return null;
 }
 
