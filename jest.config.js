@@ -21,6 +21,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{api,util,server,bench}/**/*.test.ts'],
       transform: nodeTransform,
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ESM module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };
