@@ -1,0 +1,107 @@
+// The static web export: built once per run and served by a small server of our own, so the
+// backend can be stopped and started again while the page stays up.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { escutar, fecharServidor } from './portas';
+
+const RAIZ = resolve(__dirname, '..');
+
+/** Runs `expo export` for the web; the backend address is inlined into the bundle at build time. */
+export async function construirWeb(pasta: string, apiUrl: string): Promise<void> {
+  await exportar(pasta, apiUrl, false);
+  // Metro keeps transformed modules between runs; if an old address survived, build from scratch.
+  if (enderecoAntigo(pasta, apiUrl)) await exportar(pasta, apiUrl, true);
+  if (enderecoAntigo(pasta, apiUrl)) {
+    throw new Error(`O bundle da web não aponta para o backend ${apiUrl}.`);
+  }
+}
+
+function exportar(pasta: string, apiUrl: string, limpar: boolean): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', pasta];
+  if (limpar) args.push('--clear');
+  return new Promise((ok, falha) => {
+    const filho = spawn('npx', args, {
+      cwd: RAIZ,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        EXPO_PUBLIC_API_URL: apiUrl,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let saida = '';
+    filho.stdout.on('data', (d) => (saida += d));
+    filho.stderr.on('data', (d) => (saida += d));
+    filho.on('error', falha);
+    filho.on('exit', (codigo) => {
+      if (codigo === 0) ok();
+      else falha(new Error(`expo export terminou com ${codigo}:\n${saida.slice(-4000)}`));
+    });
+  });
+}
+
+function arquivosJs(pasta: string): string[] {
+  const dir = join(pasta, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((nome) => nome.endsWith('.js'))
+    .map((nome) => join(dir, nome));
+}
+
+function enderecoAntigo(pasta: string, apiUrl: string): boolean {
+  const codigo = arquivosJs(pasta).map((arquivo) => readFileSync(arquivo, 'utf8'));
+  return codigo.some((c) => c.includes('/api/v1')) && !codigo.some((c) => c.includes(apiUrl));
+}
+
+/** Size of the export's JavaScript, as shipped and gzipped. */
+export function tamanhoJs(pasta: string): { bytes: number; gzip: number } {
+  let bytes = 0;
+  let gzip = 0;
+  for (const arquivo of arquivosJs(pasta)) {
+    const conteudo = readFileSync(arquivo);
+    bytes += conteudo.length;
+    gzip += gzipSync(conteudo, { level: 9 }).length;
+  }
+  return { bytes, gzip };
+}
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+export type ServidorEstatico = { url: string; fechar: () => Promise<void> };
+
+/** Serves the export; any path that is not a file gets index.html, so deep links open the app. */
+export async function servirWeb(pasta: string, porta: number): Promise<ServidorEstatico> {
+  const base = resolve(pasta);
+  const servidor: Server = createServer((pedido, resposta) => {
+    const caminho = decodeURIComponent(new URL(pedido.url ?? '/', 'http://x').pathname);
+    let arquivo = normalize(join(base, caminho));
+    if (!arquivo.startsWith(base) || !existsSync(arquivo) || statSync(arquivo).isDirectory()) {
+      arquivo = join(base, 'index.html');
+    }
+    resposta.writeHead(200, {
+      'Content-Type': TIPOS[extname(arquivo)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    resposta.end(readFileSync(arquivo));
+  });
+  await escutar(servidor, porta);
+  return { url: `http://127.0.0.1:${porta}`, fechar: () => fecharServidor(servidor) };
+}
