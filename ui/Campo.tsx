@@ -1,0 +1,83 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import type { NativeSyntheticEvent, TargetedEvent, TextInputProps } from 'react-native';
+
+import { useTheme } from '../theme/ThemeProvider';
+import { ALVO_TOQUE, espaco, familia, fonte, raio } from '../theme/tokens';
+import type { Paleta } from '../theme/tokens';
+import { Texto } from './Texto';
+
+export type CampoProps = TextInputProps & {
+  rotulo: string;
+  ajuda?: string;
+};
+
+const ALTURA_MULTILINHA = 140;
+
+function estilos(paleta: Paleta) {
+  return StyleSheet.create({
+    coluna: { gap: espaco.sm },
+    input: {
+      minHeight: ALVO_TOQUE,
+      borderWidth: 1.5,
+      borderRadius: raio.md,
+      borderColor: paleta.border,
+      backgroundColor: paleta.surface,
+      paddingHorizontal: espaco.md,
+      fontFamily: familia.sans,
+      fontSize: fonte.normal,
+      color: paleta.text,
+    },
+    multilinha: {
+      minHeight: ALTURA_MULTILINHA,
+      textAlignVertical: 'top',
+      paddingTop: espaco.md,
+    },
+    focado: {
+      borderColor: paleta.accent,
+      shadowColor: paleta.accent,
+      shadowOpacity: 0.25,
+      shadowRadius: espaco.sm,
+      shadowOffset: { width: 0, height: 0 },
+      elevation: 2,
+    },
+  });
+}
+
+export function Campo({
+  rotulo,
+  ajuda,
+  multiline = false,
+  onFocus,
+  onBlur,
+  style,
+  ...resto
+}: CampoProps) {
+  const { paleta } = useTheme();
+  const s = useMemo(() => estilos(paleta), [paleta]);
+  const [focado, setFocado] = useState(false);
+
+  const aoFocar = (e: NativeSyntheticEvent<TargetedEvent>) => {
+    setFocado(true);
+    onFocus?.(e);
+  };
+  const aoSair = (e: NativeSyntheticEvent<TargetedEvent>) => {
+    setFocado(false);
+    onBlur?.(e);
+  };
+
+  return (
+    <View style={s.coluna}>
+      <Texto variante="rotulo">{rotulo}</Texto>
+      <TextInput
+        placeholderTextColor={paleta.textDisabled}
+        {...resto}
+        multiline={multiline}
+        onFocus={aoFocar}
+        onBlur={aoSair}
+        style={[s.input, multiline && s.multilinha, focado && s.focado, style]}
+      />
+      {ajuda ? <Texto variante="fraco">{ajuda}</Texto> : null}
+    </View>
+  );
+}

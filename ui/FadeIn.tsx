@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated';
+
+export type FadeInProps = {
+  children?: ReactNode;
+  delay?: number;
+  duration?: number;
+  offsetY?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+export type FadeOnlyProps = Omit<FadeInProps, 'offsetY'>;
+
+const SAIDA_CUBICA = Easing.out(Easing.cubic);
+
+/** Fades its content in while it rises `offsetY` units into place, once per creation. */
+export function FadeIn({ children, delay = 0, duration = 420, offsetY = 12, style }: FadeInProps) {
+  // The starting offset is fixed when the wrapper is created.
+  const [deslocamento] = useState(offsetY);
+  const opacidade = useSharedValue(0);
+  const y = useSharedValue(deslocamento);
+
+  useEffect(() => {
+    const curva = { duration, easing: SAIDA_CUBICA };
+    opacidade.value = withDelay(delay, withTiming(1, curva));
+    y.value = withDelay(delay, withTiming(0, curva));
+    // The entrance plays once, when the wrapper is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const animado = useAnimatedStyle(() => ({
+    opacity: opacidade.value,
+    transform: [{ translateY: y.value }],
+  }));
+
+  return <Animated.View style={[animado, style]}>{children}</Animated.View>;
+}
+
+/** Fades its content in without moving it, once per creation. */
+export function FadeOnly({ children, delay = 0, duration = 320, style }: FadeOnlyProps) {
+  const opacidade = useSharedValue(0);
+
+  useEffect(() => {
+    opacidade.value = withDelay(delay, withTiming(1, { duration, easing: SAIDA_CUBICA }));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const animado = useAnimatedStyle(() => ({ opacity: opacidade.value }));
+
+  return <Animated.View style={[animado, style]}>{children}</Animated.View>;
+}

@@ -1,0 +1,100 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import type { TextProps, TextStyle } from 'react-native';
+
+import { useTheme } from '../theme/ThemeProvider';
+import { altura, familia, fonte, tracking } from '../theme/tokens';
+import type { Paleta } from '../theme/tokens';
+
+export type VarianteTexto =
+  | 'corpo'
+  | 'corpoForte'
+  | 'fraco'
+  | 'micro'
+  | 'rotulo'
+  | 'subtitulo'
+  | 'titulo'
+  | 'display'
+  | 'numero';
+
+export type TextoProps = TextProps & {
+  variante?: VarianteTexto;
+};
+
+function estilos(paleta: Paleta): Record<VarianteTexto, TextStyle> {
+  return StyleSheet.create({
+    corpo: {
+      fontFamily: familia.sans,
+      fontSize: fonte.normal,
+      lineHeight: altura.relaxed,
+      fontWeight: '400',
+      color: paleta.textSoft,
+    },
+    corpoForte: {
+      fontFamily: familia.sans,
+      fontSize: fonte.normal,
+      lineHeight: altura.relaxed,
+      fontWeight: '600',
+      color: paleta.text,
+    },
+    fraco: {
+      fontFamily: familia.sans,
+      fontSize: fonte.pequeno,
+      lineHeight: altura.normal,
+      fontWeight: '400',
+      color: paleta.textMuted,
+    },
+    micro: {
+      fontFamily: familia.sans,
+      fontSize: fonte.micro,
+      lineHeight: 14,
+      fontWeight: '500',
+      color: paleta.textMuted,
+    },
+    rotulo: {
+      fontFamily: familia.sans,
+      fontSize: fonte.micro,
+      fontWeight: '700',
+      color: paleta.textMuted,
+      textTransform: 'uppercase',
+      letterSpacing: tracking.ultraWide,
+    },
+    subtitulo: {
+      fontFamily: familia.sans,
+      fontSize: fonte.destaque,
+      lineHeight: 28,
+      fontWeight: '600',
+      color: paleta.text,
+      letterSpacing: tracking.tight,
+    },
+    titulo: {
+      fontFamily: familia.display,
+      fontSize: fonte.titulo,
+      lineHeight: 34,
+      fontWeight: '600',
+      color: paleta.text,
+      letterSpacing: tracking.tight,
+    },
+    display: {
+      fontFamily: familia.display,
+      fontSize: fonte.display,
+      lineHeight: 44,
+      fontWeight: '600',
+      color: paleta.text,
+      letterSpacing: tracking.tight,
+    },
+    numero: {
+      fontFamily: familia.sans,
+      fontSize: fonte.normal,
+      fontWeight: '600',
+      color: paleta.text,
+      fontVariant: ['tabular-nums'],
+    },
+  });
+}
+
+export function Texto({ variante = 'corpo', style, ...resto }: TextoProps) {
+  const { paleta } = useTheme();
+  const s = useMemo(() => estilos(paleta), [paleta]);
+  return <Text {...resto} style={[s[variante], style]} />;
+}

@@ -1,0 +1,48 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useTheme } from '../theme/ThemeProvider';
+import { espaco, raio } from '../theme/tokens';
+import type { ModoTema, Paleta } from '../theme/tokens';
+import { Icone } from './Icone';
+
+const ROTULOS: Record<ModoTema, string> = {
+  auto: 'Tema automatico',
+  light: 'Tema claro',
+  dark: 'Tema escuro',
+};
+
+const ALCANCE = { top: 10, bottom: 10, left: 10, right: 10 };
+
+function estilos(paleta: Paleta) {
+  return StyleSheet.create({
+    botao: {
+      height: 32,
+      minWidth: 36,
+      paddingHorizontal: espaco.sm,
+      borderRadius: raio.sm,
+      borderWidth: 1,
+      borderColor: paleta.border,
+      backgroundColor: paleta.surfaceSubtle,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressionado: { opacity: 0.7 },
+  });
+}
+
+export function ToggleTema() {
+  const { modo, paleta, alternar } = useTheme();
+  const s = useMemo(() => estilos(paleta), [paleta]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={ROTULOS[modo]}
+      hitSlop={ALCANCE}
+      onPress={alternar}
+      style={({ pressed }) => [s.botao, pressed && s.pressionado]}
+    >
+      <Icone modo={modo} cor={paleta.text} />
+    </Pressable>
+  );
+}
