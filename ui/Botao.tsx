@@ -1,7 +1,7 @@
-import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
 import { ALVO_TOQUE, espaco, familia, fonte, raio, tracking } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
@@ -18,40 +18,53 @@ export type BotaoProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+const ELEVADAS: ReadonlySet<VarianteBotao> = new Set(['primaria', 'sucesso', 'perigo']);
+
 const OPACIDADE_DESABILITADO = 0.45;
 const OPACIDADE_PRESSIONADO = 0.88;
 
-type Aparencia = { fundo: string; rotulo: string; borda?: string; elevado: boolean };
-
-function aparencias(paleta: Paleta): Record<VarianteBotao, Aparencia> {
-  return {
-    primaria: { fundo: paleta.accent, rotulo: paleta.accentText, elevado: true },
-    sucesso: { fundo: paleta.success, rotulo: paleta.accentText, elevado: true },
-    perigo: { fundo: paleta.danger, rotulo: paleta.accentText, elevado: true },
-    neutra: { fundo: paleta.surface, rotulo: paleta.text, borda: paleta.border, elevado: false },
-    ghost: { fundo: 'transparent', rotulo: paleta.accent, elevado: false },
+const estilos = porPaleta((paleta: Paleta) => {
+  const corRotulo: Record<VarianteBotao, string> = {
+    primaria: paleta.accentText,
+    sucesso: paleta.accentText,
+    perigo: paleta.accentText,
+    neutra: paleta.text,
+    ghost: paleta.accent,
   };
-}
-
-function estilos(paleta: Paleta) {
-  return StyleSheet.create({
+  const fundos = StyleSheet.create({
+    primaria: { backgroundColor: paleta.accent },
+    sucesso: { backgroundColor: paleta.success },
+    perigo: { backgroundColor: paleta.danger },
+    neutra: { backgroundColor: paleta.surface, borderWidth: 1, borderColor: paleta.border },
+    ghost: { backgroundColor: 'transparent' },
+  });
+  const rotulos = StyleSheet.create({
+    primaria: { color: corRotulo.primaria },
+    sucesso: { color: corRotulo.sucesso },
+    perigo: { color: corRotulo.perigo },
+    neutra: { color: corRotulo.neutra },
+    ghost: { color: corRotulo.ghost },
+  });
+  const comuns = StyleSheet.create({
     base: {
       minHeight: ALVO_TOQUE,
       borderRadius: raio.md,
       paddingHorizontal: espaco.lg,
+      flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
-      flexDirection: 'row',
     },
+    // Raised buttons glow in the accent whatever their own fill.
     elevado: {
       shadowColor: paleta.accent,
-      shadowOpacity: 0.25,
+      shadowOpacity: 0.28,
       shadowRadius: espaco.md,
       shadowOffset: { width: 0, height: espaco.sm },
       elevation: 4,
     },
-    borda: { borderWidth: 1 },
-    pressionadoElevado: { transform: [{ translateY: 1 }] },
+    afundado: { transform: [{ translateY: 1 }] },
+    desabilitado: { opacity: OPACIDADE_DESABILITADO },
+    pressionado: { opacity: OPACIDADE_PRESSIONADO },
     rotulo: {
       fontFamily: familia.sans,
       fontSize: fonte.normal,
@@ -60,7 +73,8 @@ function estilos(paleta: Paleta) {
       textAlign: 'center',
     },
   });
-}
+  return { corRotulo, fundos, rotulos, ...comuns };
+});
 
 export function Botao({
   titulo,
@@ -71,32 +85,29 @@ export function Botao({
   style,
 }: BotaoProps) {
   const { paleta } = useTheme();
-  const s = useMemo(() => estilos(paleta), [paleta]);
-  const aparencia = useMemo(() => aparencias(paleta)[variante], [paleta, variante]);
+  const s = estilos(paleta);
   const inativo = desabilitado || carregando;
+  const elevado = ELEVADAS.has(variante);
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: inativo, busy: carregando }}
       disabled={inativo}
-      onPress={inativo ? undefined : onPress}
+      onPress={onPress}
       style={({ pressed }) => [
         s.base,
-        { backgroundColor: aparencia.fundo },
-        aparencia.borda !== undefined && [s.borda, { borderColor: aparencia.borda }],
-        aparencia.elevado && s.elevado,
-        aparencia.elevado && pressed && !inativo && s.pressionadoElevado,
-        {
-          opacity: inativo ? OPACIDADE_DESABILITADO : pressed ? OPACIDADE_PRESSIONADO : 1,
-        },
+        s.fundos[variante],
+        elevado && s.elevado,
+        inativo ? s.desabilitado : pressed && s.pressionado,
+        elevado && pressed && !inativo && s.afundado,
         style,
       ]}
     >
       {carregando ? (
-        <ActivityIndicator size="small" color={aparencia.rotulo} />
+        <ActivityIndicator size="small" color={s.corRotulo[variante]} />
       ) : (
-        <Texto style={[s.rotulo, { color: aparencia.rotulo }]}>{titulo}</Texto>
+        <Texto style={[s.rotulo, s.rotulos[variante]]}>{titulo}</Texto>
       )}
     </Pressable>
   );

@@ -1,7 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { NativeSyntheticEvent, TargetedEvent, TextInputProps } from 'react-native';
 
+import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
 import { ALVO_TOQUE, espaco, familia, fonte, raio } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
@@ -14,8 +15,8 @@ export type CampoProps = TextInputProps & {
 
 const ALTURA_MULTILINHA = 140;
 
-function estilos(paleta: Paleta) {
-  return StyleSheet.create({
+const estilos = porPaleta((paleta: Paleta) =>
+  StyleSheet.create({
     coluna: { gap: espaco.sm },
     input: {
       minHeight: ALVO_TOQUE,
@@ -41,8 +42,8 @@ function estilos(paleta: Paleta) {
       shadowOffset: { width: 0, height: 0 },
       elevation: 2,
     },
-  });
-}
+  }),
+);
 
 export function Campo({
   rotulo,
@@ -54,7 +55,7 @@ export function Campo({
   ...resto
 }: CampoProps) {
   const { paleta } = useTheme();
-  const s = useMemo(() => estilos(paleta), [paleta]);
+  const s = estilos(paleta);
   const [focado, setFocado] = useState(false);
 
   const aoFocar = (e: NativeSyntheticEvent<TargetedEvent>) => {

@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
 import { espaco, tracking } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
@@ -10,8 +10,8 @@ export type CarregandoProps = {
   texto?: string;
 };
 
-function estilos(paleta: Paleta) {
-  return StyleSheet.create({
+const estilos = porPaleta((paleta: Paleta) =>
+  StyleSheet.create({
     centro: {
       flex: 1,
       alignItems: 'center',
@@ -20,12 +20,12 @@ function estilos(paleta: Paleta) {
       padding: espaco.lg,
     },
     legenda: { color: paleta.textMuted, letterSpacing: tracking.wide },
-  });
-}
+  }),
+);
 
 export function Carregando({ texto }: CarregandoProps) {
   const { paleta } = useTheme();
-  const s = useMemo(() => estilos(paleta), [paleta]);
+  const s = estilos(paleta);
   return (
     <View style={s.centro}>
       <ActivityIndicator size="large" color={paleta.accent} />

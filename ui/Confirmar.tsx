@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
 import { espaco, familia, fonte, raio, tracking } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
@@ -24,8 +24,8 @@ const LARGURA_MAXIMA = 420;
 // A tap on the card must neither close the dialog nor reach the backdrop.
 const reterToque = () => {};
 
-function estilos(paleta: Paleta) {
-  return StyleSheet.create({
+const estilos = porPaleta((paleta: Paleta) =>
+  StyleSheet.create({
     fundo: {
       flex: 1,
       backgroundColor: paleta.overlay,
@@ -59,8 +59,8 @@ function estilos(paleta: Paleta) {
     botoes: { flexDirection: 'row', gap: espaco.sm, marginTop: espaco.lg },
     cancelar: { flex: 1 },
     confirmar: { flex: 1.4 },
-  });
-}
+  }),
+);
 
 export function Confirmar({
   visivel,
@@ -73,7 +73,7 @@ export function Confirmar({
   onCancelar,
 }: ConfirmarProps) {
   const { paleta } = useTheme();
-  const s = useMemo(() => estilos(paleta), [paleta]);
+  const s = estilos(paleta);
 
   return (
     <Modal

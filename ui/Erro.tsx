@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
 import { altura, espaco, familia, fonte, raio } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
@@ -10,14 +10,15 @@ export type ErroProps = {
   mensagem: string;
 };
 
-// Fixed tints: a pale red on the light look, a faint wash of the dark danger colour on the dark one.
-const FUNDO_CLARO = '#FEF5F5';
-const FUNDO_ESCURO = 'rgba(248, 113, 113, 0.10)';
+// Fixed fills: a pale red on the light look, a faint wash of the dark look's danger red.
+const fundos = StyleSheet.create({
+  claro: { backgroundColor: '#FEF5F5' },
+  escuro: { backgroundColor: 'rgba(248, 113, 113, 0.10)' },
+});
 
-function estilos(paleta: Paleta, ehDark: boolean) {
-  return StyleSheet.create({
+const estilos = porPaleta((paleta: Paleta) =>
+  StyleSheet.create({
     caixa: {
-      backgroundColor: ehDark ? FUNDO_ESCURO : FUNDO_CLARO,
       borderColor: paleta.danger,
       borderWidth: 1,
       borderLeftWidth: 4,
@@ -31,14 +32,14 @@ function estilos(paleta: Paleta, ehDark: boolean) {
       fontWeight: '600',
       lineHeight: altura.normal,
     },
-  });
-}
+  }),
+);
 
 export function Erro({ mensagem }: ErroProps) {
   const { paleta, ehDark } = useTheme();
-  const s = useMemo(() => estilos(paleta, ehDark), [paleta, ehDark]);
+  const s = estilos(paleta);
   return (
-    <View style={s.caixa}>
+    <View style={[s.caixa, ehDark ? fundos.escuro : fundos.claro]}>
       <Texto style={s.mensagem}>{mensagem}</Texto>
     </View>
   );

@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
 import { espaco, familia, fonte, raio, tracking } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
@@ -11,8 +11,8 @@ export type PassoStripProps = {
   titulo: string;
 };
 
-function estilos(paleta: Paleta) {
-  return StyleSheet.create({
+const estilos = porPaleta((paleta: Paleta) =>
+  StyleSheet.create({
     linha: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -42,12 +42,12 @@ function estilos(paleta: Paleta) {
       backgroundColor: paleta.borderSubtle,
       marginLeft: espaco.xs,
     },
-  });
-}
+  }),
+);
 
 export function PassoStrip({ passo, titulo }: PassoStripProps) {
   const { paleta } = useTheme();
-  const s = useMemo(() => estilos(paleta), [paleta]);
+  const s = estilos(paleta);
   return (
     <View style={s.linha}>
       <View style={s.pilula}>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
@@ -8,6 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
 import { espaco } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
@@ -28,8 +29,8 @@ const COR_VISTO = '#FFFFFF';
 const MOLA = { mass: 1, stiffness: (80 - 30) * 3.62 + 194, damping: (5 - 8) * 3 + 25 };
 const SURGIR = { duration: 260, easing: Easing.bezier(0, 0, 0.58, 1) };
 
-function estilos(paleta: Paleta) {
-  return StyleSheet.create({
+const estilos = porPaleta((paleta: Paleta) =>
+  StyleSheet.create({
     centro: {
       flex: 1,
       alignItems: 'center',
@@ -57,12 +58,12 @@ function estilos(paleta: Paleta) {
     },
     centrado: { textAlign: 'center' },
     acao: { alignSelf: 'stretch', marginTop: espaco.lg },
-  });
-}
+  }),
+);
 
 export function Sucesso({ titulo, descricao, rotuloAcao, onAcao }: SucessoProps) {
   const { paleta } = useTheme();
-  const s = useMemo(() => estilos(paleta), [paleta]);
+  const s = estilos(paleta);
   const escala = useSharedValue(0.3);
   const opacidade = useSharedValue(0);
 

@@ -1,7 +1,7 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import type { TextProps, TextStyle } from 'react-native';
+import type { TextProps } from 'react-native';
 
+import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
 import { altura, familia, fonte, tracking } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
@@ -21,8 +21,8 @@ export type TextoProps = TextProps & {
   variante?: VarianteTexto;
 };
 
-function estilos(paleta: Paleta): Record<VarianteTexto, TextStyle> {
-  return StyleSheet.create({
+const estilos = porPaleta((paleta: Paleta) =>
+  StyleSheet.create({
     corpo: {
       fontFamily: familia.sans,
       fontSize: fonte.normal,
@@ -90,11 +90,11 @@ function estilos(paleta: Paleta): Record<VarianteTexto, TextStyle> {
       color: paleta.text,
       fontVariant: ['tabular-nums'],
     },
-  });
-}
+  }),
+);
 
 export function Texto({ variante = 'corpo', style, ...resto }: TextoProps) {
   const { paleta } = useTheme();
-  const s = useMemo(() => estilos(paleta), [paleta]);
+  const s = estilos(paleta);
   return <Text {...resto} style={[s[variante], style]} />;
 }

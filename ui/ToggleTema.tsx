@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
 import { espaco, raio } from '../theme/tokens';
 import type { ModoTema, Paleta } from '../theme/tokens';
@@ -14,8 +14,8 @@ const ROTULOS: Record<ModoTema, string> = {
 
 const ALCANCE = { top: 10, bottom: 10, left: 10, right: 10 };
 
-function estilos(paleta: Paleta) {
-  return StyleSheet.create({
+const estilos = porPaleta((paleta: Paleta) =>
+  StyleSheet.create({
     botao: {
       height: 32,
       minWidth: 36,
@@ -28,12 +28,12 @@ function estilos(paleta: Paleta) {
       justifyContent: 'center',
     },
     pressionado: { opacity: 0.7 },
-  });
-}
+  }),
+);
 
 export function ToggleTema() {
   const { modo, paleta, alternar } = useTheme();
-  const s = useMemo(() => estilos(paleta), [paleta]);
+  const s = estilos(paleta);
   return (
     <Pressable
       accessibilityRole="button"
