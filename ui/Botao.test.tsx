@@ -25,7 +25,7 @@ function aparencia(pressed: boolean): ViewStyle {
   let elemento = screen.getByRole('button');
   while (typeof elemento.props.style !== 'function') elemento = elemento.parent!;
   const estilo = elemento.props.style as (estado: PressableStateCallbackType) => ViewStyle;
-  const plano = StyleSheet.flatten(estilo({ pressed, hovered: false }));
+  const plano = StyleSheet.flatten(estilo({ pressed }));
   // No opacity given means fully opaque.
   return { opacity: 1, ...plano };
 }

@@ -12,7 +12,7 @@ afterEach(() => jest.useRealTimers());
 /** The animated wrapper around the given text. */
 function envoltorio(texto: string): ReactTestInstance {
   let elemento = screen.getByText(texto);
-  while (elemento.type !== 'View') elemento = elemento.parent!;
+  while ((elemento.type as unknown) !== 'View') elemento = elemento.parent!;
   return elemento;
 }
 
