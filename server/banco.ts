@@ -1,0 +1,101 @@
+// The backend's SQLite file and its schema, created on start.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Banco = Database.Database;
+
+const ESQUEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  chave TEXT PRIMARY KEY,
+  valor TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS fornecedor (
+  id TEXT PRIMARY KEY,
+  nome TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS material (
+  id TEXT PRIMARY KEY,
+  nome TEXT NOT NULL,
+  unidade TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS material_fornecedor (
+  material_id TEXT NOT NULL REFERENCES material(id),
+  fornecedor_id TEXT NOT NULL REFERENCES fornecedor(id),
+  PRIMARY KEY (material_id, fornecedor_id)
+);
+CREATE INDEX IF NOT EXISTS material_fornecedor_por_fornecedor
+  ON material_fornecedor (fornecedor_id, material_id);
+CREATE TABLE IF NOT EXISTS pedido (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  fornecedor_id TEXT NOT NULL REFERENCES fornecedor(id),
+  solicitante TEXT,
+  criado_em TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS pedido_por_fornecedor ON pedido (fornecedor_id, criado_em);
+CREATE TABLE IF NOT EXISTS item_pedido (
+  pedido_id INTEGER NOT NULL REFERENCES pedido(id),
+  linha INTEGER NOT NULL,
+  material_id TEXT NOT NULL REFERENCES material(id),
+  quantidade REAL NOT NULL,
+  PRIMARY KEY (pedido_id, linha)
+);
+CREATE TABLE IF NOT EXISTS setor (
+  id TEXT PRIMARY KEY,
+  nome TEXT NOT NULL,
+  dias_semana TEXT NOT NULL,
+  criado_em TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS item_checklist (
+  setor_id TEXT NOT NULL REFERENCES setor(id),
+  id TEXT NOT NULL,
+  posicao INTEGER NOT NULL,
+  tipo TEXT NOT NULL,
+  descricao TEXT NOT NULL,
+  parent_id TEXT,
+  min_fotos INTEGER NOT NULL,
+  PRIMARY KEY (setor_id, id)
+);
+CREATE TABLE IF NOT EXISTS validacao (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  setor_id TEXT NOT NULL REFERENCES setor(id),
+  responsavel TEXT,
+  ts TEXT NOT NULL,
+  feitas INTEGER NOT NULL,
+  total INTEGER NOT NULL,
+  criado_em TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS validacao_por_setor ON validacao (setor_id, criado_em);
+CREATE TABLE IF NOT EXISTS pendencia (
+  validacao_id INTEGER NOT NULL REFERENCES validacao(id),
+  posicao INTEGER NOT NULL,
+  descricao TEXT NOT NULL,
+  PRIMARY KEY (validacao_id, posicao)
+);
+CREATE TABLE IF NOT EXISTS foto_validacao (
+  validacao_id INTEGER NOT NULL REFERENCES validacao(id),
+  posicao INTEGER NOT NULL,
+  item_id TEXT NOT NULL,
+  item_descricao TEXT NOT NULL,
+  url TEXT,
+  PRIMARY KEY (validacao_id, posicao)
+);
+`;
+
+export function abrirBanco(pasta: string): Banco {
+  // Owner only: the folder holds the orders, the photos and the demo key.
+  fs.mkdirSync(pasta, { recursive: true, mode: 0o700 });
+  const banco = new Database(path.join(pasta, 'tarsinel.sqlite'));
+  banco.pragma('journal_mode = WAL');
+  banco.pragma('foreign_keys = ON');
+  banco.exec(ESQUEMA);
+  return banco;
+}
+
+/** Marks a one-time load as done; false when it was done before (loads are idempotent). */
+export function marcarCarga(banco: Banco, nome: string, quando: Date): boolean {
+  const feito = banco
+    .prepare('INSERT OR IGNORE INTO meta (chave, valor) VALUES (?, ?)')
+    .run(`carga:${nome}`, quando.toISOString());
+  return feito.changes === 1;
+}

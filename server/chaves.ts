@@ -1,0 +1,52 @@
+// Access keys: accepted keys come from settings; the demo key is random and kept in the data folder.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ARQUIVO_CHAVE_DEMO = 'chave-demo';
+
+function resumo(texto: string): Buffer {
+  return crypto.createHash('sha256').update(texto, 'utf8').digest();
+}
+
+/**
+ * A check that takes the same time whichever key matches or how much of it does:
+ * both sides are hashed to the same length and every accepted key is compared.
+ */
+export function criarVerificador(chaves: readonly string[]): (candidata: string) => boolean {
+  const resumos = chaves.filter((chave) => chave !== '').map(resumo);
+  return (candidata) => {
+    const dela = resumo(candidata);
+    let aceita = false;
+    for (const aceito of resumos) {
+      if (crypto.timingSafeEqual(dela, aceito)) aceita = true;
+    }
+    return aceita;
+  };
+}
+
+/** Reads the demo key, creating it the first time (readable by the owner only). */
+export function lerOuCriarChaveDemo(pasta: string): string {
+  const arquivo = path.join(pasta, ARQUIVO_CHAVE_DEMO);
+  fs.mkdirSync(pasta, { recursive: true });
+  try {
+    fs.writeFileSync(arquivo, crypto.randomBytes(16).toString('hex') + '\n', {
+      flag: 'wx',
+      mode: 0o600,
+    });
+  } catch (erro) {
+    if ((erro as NodeJS.ErrnoException).code !== 'EEXIST') throw erro;
+  }
+  const chave = fs.readFileSync(arquivo, 'utf8').trim();
+  if (chave === '')
+    throw new Error(`O arquivo ${arquivo} está vazio: apague-o para gerar outra chave.`);
+  return chave;
+}
+
+/** Accepted keys from a comma-separated setting; blanks around and between commas are ignored. */
+export function lerListaDeChaves(texto: string | undefined): string[] {
+  return (texto ?? '')
+    .split(',')
+    .map((chave) => chave.trim())
+    .filter((chave) => chave !== '');
+}

@@ -1,0 +1,50 @@
+// Starts the reference backend from the environment; `npm run server` (add `-- --dados-grandes`).
+import path from 'node:path';
+
+import { criarServidor, lerOuCriarChaveDemo } from './app';
+import { lerListaDeChaves } from './chaves';
+
+async function iniciar(): Promise<void> {
+  const dadosGrandes = process.argv.slice(2).includes('--dados-grandes');
+  // The large catalogue comes with the demo sectors and key, so it can be used at once.
+  const demo = process.env.TARSINEL_DEMO === '1' || dadosGrandes;
+  const porta = Number(process.env.PORT ?? 8787);
+  if (!Number.isInteger(porta) || porta < 0 || porta > 65_535) {
+    throw new Error(`PORT inválida: ${process.env.PORT}`);
+  }
+  // All interfaces by default, so a phone on the same network can reach it.
+  const host = process.env.HOST || '0.0.0.0';
+  const dados = path.resolve(process.env.TARSINEL_DADOS || '.dados');
+  const chaves = lerListaDeChaves(process.env.TARSINEL_CHAVES);
+
+  const app = criarServidor({
+    dados,
+    chaves,
+    demo,
+    dadosGrandes,
+    web: process.env.TARSINEL_WEB || undefined,
+  });
+  await app.listen({ port: porta, host });
+  const endereco = app.server.address();
+  const ouvindo = typeof endereco === 'object' && endereco ? endereco.port : porta;
+
+  const base = `Tarsinel em http://localhost:${ouvindo}`;
+  console.log(demo ? `${base} — chave de demonstração: ${lerOuCriarChaveDemo(dados)}` : base);
+  if (!demo && chaves.length === 0) {
+    console.warn('Nenhuma chave aceita: defina TARSINEL_CHAVES ou TARSINEL_DEMO=1.');
+  }
+
+  const parar = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', parar);
+  process.once('SIGTERM', parar);
+}
+
+iniciar().catch((erro: unknown) => {
+  console.error(erro instanceof Error ? erro.message : erro);
+  process.exit(1);
+});

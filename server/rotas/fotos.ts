@@ -1,0 +1,71 @@
+// Checklist photos: uploaded as one JPEG part, kept on disk under a random name, read back without a key.
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { Recusa } from '../erros';
+
+export const CAMINHO_FOTOS = '/checklist/fotos';
+
+/** The only names ever written: 128 random bits in hex. Anything else can't name a stored photo. */
+const NOME_DE_FOTO = /^[0-9a-f]{32}\.jpg$/;
+
+function ehJpeg(bytes: Buffer): boolean {
+  return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
+
+/** Reads the form: exactly one part, the file "arquivo". */
+async function lerArquivo(pedido: FastifyRequest): Promise<Buffer> {
+  if (!pedido.isMultipart()) {
+    throw new Recusa(415, 'Envie a foto como formulário multipart, na parte "arquivo".');
+  }
+  let arquivo: Buffer | undefined;
+  try {
+    for await (const parte of pedido.parts()) {
+      if (parte.type !== 'file' || parte.fieldname !== 'arquivo' || arquivo) {
+        throw new Recusa(400, 'O formulário deve ter só uma parte, o arquivo "arquivo".');
+      }
+      arquivo = await (parte as MultipartFile).toBuffer();
+    }
+  } catch (erro) {
+    // Our refusals and the plugin's own (size, limits) carry a status; a broken form does not.
+    if ((erro as { statusCode?: number }).statusCode) throw erro;
+    throw new Recusa(400, 'O formulário enviado está incompleto ou mal formado.');
+  }
+  if (!arquivo) throw new Recusa(400, 'Falta a parte "arquivo" com a foto.');
+  return arquivo;
+}
+
+/** Upload: registered among the routes that need a key. */
+export function rotaEnviarFoto(app: FastifyInstance, pastaFotos: string, prefixo: string): void {
+  app.post(CAMINHO_FOTOS, async (pedido, resposta) => {
+    const bytes = await lerArquivo(pedido);
+    if (!ehJpeg(bytes)) throw new Recusa(415, 'O arquivo enviado não é uma foto JPEG.');
+    const nome = crypto.randomBytes(16).toString('hex') + '.jpg';
+    await fs.promises.writeFile(path.join(pastaFotos, nome), bytes, { flag: 'wx' });
+    const url = `${pedido.protocol}://${pedido.host}${prefixo}${CAMINHO_FOTOS}/${nome}`;
+    return resposta.code(201).send({ url });
+  });
+}
+
+/** Reading: open, since an <img> can't send the key; the random name is what protects a photo. */
+export function rotaLerFoto(app: FastifyInstance, pastaFotos: string): void {
+  app.get<{ Params: { nome: string } }>(`${CAMINHO_FOTOS}/:nome`, async (pedido, resposta) => {
+    const { nome } = pedido.params;
+    const naoAchada = new Recusa(404, 'Foto não encontrada.');
+    if (!NOME_DE_FOTO.test(nome)) throw naoAchada;
+    let bytes: Buffer;
+    try {
+      bytes = await fs.promises.readFile(path.join(pastaFotos, nome));
+    } catch {
+      throw naoAchada;
+    }
+    return resposta
+      .type('image/jpeg')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(bytes);
+  });
+}
