@@ -1,0 +1,111 @@
+// Every backend operation the screens call, by name; paths and headers stay here.
+import { API_URL, enviarComLimite, erroDeStatus, getChaveAtual, lerCorpo, req } from './cliente';
+import { anexarFoto } from './parteFoto';
+import type {
+  Fornecedor,
+  Material,
+  NovoPedido,
+  SetorChecklist,
+  SetorStatus,
+  UltimoPedido,
+  UltimosPorFornecedor,
+  ValidacaoSetor,
+} from './tipos';
+
+/** A photo from the phone's camera can take long on a weak connection. */
+export const LIMITE_FOTO_MS = 120_000;
+
+export const MSG_SEM_CONEXAO_FOTO = 'Sem conexão para enviar a foto.';
+export const MSG_FOTO_NAO_ENVIADA = 'Não foi possível enviar a foto.';
+
+export function listarFornecedores(): Promise<Fornecedor[]> {
+  return req<Fornecedor[]>('/app/fornecedores');
+}
+
+export function listarMateriais(): Promise<Material[]> {
+  return req<Material[]>('/app/materiais');
+}
+
+export function ultimosPedidosPorFornecedor(): Promise<UltimosPorFornecedor> {
+  return req<UltimosPorFornecedor>('/app/pedidos/ultimos-por-fornecedor');
+}
+
+/** The supplier's latest order, or null when it has none (JSON null, an empty or non-JSON body). */
+export async function ultimoPedidoDoFornecedor(fornecedorId: string): Promise<UltimoPedido | null> {
+  // The id comes from a route parameter, which a link can set: escape it so it stays one path
+  // segment. "." and ".." can't be one in any URL (they are always resolved), so they name no order.
+  if (fornecedorId === '.' || fornecedorId === '..') return null;
+  const pedido = await req<UltimoPedido | null | undefined>(
+    `/app/pedidos/ultimo/${encodeURIComponent(fornecedorId)}`,
+  );
+  return pedido ?? null;
+}
+
+/** Any 2xx answer means the order is registered; the answer is not read. */
+export async function criarPedido(pedido: NovoPedido): Promise<void> {
+  await req('/app/pedidos', {
+    method: 'POST',
+    body: {
+      fornecedorId: pedido.fornecedorId,
+      solicitante: pedido.solicitante,
+      itens: pedido.itens.map((item) => ({
+        materialId: item.materialId,
+        quantidade: item.quantidade,
+      })),
+    },
+  });
+}
+
+export function listarChecklist(): Promise<SetorChecklist[]> {
+  return req<SetorChecklist[]>('/app/checklist');
+}
+
+export function listarSetoresStatus(): Promise<SetorStatus[]> {
+  return req<SetorStatus[]>('/app/checklist/setores-status');
+}
+
+/** Any 2xx answer means the validation is registered; the answer is not read. */
+export async function validarSetor(validacao: ValidacaoSetor): Promise<void> {
+  await req('/app/checklist/validacoes', {
+    method: 'POST',
+    body: {
+      setorChecklistId: validacao.setorChecklistId,
+      responsavel: validacao.responsavel,
+      ts: validacao.ts,
+      feitas: validacao.feitas,
+      total: validacao.total,
+      pendencias: validacao.pendencias,
+      fotos: validacao.fotos.map((foto) => ({
+        itemId: foto.itemId,
+        itemDescricao: foto.itemDescricao,
+        url: foto.url,
+      })),
+    },
+  });
+}
+
+/**
+ * Uploads the photo at a local address as the form part "arquivo" and gives the address the
+ * backend keeps it under (undefined when the answer names none). The form sets its own content
+ * type with the boundary, so none is set here.
+ */
+export async function enviarFotoChecklist(uri: string): Promise<string | undefined> {
+  const form = new FormData();
+  await anexarFoto(form, uri);
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const chave = getChaveAtual();
+  if (chave) headers['x-app-chave'] = chave;
+
+  const resposta = await enviarComLimite(
+    API_URL + '/app/checklist/fotos',
+    { method: 'POST', headers, body: form },
+    LIMITE_FOTO_MS,
+    MSG_SEM_CONEXAO_FOTO,
+  );
+  const corpo = lerCorpo(await resposta.text());
+  if (!resposta.ok) throw erroDeStatus(resposta.status, corpo, MSG_FOTO_NAO_ENVIADA);
+  if (corpo === undefined) throw new Error('A resposta do envio da foto veio sem JSON.');
+  const url =
+    corpo !== null && typeof corpo === 'object' ? (corpo as { url?: unknown }).url : undefined;
+  return typeof url === 'string' ? url : undefined;
+}
