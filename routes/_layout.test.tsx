@@ -1,0 +1,118 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
+import { StatusBar, StyleSheet, Text } from 'react-native';
+
+import { paletas } from '../theme/tokens';
+
+const mockArmazem = new Map<string, string>();
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (nome: string) => mockArmazem.get(nome) ?? null),
+  setItemAsync: jest.fn(async (nome: string, valor: string) => {
+    mockArmazem.set(nome, valor);
+  }),
+  deleteItemAsync: jest.fn(async (nome: string) => {
+    mockArmazem.delete(nome);
+  }),
+}));
+
+// The first render loads and transforms the whole router.
+jest.setTimeout(30_000);
+
+// The screens of the other routes stand in as plain texts, so only the stack's own options show.
+function abrir(initialUrl: string) {
+  return renderRouter(
+    {
+      appDir: './routes',
+      overrides: {
+        fornecedores: () => <Text>conteudo</Text>,
+        'pedido/[fornecedorId]': () => <Text>conteudo</Text>,
+        checklist: () => <Text>conteudo</Text>,
+        'checklist/[setorId]': () => <Text>conteudo</Text>,
+      },
+    },
+    { initialUrl },
+  );
+}
+
+/** Props of the host element of that type on the screen on top of the stack. */
+function noTopo(tipo: string) {
+  const nos = screen.UNSAFE_root.findAll((n) => n.type === tipo);
+  return nos[nos.length - 1].props;
+}
+
+function cabecalho() {
+  return noTopo('RNSScreenStackHeaderConfig');
+}
+
+function fundoDoConteudo() {
+  return StyleSheet.flatten(noTopo('RNSScreenContentWrapper').style).backgroundColor;
+}
+
+function estiloDaBarra() {
+  return screen.UNSAFE_getByType(StatusBar).props.barStyle;
+}
+
+beforeEach(() => {
+  mockArmazem.clear();
+  mockArmazem.set('app_chave', 'chave-guardada');
+});
+
+test('the start route shows no header while it waits for the key', () => {
+  jest.mocked(SecureStore.getItemAsync).mockReturnValueOnce(new Promise(() => {}));
+
+  abrir('/');
+
+  expect(screen.getByText('Carregando...')).toBeTruthy();
+  expect(cabecalho().hidden).toBe(true);
+});
+
+test('the key screen shows no header', async () => {
+  mockArmazem.clear();
+  abrir('/chave');
+
+  await screen.findByPlaceholderText('Sua chave');
+  expect(cabecalho().hidden).toBe(true);
+});
+
+test.each([
+  ['/fornecedores', 'Fazer pedido'],
+  ['/pedido/f1', 'Pedido'],
+  ['/checklist', 'Checklist'],
+  ['/checklist/s1', 'Validar setor'],
+])('%s has a header titled "%s" in the theme colours', async (rota, titulo) => {
+  abrir(rota);
+  await screen.findByText('conteudo');
+
+  expect(cabecalho()).toMatchObject({
+    hidden: false,
+    title: titulo,
+    backgroundColor: paletas.light.surface,
+    color: paletas.light.text,
+    titleColor: paletas.light.text,
+    titleFontWeight: '700',
+    hideShadow: true,
+  });
+  expect(fundoDoConteudo()).toBe(paletas.light.bg);
+});
+
+test('switching the theme recolours the header, the background and the status bar at once', async () => {
+  abrir('/inicio');
+  await screen.findByText('O que você vai fazer?');
+  expect(cabecalho()).toMatchObject({ hidden: false, backgroundColor: paletas.light.surface });
+  expect(estiloDaBarra()).toBe('dark-content');
+
+  // auto (a light phone) → light → dark
+  fireEvent.press(screen.getByLabelText('Tema automatico'));
+  await act(async () => fireEvent.press(screen.getByLabelText('Tema claro')));
+  expect(screen.getByLabelText('Tema escuro')).toBeTruthy();
+
+  expect(cabecalho()).toMatchObject({
+    backgroundColor: paletas.dark.surface,
+    color: paletas.dark.text,
+    titleColor: paletas.dark.text,
+    hideShadow: true,
+  });
+  expect(fundoDoConteudo()).toBe(paletas.dark.bg);
+  expect(estiloDaBarra()).toBe('light-content');
+});

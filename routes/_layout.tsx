@@ -1,0 +1,59 @@
+// Root of the interface: gestures, safe areas, theme and key state around the one stack.
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ChaveProvider } from '../acesso/ChaveProvider';
+import { ThemeProvider, useTheme } from '../theme/ThemeProvider';
+
+const SEM_CABECALHO = { headerShown: false };
+
+function RootStack() {
+  const { paleta, ehDark } = useTheme();
+  const opcoes = useMemo(
+    () => ({
+      headerStyle: { backgroundColor: paleta.surface },
+      headerTintColor: paleta.text,
+      headerTitleStyle: { fontWeight: '700' as const, color: paleta.text },
+      headerShadowVisible: false,
+      contentStyle: { backgroundColor: paleta.bg },
+    }),
+    [paleta],
+  );
+
+  return (
+    <>
+      <StatusBar style={ehDark ? 'light' : 'dark'} />
+      <Stack screenOptions={opcoes}>
+        <Stack.Screen name="index" options={SEM_CABECALHO} />
+        <Stack.Screen name="chave" options={SEM_CABECALHO} />
+        <Stack.Screen name="inicio" options={{ title: 'Início' }} />
+        <Stack.Screen name="fornecedores" options={{ title: 'Fazer pedido' }} />
+        <Stack.Screen name="pedido/[fornecedorId]" options={{ title: 'Pedido' }} />
+        <Stack.Screen name="checklist" options={{ title: 'Checklist' }} />
+        <Stack.Screen name="checklist/[setorId]" options={{ title: 'Validar setor' }} />
+      </Stack>
+    </>
+  );
+}
+
+export default function RootLayout() {
+  return (
+    <GestureHandlerRootView style={s.raiz}>
+      <SafeAreaProvider>
+        <ThemeProvider>
+          <ChaveProvider>
+            <RootStack />
+          </ChaveProvider>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const s = StyleSheet.create({
+  raiz: { flex: 1 },
+});

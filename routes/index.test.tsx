@@ -1,0 +1,57 @@
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
+
+import { getChaveAtual, setChaveAtual } from '../api/cliente';
+
+const mockArmazem = new Map<string, string>();
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (nome: string) => mockArmazem.get(nome) ?? null),
+  setItemAsync: jest.fn(async (nome: string, valor: string) => {
+    mockArmazem.set(nome, valor);
+  }),
+  deleteItemAsync: jest.fn(async (nome: string) => {
+    mockArmazem.delete(nome);
+  }),
+}));
+
+beforeEach(() => {
+  mockArmazem.clear();
+  jest.clearAllMocks();
+  setChaveAtual(null);
+});
+
+test.each<[string, () => void, string]>([
+  [
+    'a stored key opens the home screen',
+    () => mockArmazem.set('app_chave', 'chave-guardada'),
+    '/inicio',
+  ],
+  ['no stored key opens the key screen', () => {}, '/chave'],
+  [
+    'an unreadable key opens the key screen',
+    () =>
+      jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('Keychain bloqueado')),
+    '/chave',
+  ],
+])('%s after the loading view', async (_caso, preparar, destino) => {
+  preparar();
+
+  const app = renderRouter('./routes', { initialUrl: '/' });
+
+  expect(app.getPathname()).toBe('/');
+  expect(screen.getByText('Carregando...')).toBeTruthy();
+  await waitFor(() => expect(app.getPathname()).toBe(destino));
+  expect(screen.queryByText('Carregando...')).toBeNull();
+});
+
+test('the home screen opens with the stored key already in the client', async () => {
+  mockArmazem.set('app_chave', 'chave-guardada');
+
+  const app = renderRouter('./routes', { initialUrl: '/' });
+
+  await waitFor(() => expect(app.getPathname()).toBe('/inicio'));
+  expect(getChaveAtual()).toBe('chave-guardada');
+  expect(screen.getByText('O que você vai fazer?')).toBeTruthy();
+  expect(screen.queryByPlaceholderText('Sua chave')).toBeNull();
+});
