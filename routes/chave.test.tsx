@@ -1,0 +1,233 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
+import { Keyboard, Text } from 'react-native';
+
+import { ApiError, getChaveAtual, setChaveAtual, validarChave } from '../api/cliente';
+import { Erro } from '../ui/Erro';
+
+const mockArmazem = new Map<string, string>();
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (nome: string) => mockArmazem.get(nome) ?? null),
+  setItemAsync: jest.fn(async (nome: string, valor: string) => {
+    mockArmazem.set(nome, valor);
+  }),
+  deleteItemAsync: jest.fn(async (nome: string) => {
+    mockArmazem.delete(nome);
+  }),
+}));
+
+// The key probe is the backend's business; here only its outcome matters.
+jest.mock('../api/cliente', () => ({
+  ...jest.requireActual('../api/cliente'),
+  validarChave: jest.fn(),
+}));
+
+// The first render loads and transforms the whole router.
+jest.setTimeout(30_000);
+
+function Fornecedores() {
+  return <Text>Lista de fornecedores</Text>;
+}
+
+/** The app from its start route with no stored key, which lands on the key screen. */
+async function abrirTelaDaChave() {
+  const app = renderRouter(
+    { appDir: './routes', overrides: { fornecedores: Fornecedores } },
+    { initialUrl: '/' },
+  );
+  await waitFor(() => expect(app.getPathname()).toBe('/chave'));
+  return app;
+}
+
+function campo() {
+  return screen.getByPlaceholderText('Sua chave');
+}
+
+function botaoEntrar() {
+  return screen.getByRole('button', { name: 'Entrar' });
+}
+
+function caixasDeErro() {
+  return screen.UNSAFE_queryAllByType(Erro);
+}
+
+function pendente() {
+  let concluir: () => void = () => {};
+  let recusar: (erro: unknown) => void = () => {};
+  const promessa = new Promise<void>((ok, falha) => {
+    concluir = ok;
+    recusar = falha;
+  });
+  return { promessa, concluir: () => concluir(), recusar: (erro: unknown) => recusar(erro) };
+}
+
+beforeEach(() => {
+  mockArmazem.clear();
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  jest.mocked(validarChave).mockResolvedValue(undefined);
+  setChaveAtual(null);
+});
+
+test('shows the introduction, the field and the button', async () => {
+  await abrirTelaDaChave();
+
+  for (const texto of [
+    'Operação de Campo',
+    'Pedidos de Material',
+    'Faça pedidos em poucos toques. Use a chave de acesso enviada pelo seu gestor.',
+    'Chave de acesso',
+    'A chave foi enviada pelo gestor do projeto.',
+    'Velmora · Tarsinel',
+  ]) {
+    expect(screen.getByText(texto)).toBeTruthy();
+  }
+  expect(campo().props).toMatchObject({
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    returnKeyType: 'go',
+    editable: true,
+  });
+  expect(screen.getByLabelText('Tema automatico')).toBeTruthy();
+  expect(screen.getByLabelText('Tarsinel')).toBeTruthy();
+  expect(caixasDeErro()).toHaveLength(0);
+});
+
+test.each(['', '   ', ' \t\n '])(
+  'a blank field (%j) asks for the key and sends nothing',
+  async (texto) => {
+    await abrirTelaDaChave();
+    const dispensar = jest.spyOn(Keyboard, 'dismiss');
+
+    fireEvent.changeText(campo(), texto);
+    fireEvent.press(botaoEntrar());
+
+    expect(await screen.findByText('Digite a chave.')).toBeTruthy();
+    expect(dispensar).toHaveBeenCalled();
+    expect(validarChave).not.toHaveBeenCalled();
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+  },
+);
+
+test.each<[string, () => void, string]>([
+  [
+    'a refused key',
+    () => jest.mocked(validarChave).mockRejectedValueOnce(new ApiError(401, 'Chave inválida.')),
+    'Chave inválida.',
+  ],
+  [
+    'the backend’s own refusal text',
+    () =>
+      jest
+        .mocked(validarChave)
+        .mockRejectedValueOnce(new ApiError(403, 'Chave suspensa pelo gestor.')),
+    'Chave suspensa pelo gestor.',
+  ],
+  [
+    'no connection',
+    () =>
+      jest
+        .mocked(validarChave)
+        .mockRejectedValueOnce(
+          new ApiError(0, 'Sem conexão com o servidor. Verifique a internet.'),
+        ),
+    'Sem conexão com o servidor. Verifique a internet.',
+  ],
+  [
+    'a failure that is not from the backend',
+    () => jest.mocked(validarChave).mockRejectedValueOnce(new TypeError('falhou')),
+    'Não foi possível entrar.',
+  ],
+  [
+    'a key that cannot be stored',
+    () => jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('Keychain cheio')),
+    'Não foi possível entrar.',
+  ],
+])('%s shows its message and keeps the user here', async (_caso, preparar, mensagem) => {
+  const app = await abrirTelaDaChave();
+  preparar();
+
+  fireEvent.changeText(campo(), ' chave-errada ');
+  fireEvent.press(botaoEntrar());
+
+  expect(await screen.findByText(mensagem)).toBeTruthy();
+  expect(caixasDeErro()).toHaveLength(1);
+  expect(app.getPathname()).toBe('/chave');
+  expect(campo().props.value).toBe(' chave-errada ');
+  expect(campo().props.editable).toBe(true);
+  expect([...mockArmazem]).toEqual([]);
+  expect(getChaveAtual()).toBeNull();
+});
+
+test('a failure with an empty message shows no error box', async () => {
+  await abrirTelaDaChave();
+  fireEvent.press(botaoEntrar());
+  await screen.findByText('Digite a chave.');
+  jest.mocked(validarChave).mockRejectedValueOnce(new ApiError(500, ''));
+
+  fireEvent.changeText(campo(), 'chave');
+  fireEvent.press(botaoEntrar());
+
+  await waitFor(() => expect(screen.queryByText('Digite a chave.')).toBeNull());
+  await waitFor(() => expect(campo().props.editable).toBe(true));
+  expect(caixasDeErro()).toHaveLength(0);
+});
+
+test('during an attempt the field is locked, the button busy, and the old message gone', async () => {
+  await abrirTelaDaChave();
+  jest.mocked(validarChave).mockRejectedValueOnce(new ApiError(401, 'Chave inválida.'));
+  fireEvent.changeText(campo(), 'chave-errada');
+  fireEvent.press(botaoEntrar());
+  await screen.findByText('Chave inválida.');
+
+  const tentativa = pendente();
+  jest.mocked(validarChave).mockReturnValueOnce(tentativa.promessa);
+  const botao = botaoEntrar();
+  fireEvent.press(botao);
+
+  await waitFor(() => expect(campo().props.editable).toBe(false));
+  expect(screen.queryByText('Chave inválida.')).toBeNull();
+  expect(screen.queryByText('Entrar')).toBeNull();
+  expect(botao.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+
+  fireEvent.press(botao);
+  fireEvent(campo(), 'submitEditing');
+  expect(validarChave).toHaveBeenCalledTimes(2);
+
+  await act(async () => tentativa.recusar(new ApiError(401, 'Chave inválida.')));
+  expect(campo().props.editable).toBe(true);
+  expect(screen.getByText('Chave inválida.')).toBeTruthy();
+  expect(botaoEntrar().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+});
+
+test('an accepted key is stored without blanks and the supplier picker replaces this screen', async () => {
+  const app = await abrirTelaDaChave();
+  const tentativa = pendente();
+  jest.mocked(validarChave).mockReturnValueOnce(tentativa.promessa);
+
+  fireEvent.changeText(campo(), '  chave-nova  ');
+  fireEvent.press(botaoEntrar());
+
+  await waitFor(() => expect(campo().props.editable).toBe(false));
+  expect(campo().props.value).toBe('  chave-nova  ');
+  await act(async () => tentativa.concluir());
+
+  await waitFor(() => expect(app.getPathname()).toBe('/fornecedores'));
+  expect(screen.getByText('Lista de fornecedores')).toBeTruthy();
+  expect(validarChave).toHaveBeenCalledWith('chave-nova');
+  expect([...mockArmazem]).toEqual([['app_chave', 'chave-nova']]);
+  expect(getChaveAtual()).toBe('chave-nova');
+  expect(router.canGoBack()).toBe(false);
+});
+
+test('the keyboard’s "go" key submits like the button', async () => {
+  const app = await abrirTelaDaChave();
+
+  fireEvent.changeText(campo(), 'chave-nova');
+  fireEvent(campo(), 'submitEditing');
+
+  await waitFor(() => expect(app.getPathname()).toBe('/fornecedores'));
+  expect(validarChave).toHaveBeenCalledWith('chave-nova');
+});
