@@ -1,0 +1,82 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+const mockArmazem = new Map<string, string>();
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (nome: string) => mockArmazem.get(nome) ?? null),
+  setItemAsync: jest.fn(async (nome: string, valor: string) => {
+    mockArmazem.set(nome, valor);
+  }),
+  deleteItemAsync: jest.fn(async (nome: string) => {
+    mockArmazem.delete(nome);
+  }),
+}));
+
+// The first render loads and transforms the whole router.
+jest.setTimeout(30_000);
+
+function abrirInicio() {
+  return renderRouter(
+    {
+      appDir: './routes',
+      overrides: {
+        fornecedores: () => <Text>Tela de fornecedores</Text>,
+        checklist: () => <Text>Tela de setores</Text>,
+      },
+    },
+    { initialUrl: '/inicio' },
+  );
+}
+
+beforeEach(() => {
+  mockArmazem.clear();
+  mockArmazem.set('app_chave', 'chave-guardada');
+});
+
+test('shows the intro and the two jobs, in order', async () => {
+  abrirInicio();
+
+  expect(await screen.findByText('O que você vai fazer?')).toBeTruthy();
+  expect(screen.getByText('Campo')).toBeTruthy();
+  // The cards are the buttons without a label of their own (the header toggle has one).
+  const cartoes = screen.getAllByRole('button').filter((b) => !b.props.accessibilityLabel);
+  const esperados = [
+    ['📦', 'Fazer pedido', 'Escolha um fornecedor e informe as quantidades.', '›'],
+    ['✅', 'Checklist do galpão', 'Confira os setores e registre o que está ok ou pendente.', '›'],
+  ];
+  expect(cartoes).toHaveLength(esperados.length);
+  esperados.forEach((textos, i) => {
+    for (const t of textos) expect(within(cartoes[i]).getByText(t)).toBeTruthy();
+  });
+  expect(screen.getByText('Fazer pedido').props.numberOfLines).toBe(1);
+  expect(
+    screen.getByText('Escolha um fornecedor e informe as quantidades.').props.numberOfLines,
+  ).toBeUndefined();
+});
+
+test('the header carries the logo title and the theme toggle', async () => {
+  abrirInicio();
+  await screen.findByText('O que você vai fazer?');
+
+  expect(screen.getByText('Início')).toBeTruthy();
+  expect(screen.getByLabelText('Tarsinel')).toBeTruthy();
+  expect(screen.getByLabelText('Tema automatico')).toBeTruthy();
+});
+
+test.each([
+  ['Fazer pedido', '/fornecedores', 'Tela de fornecedores'],
+  ['Checklist do galpão', '/checklist', 'Tela de setores'],
+])('tapping "%s" pushes %s and back returns home', async (titulo, rota, conteudo) => {
+  const app = abrirInicio();
+  await screen.findByText('O que você vai fazer?');
+
+  fireEvent.press(screen.getByText(titulo));
+
+  expect(await screen.findByText(conteudo)).toBeTruthy();
+  expect(app.getPathname()).toBe(rota);
+  expect(router.canGoBack()).toBe(true);
+  act(() => router.back());
+  expect(app.getPathname()).toBe('/inicio');
+});
