@@ -1,0 +1,85 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { PressableStateCallbackType, ViewStyle } from 'react-native';
+
+import { definirEsquemaDoTelefone } from '../theme/telefoneDeTeste';
+import { ThemeProvider, useTheme } from '../theme/ThemeProvider';
+import { paletas } from '../theme/tokens';
+import { IconeAuto, IconeLua, IconeSol } from './Icone';
+import { ToggleTema } from './ToggleTema';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
+  jest.requireActual('../theme/telefoneDeTeste'),
+);
+
+function Conjunto() {
+  const { paleta } = useTheme();
+  return <Text>{paleta === paletas.dark ? 'escuro' : 'claro'}</Text>;
+}
+
+function desenhar() {
+  render(
+    <ThemeProvider>
+      <ToggleTema />
+      <Conjunto />
+    </ThemeProvider>,
+  );
+}
+
+function glifo() {
+  const glifos = [
+    ['auto', IconeAuto],
+    ['sol', IconeSol],
+    ['lua', IconeLua],
+  ] as const;
+  const vistos = glifos.filter(([, tipo]) => screen.UNSAFE_queryByType(tipo) !== null);
+  expect(vistos).toHaveLength(1);
+  const [nome, tipo] = vistos[0];
+  return [nome, screen.UNSAFE_getByType(tipo).props.cor];
+}
+
+test('on a dark phone in "auto" each press steps the mode, glyph, label and colour set', () => {
+  definirEsquemaDoTelefone('dark');
+  desenhar();
+  const passos: [string, string, string, string][] = [];
+  const ler = () => {
+    const botao = screen.getByRole('button');
+    const [nome, cor] = glifo();
+    const conjunto = screen.getByText(/escuro|claro/).props.children;
+    passos.push([botao.props.accessibilityLabel, nome, conjunto, cor]);
+  };
+  ler();
+  for (let i = 0; i < 3; i++) {
+    fireEvent.press(screen.getByRole('button'));
+    ler();
+  }
+  expect(passos).toEqual([
+    ['Tema automatico', 'auto', 'escuro', paletas.dark.text],
+    ['Tema claro', 'sol', 'claro', paletas.light.text],
+    ['Tema escuro', 'lua', 'escuro', paletas.dark.text],
+    ['Tema automatico', 'auto', 'escuro', paletas.dark.text],
+  ]);
+});
+
+test('look, touch area and pressed opacity', () => {
+  definirEsquemaDoTelefone('light');
+  desenhar();
+  const botao = screen.getByRole('button');
+  expect(botao.props.hitSlop).toEqual({ top: 10, bottom: 10, left: 10, right: 10 });
+  expect(botao).toHaveStyle({
+    height: 32,
+    minWidth: 36,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: paletas.light.border,
+    backgroundColor: paletas.light.surfaceSubtle,
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
+  let elemento = botao;
+  while (typeof elemento.props.style !== 'function') elemento = elemento.parent!;
+  const estilo = elemento.props.style as (estado: PressableStateCallbackType) => ViewStyle;
+  expect(StyleSheet.flatten(estilo({ pressed: true })).opacity).toBe(0.7);
+  expect(StyleSheet.flatten(estilo({ pressed: false })).opacity).toBeUndefined();
+});
