@@ -15,6 +15,9 @@ jest.mock('expo-secure-store', () => ({
   }),
 }));
 
+// The first render loads and transforms the whole router.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   mockArmazem.clear();
   jest.clearAllMocks();
