@@ -1,4 +1,4 @@
-// Draws the app's logo: a warehouse roof and walls with a check mark inside.
+// Draws the app's logo: a warehouse under a roof band, with a check mark on its wall.
 // Run with `node assets/images/desenhar-logo.js`; it rewrites logo.png beside this file.
 /* global __dirname */
 const { Buffer } = require('buffer');
@@ -13,21 +13,27 @@ const AMOSTRAS = 4;
 const ESCURO = [0x85, 0x5b, 0x22];
 const CLARO = [0xe4, 0xc4, 0x7a];
 
-// Roof and walls in one outline, clockwise from the ridge.
-const GALPAO = [
-  [128, 20],
-  [240, 102],
-  [214, 102],
-  [214, 236],
-  [42, 236],
-  [42, 102],
-  [16, 102],
+// Walls of a broad warehouse, under a roof band that stands out on dark headers too.
+const PAREDES = [
+  [40, 112],
+  [128, 62],
+  [216, 112],
+  [216, 232],
+  [40, 232],
+];
+const TELHADO = [
+  [128, 18],
+  [250, 92],
+  [250, 124],
+  [128, 54],
+  [6, 124],
+  [6, 92],
 ];
 
 const VISTO = [
-  [80, 166],
-  [114, 200],
-  [178, 128],
+  [82, 170],
+  [114, 202],
+  [176, 136],
 ];
 const ESPESSURA_VISTO = 24;
 
@@ -56,8 +62,8 @@ function noVisto(x, y) {
 }
 
 function corDaAmostra(x, y) {
-  if (noVisto(x, y)) return CLARO;
-  if (dentroDoPoligono(x, y, GALPAO)) return ESCURO;
+  if (noVisto(x, y) || dentroDoPoligono(x, y, TELHADO)) return CLARO;
+  if (dentroDoPoligono(x, y, PAREDES)) return ESCURO;
   return null;
 }
 
