@@ -37,7 +37,7 @@ test.each<[string, Partial<BotaoProps>, boolean, boolean, boolean, number]>([
   ['both flags', { carregando: true, desabilitado: true }, true, true, false, 0.45],
 ])('%s button', (_nome, props, inativo, ocupado, comRotulo, opacidade) => {
   const onPress = desenhar(props);
-  const botao = screen.getByRole('button');
+  const botao = screen.getByRole('button', { name: 'Enviar pedido' });
   expect(botao.props.accessibilityState).toEqual({ disabled: inativo, busy: ocupado });
   expect(screen.queryByText('Enviar pedido') !== null).toBe(comRotulo);
   expect(screen.UNSAFE_queryByType(ActivityIndicator) !== null).toBe(ocupado);

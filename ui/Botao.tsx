@@ -92,6 +92,8 @@ export function Botao({
   return (
     <Pressable
       accessibilityRole="button"
+      // Keeps the button's name while the spinner stands in for its label.
+      accessibilityLabel={titulo}
       accessibilityState={{ disabled: inativo, busy: carregando }}
       disabled={inativo}
       onPress={onPress}
