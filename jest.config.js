@@ -22,8 +22,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{api,util,server,bench}/**/*.test.ts'],
       transform: nodeTransform,
-      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ESM module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ESM module;
+      // fastify's inject and @fastify/static require cookie and content-disposition, shipped as ESM only.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|content-disposition|cookie)/)'],
     },
   ],
 };

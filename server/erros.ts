@@ -62,7 +62,9 @@ export function mensagemDeEsquema(erro: ErroDeEsquema): string {
       return `${oCampo} deve ser ${tipos.join(' ou ')}.`;
     }
     case 'minItems':
-      return `${oCampo} deve ter pelo menos ${String(p.limit)} item(ns).`;
+      return p.limit === 1
+        ? `${oCampo} não pode ser uma lista vazia.`
+        : `${oCampo} deve ter pelo menos ${String(p.limit)} elementos.`;
     case 'exclusiveMinimum':
       return `${oCampo} deve ser maior que ${String(p.limit)}.`;
     case 'minimum':

@@ -43,10 +43,14 @@ export function rotasPedidos(app: FastifyInstance, banco: Banco, agora: () => Da
   const ultimos = banco.prepare<[], { fornecedorId: string; criadoEm: string }>(
     'SELECT fornecedor_id AS fornecedorId, MAX(criado_em) AS criadoEm FROM pedido GROUP BY fornecedor_id',
   );
-  const materialDoFornecedor = banco.prepare<[string, string], { vendido: number; existe: number }>(
-    `SELECT EXISTS (SELECT 1 FROM material_fornecedor WHERE material_id = ?1 AND fornecedor_id = ?2)
-       AS vendido,
-     EXISTS (SELECT 1 FROM material WHERE id = ?1) AS existe`,
+  const materialDoFornecedor = banco.prepare<
+    { material: string; fornecedor: string },
+    { vendido: number; existe: number }
+  >(
+    `SELECT
+       EXISTS (SELECT 1 FROM material_fornecedor
+               WHERE material_id = @material AND fornecedor_id = @fornecedor) AS vendido,
+       EXISTS (SELECT 1 FROM material WHERE id = @material) AS existe`,
   );
   const inserirPedido = banco.prepare(
     'INSERT INTO pedido (fornecedor_id, solicitante, criado_em) VALUES (?, ?, ?)',
@@ -78,7 +82,10 @@ export function rotasPedidos(app: FastifyInstance, banco: Banco, agora: () => Da
     }
     const { lastInsertRowid } = inserirPedido.run(novo.fornecedorId, novo.solicitante, criadoEm);
     novo.itens.forEach((item, linha) => {
-      const { vendido, existe } = materialDoFornecedor.get(item.materialId, novo.fornecedorId)!;
+      const { vendido, existe } = materialDoFornecedor.get({
+        material: item.materialId,
+        fornecedor: novo.fornecedorId,
+      })!;
       if (!existe) throw new Recusa(400, `Material "${item.materialId}" não encontrado.`);
       if (!vendido) {
         throw new Recusa(400, `O material "${item.materialId}" não é vendido por este fornecedor.`);
