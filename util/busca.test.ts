@@ -112,8 +112,8 @@ function comErros(aleatorio: Aleatorio, texto: string): string {
   return aleatorio.proximo() < 0.3 ? resultado.toUpperCase() : resultado;
 }
 
-function parAleatorio(aleatorio: Aleatorio): [string, string] {
-  const nome = textoAleatorio(aleatorio, 30);
+function parAleatorio(aleatorio: Aleatorio, maximo = 30): [string, string] {
+  const nome = textoAleatorio(aleatorio, maximo);
   const sorteio = aleatorio.proximo();
   if (sorteio < 0.4) {
     const palavras = nome.split(' ');
@@ -122,9 +122,10 @@ function parAleatorio(aleatorio: Aleatorio): [string, string] {
   if (sorteio < 0.7) return [comErros(aleatorio, nome), nome];
   if (sorteio < 0.85) {
     const inicio = aleatorio.inteiro(nome.length + 1);
-    return [comErros(aleatorio, nome.slice(inicio, inicio + 1 + aleatorio.inteiro(20))), nome];
+    const fim = inicio + 1 + aleatorio.inteiro(maximo);
+    return [comErros(aleatorio, nome.slice(inicio, fim)), nome];
   }
-  return [textoAleatorio(aleatorio, 20), nome];
+  return [textoAleatorio(aleatorio, maximo), nome];
 }
 
 describe('scorePreparado', () => {
@@ -147,6 +148,21 @@ describe('scorePreparado', () => {
     // The pairs must exercise every kind of outcome, near misses above all.
     expect(porFaixa.proximo).toBeGreaterThan(1000);
     expect(Math.min(...Object.values(porFaixa))).toBeGreaterThan(50);
+  });
+
+  test('gives the same score as score on long queries and names', () => {
+    const aleatorio = criarAleatorio(19);
+    const diferentes: [string, string, number, number][] = [];
+    let proximos = 0;
+    for (let k = 0; k < 1500; k++) {
+      const [consulta, nome] = parAleatorio(aleatorio, 90);
+      const esperado = score(consulta, nome);
+      const obtido = scorePreparado(normalizar(consulta), prepararNome(nome));
+      if (obtido !== esperado) diferentes.push([consulta, nome, esperado, obtido]);
+      if (esperado > 0 && esperado < 65 && normalizar(consulta).length > 32) proximos++;
+    }
+    expect(diferentes).toEqual([]);
+    expect(proximos).toBeGreaterThan(100);
   });
 });
 
@@ -329,6 +345,59 @@ describe('ranquearFornecedores', () => {
     ]);
     expect(resumo(ranquearFornecedores('zzzz', indice))).toEqual([]);
     expect(resumo(ranquearFornecedores('deposito', indice))).toEqual(['Deposito Central']);
+  });
+
+  test('matches the plain ranking on awkward names', () => {
+    const nomes = [
+      'Brita',
+      'Fina',
+      '',
+      '   ',
+      `${'a'.repeat(300)} b`,
+      'a'.repeat(256),
+      'Areia\nfina',
+      'Areia\nfina grossa',
+      'αβγ δέ',
+      `${'x'.repeat(33)} y`,
+      `${'x'.repeat(32)}`,
+      'Cimento Portland CP II',
+      'Cimento  Portland',
+      'cimento portland',
+      'Tubo 25mm ½ polegada',
+    ];
+    const fornecedores = nomes.map((nome, i) => ({ id: String(i), nome }));
+    const materiais = nomes.map((nome, i) => ({
+      id: `m${i}`,
+      nome: nome.toUpperCase(),
+      fornecedorIds: [String((i * 7) % nomes.length)],
+    }));
+    const indice = prepararIndice(fornecedores, materiais);
+    const consultas = [
+      '\u0301',
+      'a',
+      'b',
+      'a\nf',
+      'areia\nfina',
+      'areia fina',
+      'x'.repeat(33),
+      `${'x'.repeat(31)}yy`,
+      `${'x'.repeat(30)} y`,
+      'a'.repeat(250),
+      `${'a'.repeat(290)} c`,
+      'αβ',
+      'αβγ δε',
+      'cimento portland cp ii x',
+      'cimento portland cp ii xyzwvutsrqponmlk',
+      'cimnto  portland',
+      '½',
+      '25mm ½',
+    ];
+    for (const consulta of consultas) {
+      expect({ consulta, ranking: ranquearFornecedores(consulta, indice) }).toEqual({
+        consulta,
+        ranking: ranquearSimples(consulta, fornecedores, materiais),
+      });
+    }
   });
 
   test('matches the plain ranking on a generated catalogue', () => {

@@ -73,12 +73,60 @@ export function prepararNome(nome: string): NomePreparado {
 
 let linhaDistancia = new Int32Array(64);
 
+// Bit i of posicoesNoPadrao[u] is set when unit i of the loaded pattern is u.
+const posicoesNoPadrao = new Int32Array(65536);
+let padraoCarregado = '';
+
+function carregarPadrao(padrao: string): void {
+  if (padrao === padraoCarregado) return;
+  for (let i = 0; i < padraoCarregado.length; i++) {
+    posicoesNoPadrao[padraoCarregado.charCodeAt(i)] = 0;
+  }
+  for (let i = 0; i < padrao.length; i++) posicoesNoPadrao[padrao.charCodeAt(i)] |= 1 << i;
+  padraoCarregado = padrao;
+}
+
+// Edit distance of a pattern of 1 to 32 units, one bit per unit (Myers, as worded by Hyyrö):
+// each unit of the text costs a few word operations instead of a row of cells. It tracks the
+// distance from the whole pattern to the text read so far, and gives up as soon as the units
+// left cannot bring it back within the limit.
+function distanciaBits(padrao: string, texto: string, limite: number): number {
+  carregarPadrao(padrao);
+  const ultimo = 1 << (padrao.length - 1);
+  const n = texto.length;
+  let pv = -1;
+  let mv = 0;
+  let d = padrao.length;
+  for (let j = 0; j < n; j++) {
+    const eq = posicoesNoPadrao[texto.charCodeAt(j)];
+    const xv = eq | mv;
+    const xh = ((((eq & pv) + pv) | 0) ^ pv) | eq;
+    let ph = mv | ~(xh | pv);
+    let mh = pv & xh;
+    if (ph & ultimo) d++;
+    else if (mh & ultimo) d--;
+    if (d - (n - j - 1) > limite) return limite + 1;
+    ph = (ph << 1) | 1;
+    mh <<= 1;
+    pv = mh | ~(xv | ph);
+    mv = ph & xv;
+  }
+  return d > limite ? limite + 1 : d;
+}
+
 // Edit distance when it is at most `limite`; otherwise some value above it (limite + 1).
-// Only the cells within `limite` of the diagonal can stay within it, and the loop ends at the
-// first row where no cell, plus the length still to make up, can.
 function distanciaAte(a: string, b: string, limite: number): number {
+  if (a.length - b.length > limite || b.length - a.length > limite) return limite + 1;
+  if (a.length === 0 || b.length === 0) return a.length + b.length;
+  if (a.length <= 32) return distanciaBits(a, b, limite);
+  if (b.length <= 32) return distanciaBits(b, a, limite);
+  return distanciaFaixa(a, b, limite);
+}
+
+// For two long texts: only the cells within `limite` of the diagonal can stay within it, and the
+// loop ends at the first row where no cell, plus the length still to make up, can.
+function distanciaFaixa(a: string, b: string, limite: number): number {
   const fora = limite + 1;
-  if (a.length - b.length > limite || b.length - a.length > limite) return fora;
   // A common start or end never changes the distance.
   let ini = 0;
   let fimA = a.length;
@@ -156,30 +204,201 @@ export type FornecedorBusca = { readonly id: string; readonly nome: string };
 export type MaterialBusca = { readonly nome: string; readonly fornecedorIds: readonly string[] };
 
 /** One visible supplier; `materialCasado` is the material it won through, if any. */
-export type EntradaFornecedor<F, M> = { fornecedor: F; materialCasado: M | null };
+export type EntradaFornecedor<F = FornecedorBusca, M = MaterialBusca> = {
+  fornecedor: F;
+  materialCasado: M | null;
+};
+
+// Distinct normalised names, with what makes scoring all of them against one query fast.
+type Catalogo = {
+  readonly nomes: readonly string[];
+  readonly comprimentos: Int32Array;
+  readonly variasPalavras: Uint8Array;
+  // All names end to end, so that finding the query in every one of them is one scan.
+  readonly emSequencia: string;
+  readonly inicioNaSequencia: Int32Array;
+  // Each distinct word once, with the names it appears in.
+  readonly vocabulario: readonly string[];
+  readonly inicioDaPalavra: Int32Array;
+  readonly nomesDaPalavra: Int32Array;
+  // Names by length, since only those close in length to the query can be close as a whole.
+  readonly porComprimento: Int32Array;
+  readonly inicioDoComprimento: Int32Array;
+  // How many units of each class a name holds (see `classe`), 32 classes per name, in the
+  // order of `porComprimento` so that going through one length reads them in sequence.
+  readonly contagens: Uint8Array;
+  // Scratch space reused by every query.
+  readonly posicao: Int32Array;
+  readonly distancia: Int32Array;
+  readonly pontos: Int32Array;
+};
+
+const CLASSES = 32;
+// Names longer than this have no class counts (a count could not exceed it).
+const MAIOR_CONTADO = 255;
+
+// Letters and the space each get a class of their own; digits share one, everything else four.
+function classe(unidade: number): number {
+  if (unidade >= 97 && unidade <= 122) return unidade - 97;
+  if (unidade >= 48 && unidade <= 57) return 26;
+  if (unidade === 32) return 27;
+  return 28 + (unidade & 3);
+}
+
+function catalogar(nomes: readonly string[]): Catalogo {
+  const vocabulario: string[] = [];
+  const idDaPalavra = new Map<string, number>();
+  const nomesPorPalavra: number[][] = [];
+  const comprimentos = new Int32Array(nomes.length);
+  const variasPalavras = new Uint8Array(nomes.length);
+  const inicioNaSequencia = new Int32Array(nomes.length + 1);
+  let maiorComprimento = 0;
+  nomes.forEach((nome, id) => {
+    const palavras = nome.split(ESPACOS);
+    for (const palavra of palavras) {
+      let idPalavra = idDaPalavra.get(palavra);
+      if (idPalavra === undefined) {
+        idPalavra = vocabulario.length;
+        idDaPalavra.set(palavra, idPalavra);
+        vocabulario.push(palavra);
+        nomesPorPalavra.push([]);
+      }
+      const lista = nomesPorPalavra[idPalavra];
+      if (lista[lista.length - 1] !== id) lista.push(id);
+    }
+    comprimentos[id] = nome.length;
+    variasPalavras[id] = palavras.length > 1 ? 1 : 0;
+    inicioNaSequencia[id + 1] = inicioNaSequencia[id] + nome.length + 1;
+    maiorComprimento = Math.max(maiorComprimento, nome.length);
+  });
+
+  const inicioDaPalavra = new Int32Array(vocabulario.length + 1);
+  nomesPorPalavra.forEach(
+    (lista, p) => (inicioDaPalavra[p + 1] = inicioDaPalavra[p] + lista.length),
+  );
+  const inicioDoComprimento = new Int32Array(maiorComprimento + 2);
+  for (const c of comprimentos) inicioDoComprimento[c + 1]++;
+  for (let c = 0; c <= maiorComprimento; c++) inicioDoComprimento[c + 1] += inicioDoComprimento[c];
+  const porComprimento = new Int32Array(nomes.length);
+  const proximo = inicioDoComprimento.slice();
+  comprimentos.forEach((c, id) => (porComprimento[proximo[c]++] = id));
+  const contagens = new Uint8Array(nomes.length * CLASSES);
+  porComprimento.forEach((id, k) => {
+    const nome = nomes[id];
+    if (nome.length > MAIOR_CONTADO) return;
+    for (let i = 0; i < nome.length; i++) contagens[k * CLASSES + classe(nome.charCodeAt(i))]++;
+  });
+
+  return {
+    nomes,
+    comprimentos,
+    variasPalavras,
+    emSequencia: nomes.join('\n'),
+    inicioNaSequencia,
+    vocabulario,
+    inicioDaPalavra,
+    nomesDaPalavra: Int32Array.from(nomesPorPalavra.flat()),
+    porComprimento,
+    inicioDoComprimento,
+    contagens,
+    posicao: new Int32Array(nomes.length),
+    distancia: new Int32Array(nomes.length),
+    pontos: new Int32Array(nomes.length),
+  };
+}
+
+// Where the query first occurs in each name, -1 where it does not: one search through all the
+// names, skipping to the next name after each hit. An occurrence running across the end of a
+// name is not one.
+function acharNosNomes(q: string, catalogo: Catalogo): void {
+  const { nomes, emSequencia, inicioNaSequencia, comprimentos, posicao } = catalogo;
+  posicao.fill(-1);
+  let id = 0;
+  let achado = emSequencia.indexOf(q);
+  while (achado >= 0) {
+    while (inicioNaSequencia[id + 1] <= achado) id++;
+    if (achado + q.length > inicioNaSequencia[id] + comprimentos[id]) {
+      achado = emSequencia.indexOf(q, achado + 1);
+      continue;
+    }
+    posicao[id] = achado - inicioNaSequencia[id];
+    if (++id === nomes.length) break;
+    achado = emSequencia.indexOf(q, inicioNaSequencia[id]);
+  }
+}
+
+// Scores every name of the catalogue against a normalised query, as `score` would.
+function pontuarCatalogo(q: string, catalogo: Catalogo): void {
+  const { nomes, comprimentos, posicao, distancia, pontos } = catalogo;
+  if (q === '') {
+    pontos.fill(100);
+    return;
+  }
+  acharNosNomes(q, catalogo);
+  const tol = tolerancia(q.length);
+
+  // The nearest word of each name: each distinct word is measured once.
+  const { vocabulario, inicioDaPalavra, nomesDaPalavra } = catalogo;
+  distancia.fill(tol + 1);
+  for (let p = 0; p < vocabulario.length; p++) {
+    const d = distanciaAte(q, vocabulario[p], tol);
+    if (d > tol) continue;
+    for (let k = inicioDaPalavra[p]; k < inicioDaPalavra[p + 1]; k++) {
+      if (d < distancia[nomesDaPalavra[k]]) distancia[nomesDaPalavra[k]] = d;
+    }
+  }
+
+  // The whole name, for names of several words close enough in length. Units of the query
+  // missing from the name, or of the name missing from the query, each need an edit: counted
+  // by class, that bound rules most names out before any distance is worked out.
+  const { porComprimento, inicioDoComprimento, variasPalavras, contagens } = catalogo;
+  const daConsulta = new Int32Array(CLASSES);
+  for (let i = 0; i < q.length; i++) daConsulta[classe(q.charCodeAt(i))]++;
+  const classesDaConsulta = Int32Array.from(daConsulta.keys()).filter((c) => daConsulta[c] > 0);
+  const ultimo = inicioDoComprimento.length - 1;
+  const desde = inicioDoComprimento[Math.max(0, Math.min(ultimo, q.length - tol))];
+  const ate = inicioDoComprimento[Math.min(ultimo, q.length + tol + 1)];
+  for (let k = desde; k < ate; k++) {
+    const id = porComprimento[k];
+    if (posicao[id] >= 0 || variasPalavras[id] === 0) continue;
+    const limite = distancia[id] - 1;
+    const n = comprimentos[id];
+    if (n - q.length > limite || q.length - n > limite) continue;
+    if (n <= MAIOR_CONTADO) {
+      let faltam = 0;
+      for (let i = 0; i < classesDaConsulta.length && faltam <= limite; i++) {
+        const c = classesDaConsulta[i];
+        const diferenca = daConsulta[c] - contagens[k * CLASSES + c];
+        if (diferenca > 0) faltam += diferenca;
+      }
+      if (faltam > limite || n - (q.length - faltam) > limite) continue;
+    }
+    const d = distanciaAte(q, nomes[id], limite);
+    if (d <= limite) distancia[id] = d;
+  }
+
+  for (let id = 0; id < nomes.length; id++) {
+    const p = posicao[id];
+    if (p === 0) pontos[id] = comprimentos[id] === q.length ? 100 : 95;
+    else if (p > 0) pontos[id] = 85 - Math.min(20, p);
+    else pontos[id] = distancia[id] > tol ? 0 : scoreDaDistancia(distancia[id], q.length);
+  }
+}
 
 /** Everything the ranking needs, worked out once per load; treat it as opaque. */
 export type IndiceBusca<F extends FornecedorBusca, M extends MaterialBusca> = {
   readonly fornecedores: readonly F[];
   readonly materiais: readonly M[];
-  // Distinct normalised names (suppliers and materials together) and their words.
-  readonly nomes: readonly string[];
-  readonly inicioPalavras: Int32Array;
-  readonly palavrasDosNomes: Int32Array;
-  readonly vocabulario: readonly string[];
+  readonly catalogo: Catalogo;
   readonly nomeDoFornecedor: Int32Array;
   readonly nomeDoMaterial: Int32Array;
-  // Suppliers sharing an id share one slot; unknown ids were dropped.
+  // Suppliers sharing an id share one slot; ids of suppliers not loaded were dropped.
   readonly vagaDoFornecedor: Int32Array;
   readonly inicioVagas: Int32Array;
   readonly vagasDosMateriais: Int32Array;
   // Scratch space reused by every ranking.
-  readonly pontosDoNome: Int32Array;
-  readonly distanciaDaPalavra: Int32Array;
-  readonly rodadaDaPalavra: Int32Array;
   readonly melhorMaterial: Int32Array;
   readonly pontosDoMelhor: Int32Array;
-  rodada: number;
 };
 
 /** Builds the index for one load of the picker; rebuild it only when the lists change. */
@@ -189,10 +408,6 @@ export function prepararIndice<F extends FornecedorBusca, M extends MaterialBusc
 ): IndiceBusca<F, M> {
   const idDoNome = new Map<string, number>();
   const nomes: string[] = [];
-  const vocabulario: string[] = [];
-  const idDaPalavra = new Map<string, number>();
-  const inicioPalavras: number[] = [0];
-  const palavrasDosNomes: number[] = [];
   const registrarNome = (nome: string): number => {
     const normalizado = normalizar(nome);
     let id = idDoNome.get(normalizado);
@@ -200,16 +415,6 @@ export function prepararIndice<F extends FornecedorBusca, M extends MaterialBusc
       id = nomes.length;
       idDoNome.set(normalizado, id);
       nomes.push(normalizado);
-      for (const palavra of normalizado.split(ESPACOS)) {
-        let idPalavra = idDaPalavra.get(palavra);
-        if (idPalavra === undefined) {
-          idPalavra = vocabulario.length;
-          idDaPalavra.set(palavra, idPalavra);
-          vocabulario.push(palavra);
-        }
-        palavrasDosNomes.push(idPalavra);
-      }
-      inicioPalavras.push(palavrasDosNomes.length);
     }
     return id;
   };
@@ -238,54 +443,15 @@ export function prepararIndice<F extends FornecedorBusca, M extends MaterialBusc
   return {
     fornecedores,
     materiais,
-    nomes,
-    inicioPalavras: Int32Array.from(inicioPalavras),
-    palavrasDosNomes: Int32Array.from(palavrasDosNomes),
-    vocabulario,
+    catalogo: catalogar(nomes),
     nomeDoFornecedor: Int32Array.from(nomeDoFornecedor),
     nomeDoMaterial: Int32Array.from(nomeDoMaterial),
     vagaDoFornecedor: Int32Array.from(vagaDoFornecedor),
     inicioVagas: Int32Array.from(inicioVagas),
     vagasDosMateriais: Int32Array.from(vagasDosMateriais),
-    pontosDoNome: new Int32Array(nomes.length),
-    distanciaDaPalavra: new Int32Array(vocabulario.length),
-    rodadaDaPalavra: new Int32Array(vocabulario.length),
     melhorMaterial: new Int32Array(vagaDoId.size),
     pontosDoMelhor: new Int32Array(vagaDoId.size),
-    rodada: 0,
   };
-}
-
-// Scores every distinct name once; each distinct word's distance is worked out at most once.
-function pontuarNomes(q: string, indice: IndiceBusca<FornecedorBusca, MaterialBusca>): void {
-  const { nomes, inicioPalavras, palavrasDosNomes, vocabulario, pontosDoNome } = indice;
-  const { distanciaDaPalavra, rodadaDaPalavra } = indice;
-  const rodada = ++indice.rodada;
-  const tol = tolerancia(q.length);
-  for (let id = 0; id < nomes.length; id++) {
-    const n = nomes[id];
-    if (q === '' || q === n) {
-      pontosDoNome[id] = 100;
-      continue;
-    }
-    const posicao = n.indexOf(q);
-    if (posicao >= 0) {
-      pontosDoNome[id] = posicao === 0 ? 95 : 85 - Math.min(20, posicao);
-      continue;
-    }
-    let d = tol + 1;
-    const fim = inicioPalavras[id + 1];
-    for (let p = inicioPalavras[id]; p < fim; p++) {
-      const palavra = palavrasDosNomes[p];
-      if (rodadaDaPalavra[palavra] !== rodada) {
-        rodadaDaPalavra[palavra] = rodada;
-        distanciaDaPalavra[palavra] = distanciaAte(q, vocabulario[palavra], tol);
-      }
-      if (distanciaDaPalavra[palavra] < d) d = distanciaDaPalavra[palavra];
-    }
-    if (fim - inicioPalavras[id] > 1) d = Math.min(d, distanciaAte(q, n, d - 1));
-    pontosDoNome[id] = d > tol ? 0 : scoreDaDistancia(d, q.length);
-  }
 }
 
 /**
@@ -300,8 +466,9 @@ export function ranquearFornecedores<F extends FornecedorBusca, M extends Materi
   const t = consulta.trim();
   if (t === '') return fornecedores.map((fornecedor) => ({ fornecedor, materialCasado: null }));
 
-  pontuarNomes(normalizar(t), indice);
-  const { pontosDoNome, melhorMaterial, pontosDoMelhor, inicioVagas, vagasDosMateriais } = indice;
+  pontuarCatalogo(normalizar(t), indice.catalogo);
+  const pontosDoNome = indice.catalogo.pontos;
+  const { melhorMaterial, pontosDoMelhor, inicioVagas, vagasDosMateriais } = indice;
   melhorMaterial.fill(-1);
   for (let m = 0; m < materiais.length; m++) {
     const pontos = pontosDoNome[indice.nomeDoMaterial[m]];
