@@ -28,11 +28,11 @@ async function iniciar(): Promise<void> {
   const endereco = app.server.address();
   const ouvindo = typeof endereco === 'object' && endereco ? endereco.port : porta;
 
+  if (!demo && chaves.length === 0) {
+    console.log('Nenhuma chave aceita: defina TARSINEL_CHAVES ou TARSINEL_DEMO=1.');
+  }
   const base = `Tarsinel em http://localhost:${ouvindo}`;
   console.log(demo ? `${base} — chave de demonstração: ${lerOuCriarChaveDemo(dados)}` : base);
-  if (!demo && chaves.length === 0) {
-    console.warn('Nenhuma chave aceita: defina TARSINEL_CHAVES ou TARSINEL_DEMO=1.');
-  }
 
   const parar = () => {
     app.close().then(

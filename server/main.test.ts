@@ -1,0 +1,79 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { apagarPastas, pastaTemporaria } from './apoioTestes';
+
+const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+let filho: ChildProcess | undefined;
+
+afterEach(async () => {
+  if (filho && filho.exitCode === null) {
+    const fim = new Promise((pronto) => filho!.once('exit', pronto));
+    filho.kill('SIGTERM');
+    await fim;
+  }
+  filho = undefined;
+});
+afterAll(apagarPastas);
+
+/** Starts `server/main.ts` and gives what it printed once it listens (or ends). */
+function iniciar(
+  env: Record<string, string>,
+  args: string[] = [],
+): Promise<{ saida: string; erros: string }> {
+  filho = spawn(TSX, [path.join(__dirname, 'main.ts'), ...args], {
+    env: { PATH: process.env.PATH ?? '', HOST: '127.0.0.1', PORT: '0', ...env },
+  });
+  let saida = '';
+  let erros = '';
+  return new Promise((pronto) => {
+    filho!.stdout!.on('data', (parte: Buffer) => {
+      saida += parte.toString();
+      if (/Tarsinel em .*\n/.test(saida)) pronto({ saida, erros });
+    });
+    filho!.stderr!.on('data', (parte: Buffer) => (erros += parte.toString()));
+    // 'close' comes after the output is all read.
+    filho!.once('close', () => pronto({ saida, erros }));
+  });
+}
+
+test('prints the address and the demo key, which opens the API', async () => {
+  const dados = pastaTemporaria();
+  const { saida } = await iniciar({
+    TARSINEL_DADOS: dados,
+    TARSINEL_DEMO: '1',
+    TARSINEL_CHAVES: 'segredo-do-gestor',
+  });
+  const chave = fs.readFileSync(path.join(dados, 'chave-demo'), 'utf8').trim();
+  const [, porta] =
+    saida.match(
+      /^Tarsinel em http:\/\/localhost:(\d+) — chave de demonstração: ([0-9a-f]{32})\n$/,
+    ) ?? [];
+  expect(saida).toBe(`Tarsinel em http://localhost:${porta} — chave de demonstração: ${chave}\n`);
+  expect(saida).not.toContain('segredo-do-gestor');
+
+  const base = `http://127.0.0.1:${porta}/api/v1/app/fornecedores`;
+  for (const [chaveUsada, status] of [
+    [chave, 200],
+    ['segredo-do-gestor', 200],
+    ['outra', 401],
+  ] as const) {
+    const resposta = await fetch(base, { headers: { 'x-app-chave': chaveUsada } });
+    expect(resposta.status).toBe(status);
+  }
+}, 20_000);
+
+test('without demo or keys it says that nothing will be accepted', async () => {
+  const { saida } = await iniciar({ TARSINEL_DADOS: pastaTemporaria() });
+  expect(saida).toMatch(
+    /^Nenhuma chave aceita: defina TARSINEL_CHAVES ou TARSINEL_DEMO=1\.\nTarsinel em http:\/\/localhost:\d+\n$/,
+  );
+}, 20_000);
+
+test('a bad port stops it with a message', async () => {
+  const { saida, erros } = await iniciar({ TARSINEL_DADOS: pastaTemporaria(), PORT: 'oito' });
+  expect(saida).toBe('');
+  expect(erros).toBe('PORT inválida: oito\n');
+  expect(filho!.exitCode).toBe(1);
+}, 20_000);

@@ -1,0 +1,222 @@
+import { abrirBanco } from './banco';
+import { apagarPastas, CHAVE, pastaTemporaria } from './apoioTestes';
+import { criarServidor } from './app';
+
+afterAll(apagarPastas);
+
+// March 2026 in São Paulo (UTC-3): Mon 2, Tue 3, Wed 4, Thu 5, Fri 6, Sat 7, Sun 8, Mon 9, Tue 10.
+const em = (dia: number, hora = '10:00') =>
+  new Date(`2026-03-${String(dia).padStart(2, '0')}T${hora}:00-03:00`);
+
+type Caso = {
+  caso: string;
+  diasSemana: number[];
+  criadoEm?: Date;
+  validacoes: Date[];
+  agora: Date;
+  codigo: string;
+  diasAtraso: number | null;
+};
+
+const CASOS: Caso[] = [
+  {
+    caso: 'no weekdays, never validated',
+    diasSemana: [],
+    validacoes: [],
+    agora: em(4),
+    codigo: 'EM_DIA',
+    diasAtraso: null,
+  },
+  {
+    caso: 'no weekdays, validated today',
+    diasSemana: [],
+    validacoes: [em(4, '08:00')],
+    agora: em(4),
+    codigo: 'VALIDADO_HOJE',
+    diasAtraso: null,
+  },
+  {
+    caso: 'no weekdays, validated long ago',
+    diasSemana: [],
+    validacoes: [em(2)],
+    agora: em(10),
+    codigo: 'EM_DIA',
+    diasAtraso: null,
+  },
+  {
+    caso: 'validated today on a due day',
+    diasSemana: [1, 2, 3, 4, 5],
+    validacoes: [em(4, '08:00')],
+    agora: em(4, '17:00'),
+    codigo: 'VALIDADO_HOJE',
+    diasAtraso: null,
+  },
+  {
+    caso: 'validated just after midnight, asked just before the next',
+    diasSemana: [3],
+    validacoes: [em(4, '00:10')],
+    agora: em(4, '23:50'),
+    codigo: 'VALIDADO_HOJE',
+    diasAtraso: null,
+  },
+  {
+    caso: 'validated on a due day, today not due',
+    diasSemana: [1, 3, 5],
+    validacoes: [em(2)],
+    agora: em(3),
+    codigo: 'EM_DIA',
+    diasAtraso: null,
+  },
+  {
+    caso: 'next due day is today',
+    diasSemana: [1, 3, 5],
+    validacoes: [em(2)],
+    agora: em(4),
+    codigo: 'PENDENTE_HOJE',
+    diasAtraso: null,
+  },
+  {
+    caso: 'a due day passed yesterday',
+    diasSemana: [1, 3, 5],
+    validacoes: [em(2)],
+    agora: em(5),
+    codigo: 'ATRASADO',
+    diasAtraso: 1,
+  },
+  {
+    caso: 'several due days passed: counted from the first',
+    diasSemana: [1, 3, 5],
+    validacoes: [em(2)],
+    agora: em(9),
+    codigo: 'ATRASADO',
+    diasAtraso: 5,
+  },
+  {
+    caso: 'overdue even when today is due',
+    diasSemana: [1, 2, 3, 4, 5],
+    validacoes: [em(2)],
+    agora: em(4),
+    codigo: 'ATRASADO',
+    diasAtraso: 1,
+  },
+  {
+    caso: 'the weekend is not due',
+    diasSemana: [1, 2, 3, 4, 5],
+    validacoes: [em(6)],
+    agora: em(8),
+    codigo: 'EM_DIA',
+    diasAtraso: null,
+  },
+  {
+    caso: 'Friday only, validated Friday, asked Monday',
+    diasSemana: [5],
+    validacoes: [em(6)],
+    agora: em(9),
+    codigo: 'EM_DIA',
+    diasAtraso: null,
+  },
+  {
+    caso: 'validated on a day that is not due',
+    diasSemana: [1, 3, 5],
+    validacoes: [em(7)],
+    agora: em(9),
+    codigo: 'PENDENTE_HOJE',
+    diasAtraso: null,
+  },
+  {
+    caso: 'only the latest validation counts',
+    diasSemana: [1, 3, 5],
+    validacoes: [em(2), em(4)],
+    agora: em(5),
+    codigo: 'EM_DIA',
+    diasAtraso: null,
+  },
+  {
+    caso: 'late at night is still that local day, not the next UTC day',
+    diasSemana: [1, 2, 3, 4, 5],
+    validacoes: [em(3, '23:30')],
+    agora: em(4, '09:00'),
+    codigo: 'PENDENTE_HOJE',
+    diasAtraso: null,
+  },
+  {
+    caso: 'never validated: the day of creation can be due',
+    diasSemana: [3],
+    criadoEm: em(4, '07:00'),
+    validacoes: [],
+    agora: em(4, '16:00'),
+    codigo: 'PENDENTE_HOJE',
+    diasAtraso: null,
+  },
+  {
+    caso: 'never validated: nothing due since creation',
+    diasSemana: [2],
+    criadoEm: em(4),
+    validacoes: [],
+    agora: em(9),
+    codigo: 'EM_DIA',
+    diasAtraso: null,
+  },
+  {
+    caso: 'never validated: counted from the first due day after creation',
+    diasSemana: [1],
+    criadoEm: em(6),
+    validacoes: [],
+    agora: em(10),
+    codigo: 'ATRASADO',
+    diasAtraso: 1,
+  },
+  {
+    caso: 'weekday numbers outside 1–7 are never due',
+    diasSemana: [0, 9],
+    criadoEm: em(2),
+    validacoes: [],
+    agora: em(10),
+    codigo: 'EM_DIA',
+    diasAtraso: null,
+  },
+];
+
+test.each(CASOS)('$caso → $codigo $diasAtraso', async (c) => {
+  const dados = pastaTemporaria();
+  const banco = abrirBanco(dados);
+  banco
+    .prepare('INSERT INTO setor (id, nome, dias_semana, criado_em) VALUES (?, ?, ?, ?)')
+    .run('s', 'Setor', JSON.stringify(c.diasSemana), (c.criadoEm ?? em(1)).toISOString());
+  banco.close();
+
+  let relogio = em(1);
+  const app = criarServidor({ dados, chaves: [CHAVE], agora: () => relogio });
+  try {
+    for (const quando of c.validacoes) {
+      relogio = quando;
+      const resposta = await app.inject({
+        method: 'POST',
+        url: '/api/v1/app/checklist/validacoes',
+        headers: { 'x-app-chave': CHAVE },
+        payload: {
+          setorChecklistId: 's',
+          responsavel: null,
+          ts: '2000-01-01T00:00:00.000Z',
+          feitas: 0,
+          total: 0,
+          pendencias: [],
+          fotos: [],
+        },
+      });
+      expect(resposta.statusCode).toBe(201);
+    }
+    relogio = c.agora;
+    const resposta = await app.inject({
+      method: 'GET',
+      url: '/api/v1/app/checklist/setores-status',
+      headers: { 'x-app-chave': CHAVE },
+    });
+    const [setor] = resposta.json();
+    expect(setor.status).toEqual({ codigo: c.codigo, diasAtraso: c.diasAtraso });
+    // The status follows the server's clock when registering, not the phone's "ts".
+    expect(setor.ultima?.criadoEm ?? null).toBe(c.validacoes.at(-1)?.toISOString() ?? null);
+  } finally {
+    await app.close();
+  }
+});
