@@ -23,7 +23,7 @@ function iniciar(
   args: string[] = [],
 ): Promise<{ saida: string; erros: string }> {
   filho = spawn(TSX, [path.join(__dirname, 'main.ts'), ...args], {
-    env: { PATH: process.env.PATH ?? '', HOST: '127.0.0.1', PORT: '0', ...env },
+    env: { NODE_ENV: 'test', PATH: process.env.PATH ?? '', HOST: '127.0.0.1', PORT: '0', ...env },
   });
   let saida = '';
   let erros = '';
