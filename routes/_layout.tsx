@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChaveProvider } from '../acesso/ChaveProvider';
 import { ThemeProvider, useTheme } from '../theme/ThemeProvider';
+import { espaco } from '../theme/tokens';
 
 const SEM_CABECALHO = { headerShown: false };
 
@@ -20,6 +21,9 @@ function RootStack() {
       headerTitleStyle: { fontWeight: '700' as const, color: paleta.text },
       headerShadowVisible: false,
       contentStyle: { backgroundColor: paleta.bg },
+      // The web header sets a custom right view flush against the window edge; the phone
+      // headers keep their own inset and ignore this option.
+      headerRightContainerStyle: { paddingEnd: espaco.md },
     }),
     [paleta],
   );

@@ -59,8 +59,9 @@ export default function InicioScreen() {
   const { paleta } = useTheme();
   const s = estilos(paleta);
 
+  // The side inset lives in the scroll content, so the cards' shadows are not clipped at its edges.
   return (
-    <Tela>
+    <Tela semPadding>
       <Stack.Screen options={CABECALHO} />
       <ScrollView contentContainerStyle={s.conteudo}>
         <View style={s.intro}>
@@ -92,7 +93,7 @@ export default function InicioScreen() {
 
 const estilos = porPaleta((paleta: Paleta) =>
   StyleSheet.create({
-    conteudo: { gap: espaco.md, paddingVertical: espaco.lg },
+    conteudo: { gap: espaco.md, paddingHorizontal: espaco.lg, paddingVertical: espaco.lg },
     intro: { gap: espaco.xs, marginBottom: espaco.sm },
     chamada: { color: paleta.accent },
     cartao: {
