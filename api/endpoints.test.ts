@@ -1,0 +1,446 @@
+import type { FastifyInstance } from 'fastify';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { abrirBanco } from '../server/banco';
+import { AGORA, apagarPastas, JPEG, novoServidor, pastaTemporaria } from '../server/apoioTestes';
+
+// Under node the phone's form part can't be sent; the web one reads the address into a Blob.
+jest.mock('./parteFoto', () => jest.requireActual('./parteFoto.web'));
+
+type Cliente = typeof import('./cliente');
+type Endpoints = typeof import('./endpoints');
+
+const CHAVE = 'chave-do-cliente';
+const FOTO = `data:image/jpeg;base64,${JPEG.toString('base64')}`;
+
+/** A fresh client for the given base address, with the given current key. */
+function carregar(base: string, chave: string | null = CHAVE): Endpoints & Cliente {
+  let modulos: (Endpoints & Cliente) | undefined;
+  const anterior = process.env.EXPO_PUBLIC_API_URL;
+  process.env.EXPO_PUBLIC_API_URL = base;
+  jest.isolateModules(() => {
+    const cliente = jest.requireActual<Cliente>('./cliente');
+    const endpoints = jest.requireActual<Endpoints>('./endpoints');
+    cliente.setChaveAtual(chave);
+    modulos = { ...cliente, ...endpoints };
+  });
+  process.env.EXPO_PUBLIC_API_URL = anterior;
+  return modulos!;
+}
+
+async function falha(promessa: Promise<unknown>): Promise<unknown> {
+  try {
+    await promessa;
+  } catch (erro) {
+    return erro;
+  }
+  throw new Error('a chamada deveria ter falhado');
+}
+
+async function falhaApi(
+  promessa: Promise<unknown>,
+): Promise<{ nome: string; status: number; message: string }> {
+  const erro = (await falha(promessa)) as { name: string; status: number; message: string };
+  return { nome: erro.name, status: erro.status, message: erro.message };
+}
+
+afterAll(apagarPastas);
+
+describe('against the reference backend', () => {
+  let backend: FastifyInstance;
+  let base: string;
+
+  beforeAll(async () => {
+    // Suppliers whose ids look like paths or queries, to show an id always travels whole.
+    const dados = pastaTemporaria();
+    const banco = abrirBanco(dados);
+    const inserir = banco.prepare('INSERT INTO fornecedor (id, nome) VALUES (?, ?)');
+    const pedido = banco.prepare('INSERT INTO pedido (fornecedor_id, criado_em) VALUES (?, ?)');
+    for (const [id, quando] of [
+      ['../checklist', '2026-01-10T12:00:00.000Z'],
+      ['1?x=', '2026-01-11T12:00:00.000Z'],
+      ['São José', '2026-01-12T12:00:00.000Z'],
+    ]) {
+      inserir.run(id, `Fornecedor ${id}`);
+      pedido.run(id, quando);
+    }
+    banco.close();
+
+    backend = novoServidor({ dados, chaves: [CHAVE] });
+    await backend.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(backend.server.address() as AddressInfo).port}/api/v1`;
+  });
+  afterAll(() => backend.close());
+
+  test('lists suppliers and materials', async () => {
+    const api = carregar(base);
+    const [fornecedores, materiais] = await Promise.all([
+      api.listarFornecedores(),
+      api.listarMateriais(),
+    ]);
+    expect(fornecedores).toContainEqual({ id: '1', nome: 'Casa do Construtor Silva' });
+    expect(fornecedores).toHaveLength(18);
+    expect(materiais).toHaveLength(80);
+    expect(materiais[0]).toEqual({
+      id: '101',
+      nome: 'Cimento CP-II 50 kg',
+      unidade: 'saco',
+      fornecedorIds: ['1', '2', '10', '15'],
+    });
+  });
+
+  test("reads the last-order map and a supplier's last order, or none", async () => {
+    const api = carregar(base);
+    const mapa = await api.ultimosPedidosPorFornecedor();
+    expect(mapa['1']).toBe(new Date(AGORA.getTime() - 2 * 3_600_000).toISOString());
+    expect(mapa['11']).toBeUndefined();
+    expect(await api.ultimoPedidoDoFornecedor('1')).toEqual({
+      criadoEm: mapa['1'],
+      itens: [
+        { materialId: '101', quantidade: 20 },
+        { materialId: '103', quantidade: 15 },
+        { materialId: '111', quantidade: 400 },
+      ],
+    });
+    expect(await api.ultimoPedidoDoFornecedor('11')).toBeNull();
+  });
+
+  test.each([
+    ['../checklist', '2026-01-10T12:00:00.000Z'],
+    ['1?x=', '2026-01-11T12:00:00.000Z'],
+    ['São José', '2026-01-12T12:00:00.000Z'],
+  ])('the supplier id %s reaches the backend whole', async (id, criadoEm) => {
+    expect(await carregar(base).ultimoPedidoDoFornecedor(id)).toEqual({ criadoEm, itens: [] });
+  });
+
+  test.each(['../../checklist', '../pedidos/ultimo/1', '1#x', '1/x', '%31'])(
+    'the unknown id %s asks for no other path',
+    async (id) => {
+      expect(await falhaApi(carregar(base).ultimoPedidoDoFornecedor(id))).toEqual({
+        nome: 'ApiError',
+        status: 404,
+        message: 'Fornecedor não encontrado.',
+      });
+    },
+  );
+
+  test('a new order becomes the supplier’s last order', async () => {
+    const api = carregar(base);
+    await api.criarPedido({
+      fornecedorId: '4',
+      solicitante: null,
+      itens: [
+        { materialId: '128', quantidade: 30 },
+        { materialId: '133', quantidade: 1.5 },
+      ],
+    });
+    expect(await api.ultimoPedidoDoFornecedor('4')).toEqual({
+      criadoEm: AGORA.toISOString(),
+      itens: [
+        { materialId: '128', quantidade: 30 },
+        { materialId: '133', quantidade: 1.5 },
+      ],
+    });
+  });
+
+  test("a refused order fails with the backend's message", async () => {
+    const api = carregar(base);
+    expect(
+      await falhaApi(api.criarPedido({ fornecedorId: '4', solicitante: null, itens: [] })),
+    ).toEqual({
+      nome: 'ApiError',
+      status: 400,
+      message: 'O campo "itens" não pode ser uma lista vazia.',
+    });
+  });
+
+  test('the checklist, a validation with a photo, and the new status', async () => {
+    const api = carregar(base);
+    const [checklist, antes] = await Promise.all([
+      api.listarChecklist(),
+      api.listarSetoresStatus(),
+    ]);
+    expect(checklist.map((s) => s.id)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(antes[1].status).toEqual({ codigo: 'ATRASADO', diasAtraso: 9 });
+
+    const url = await api.enviarFotoChecklist(FOTO);
+    expect(url).toMatch(new RegExp(`^${base}/app/checklist/fotos/[0-9a-f]{32}\\.jpg$`));
+    const guardada = await fetch(url!);
+    expect(guardada.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await guardada.arrayBuffer())).toEqual(JPEG);
+
+    await api.validarSetor({
+      setorChecklistId: '2',
+      responsavel: null,
+      ts: '2026-03-04T13:00:00.000Z',
+      feitas: 4,
+      total: 5,
+      pendencias: ['Lona de cobertura em bom estado'],
+      fotos: [{ itemId: '2.3', itemDescricao: 'Pilhas com no máximo 10 sacos', url: url! }],
+    });
+    const [, setor] = await api.listarSetoresStatus();
+    expect(setor.status).toEqual({ codigo: 'VALIDADO_HOJE', diasAtraso: null });
+    expect(setor.ultima).toEqual({
+      criadoEm: AGORA.toISOString(),
+      feitas: 4,
+      total: 5,
+      fotos: [{ itemId: '2.3', itemDescricao: 'Pilhas com no máximo 10 sacos', url }],
+    });
+  });
+
+  test("without a key every call fails with the backend's 401 message", async () => {
+    const api = carregar(base, null);
+    const esperado = { nome: 'ApiError', status: 401, message: 'Chave de acesso inválida.' };
+    expect(await falhaApi(api.listarFornecedores())).toEqual(esperado);
+    expect(await falhaApi(api.enviarFotoChecklist(FOTO))).toEqual(esperado);
+  });
+});
+
+type Recebido = { method: string; url: string; headers: http.IncomingHttpHeaders; corpo: Buffer };
+
+describe('against a stub server', () => {
+  let stub: http.Server;
+  let base: string;
+  let recebidos: Recebido[];
+  let responder: (res: http.ServerResponse) => void;
+
+  const responderCom =
+    (status: number, corpo = '') =>
+    (res: http.ServerResponse) => {
+      res.writeHead(status, corpo === '' ? {} : { 'Content-Type': 'application/json' });
+      res.end(corpo);
+    };
+
+  beforeAll(async () => {
+    stub = http.createServer((req, res) => {
+      const partes: Buffer[] = [];
+      req.on('data', (parte: Buffer) => partes.push(parte));
+      req.on('end', () => {
+        recebidos.push({
+          method: req.method ?? '',
+          url: req.url ?? '',
+          headers: req.headers,
+          corpo: Buffer.concat(partes),
+        });
+        responder(res);
+      });
+    });
+    await new Promise<void>((pronto) => stub.listen(0, '127.0.0.1', pronto));
+    base = `http://127.0.0.1:${(stub.address() as AddressInfo).port}/api/v1`;
+  });
+  afterAll(async () => {
+    stub.closeAllConnections();
+    await new Promise((fechado) => stub.close(fechado));
+  });
+  beforeEach(() => {
+    recebidos = [];
+    responder = responderCom(200, '{"url":"http://fotos/1.jpg"}');
+  });
+
+  test.each([
+    ['42', '/api/v1/app/pedidos/ultimo/42'],
+    ['f-7_A.b~', '/api/v1/app/pedidos/ultimo/f-7_A.b~'],
+    ['../checklist', '/api/v1/app/pedidos/ultimo/..%2Fchecklist'],
+    ['1?x=', '/api/v1/app/pedidos/ultimo/1%3Fx%3D'],
+    ['1#x', '/api/v1/app/pedidos/ultimo/1%23x'],
+    ['a b', '/api/v1/app/pedidos/ultimo/a%20b'],
+    ['São', '/api/v1/app/pedidos/ultimo/S%C3%A3o'],
+  ])('the supplier id %s is requested as %s', async (id, caminho) => {
+    responder = responderCom(200, 'null');
+    await carregar(base).ultimoPedidoDoFornecedor(id);
+    expect(recebidos.map((r) => [r.method, r.url])).toEqual([['GET', caminho]]);
+  });
+
+  test.each(['.', '..'])(
+    'the id %s, which no URL can hold as a segment, gives none without asking',
+    async (id) => {
+      expect(await carregar(base).ultimoPedidoDoFornecedor(id)).toBeNull();
+      expect(recebidos).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['JSON null', 'null'],
+    ['an empty body', ''],
+    ['a body that is not JSON', '<html></html>'],
+  ])('a last order answered with %s is none', async (_caso, corpo) => {
+    responder = (res) => {
+      res.writeHead(200);
+      res.end(corpo);
+    };
+    expect(await carregar(base).ultimoPedidoDoFornecedor('1')).toBeNull();
+  });
+
+  test('an order is posted with its members in order and nothing else', async () => {
+    responder = responderCom(201, '{"id":"7"}');
+    const itens = [{ quantidade: 2.5, materialId: '9', extra: true }];
+    const pedido = { itens, solicitante: null, fornecedorId: '3', observacao: 'x' };
+    await carregar(base).criarPedido(pedido as Parameters<Endpoints['criarPedido']>[0]);
+    const [recebido] = recebidos;
+    expect([recebido.method, recebido.url]).toEqual(['POST', '/api/v1/app/pedidos']);
+    expect(recebido.headers['content-type']).toBe('application/json');
+    expect(recebido.headers['x-app-chave']).toBe(CHAVE);
+    expect(recebido.corpo.toString()).toBe(
+      '{"fornecedorId":"3","solicitante":null,"itens":[{"materialId":"9","quantidade":2.5}]}',
+    );
+  });
+
+  test('a validation is posted with its members in order; a photo without url leaves it out', async () => {
+    responder = responderCom(204);
+    await carregar(base).validarSetor({
+      fotos: [
+        { url: 'http://f/1.jpg', itemDescricao: 'Extintor', itemId: 'i1' },
+        { itemDescricao: 'Extintor', itemId: 'i1' },
+      ],
+      pendencias: ['Porta'],
+      total: 2,
+      feitas: 1,
+      ts: '2026-03-04T13:00:00.000Z',
+      responsavel: null,
+      setorChecklistId: '5',
+    });
+    const [recebido] = recebidos;
+    expect([recebido.method, recebido.url]).toEqual(['POST', '/api/v1/app/checklist/validacoes']);
+    expect(recebido.corpo.toString()).toBe(
+      '{"setorChecklistId":"5","responsavel":null,"ts":"2026-03-04T13:00:00.000Z","feitas":1,' +
+        '"total":2,"pendencias":["Porta"],"fotos":[{"itemId":"i1","itemDescricao":"Extintor",' +
+        '"url":"http://f/1.jpg"},{"itemId":"i1","itemDescricao":"Extintor"}]}',
+    );
+  });
+
+  test.each([
+    ['listarFornecedores', '/api/v1/app/fornecedores'],
+    ['listarMateriais', '/api/v1/app/materiais'],
+    ['ultimosPedidosPorFornecedor', '/api/v1/app/pedidos/ultimos-por-fornecedor'],
+    ['listarChecklist', '/api/v1/app/checklist'],
+    ['listarSetoresStatus', '/api/v1/app/checklist/setores-status'],
+  ] as const)('%s sends GET %s with the key', async (operacao, caminho) => {
+    responder = responderCom(200, '[]');
+    await carregar(base)[operacao]();
+    expect(
+      recebidos.map((r) => [r.method, r.url, r.headers['x-app-chave'], r.headers.accept]),
+    ).toEqual([['GET', caminho, CHAVE, 'application/json']]);
+  });
+
+  describe('photo upload', () => {
+    test('sends one part "arquivo" named foto.jpg as image/jpeg, with Accept and the key', async () => {
+      expect(await carregar(base).enviarFotoChecklist(FOTO)).toBe('http://fotos/1.jpg');
+      const [recebido] = recebidos;
+      expect([recebido.method, recebido.url]).toEqual(['POST', '/api/v1/app/checklist/fotos']);
+      expect(recebido.headers.accept).toBe('application/json');
+      expect(recebido.headers['x-app-chave']).toBe(CHAVE);
+      const tipo = recebido.headers['content-type'] ?? '';
+      const [, fronteira] = tipo.match(/^multipart\/form-data; boundary=(.+)$/) ?? [];
+      expect(fronteira).toBeDefined();
+      expect(
+        recebido.corpo.equals(
+          Buffer.concat([
+            Buffer.from(
+              `--${fronteira}\r\nContent-Disposition: form-data; name="arquivo"; filename="foto.jpg"\r\n` +
+                'Content-Type: image/jpeg\r\n\r\n',
+            ),
+            JPEG,
+            Buffer.from(`\r\n--${fronteira}--\r\n`),
+          ]),
+        ),
+      ).toBe(true);
+    });
+
+    test('sends no key header when there is no current key', async () => {
+      await carregar(base, null).enviarFotoChecklist(FOTO);
+      expect(recebidos[0].headers).not.toHaveProperty('x-app-chave');
+    });
+
+    test.each<[caso: string, url: string | undefined, status: number, corpo: string]>([
+      ['a url', 'http://obra/f.jpg', 201, '{"url":"http://obra/f.jpg"}'],
+      ['an object without url', undefined, 200, '{"id":"1"}'],
+      ['JSON null', undefined, 200, 'null'],
+      ['a url that is not text', undefined, 200, '{"url":7}'],
+    ])('a 2xx answer with %s gives %p', async (_caso, url, status, corpo) => {
+      responder = responderCom(status, corpo);
+      expect(await carregar(base).enviarFotoChecklist(FOTO)).toBe(url);
+    });
+
+    test.each([
+      ['an empty body', ''],
+      ['a body that is not JSON', 'ok'],
+    ])('a 2xx answer with %s fails, but not as an ApiError', async (_caso, corpo) => {
+      responder = (res) => {
+        res.writeHead(200);
+        res.end(corpo);
+      };
+      const erro = await falha(carregar(base).enviarFotoChecklist(FOTO));
+      expect(erro).toBeInstanceOf(Error);
+      expect((erro as Error).name).not.toBe('ApiError');
+    });
+
+    test.each<[caso: string, status: number, corpo: string, mensagem: string]>([
+      ['401 with a message', 401, '{"message":"Chave revogada."}', 'Chave revogada.'],
+      ['401 without one', 401, '', 'Chave inválida.'],
+      ['401 with a list', 401, '[]', 'Chave inválida.'],
+      [
+        '413 with a message',
+        413,
+        '{"message":"A foto passa do limite de 10 MB."}',
+        'A foto passa do limite de 10 MB.',
+      ],
+      ['500 with a message', 500, '{"message":"Disco cheio."}', 'Disco cheio.'],
+      ['500 without one', 500, '', 'Não foi possível enviar a foto.'],
+      ['500 not JSON', 500, '<h1>erro</h1>', 'Não foi possível enviar a foto.'],
+      ['400 with an empty message', 400, '{"message":""}', ''],
+    ])('%s fails with that status and text', async (_caso, status, corpo, mensagem) => {
+      responder = responderCom(status, corpo);
+      expect(await falhaApi(carregar(base).enviarFotoChecklist(FOTO))).toEqual({
+        nome: 'ApiError',
+        status,
+        message: mensagem,
+      });
+    });
+
+    test('no server listening fails with status 0', async () => {
+      const fechado = http.createServer();
+      await new Promise<void>((pronto) => fechado.listen(0, '127.0.0.1', pronto));
+      const porta = (fechado.address() as AddressInfo).port;
+      await new Promise((pronto) => fechado.close(pronto));
+      expect(
+        await falhaApi(carregar(`http://127.0.0.1:${porta}/api/v1`).enviarFotoChecklist(FOTO)),
+      ).toEqual({
+        nome: 'ApiError',
+        status: 0,
+        message: 'Sem conexão para enviar a foto.',
+      });
+    });
+
+    test('an address the browser cannot read fails before any request, not as an ApiError', async () => {
+      const erro = await falha(carregar(base).enviarFotoChecklist('blob:http://localhost/sumiu'));
+      expect((erro as Error).name).not.toBe('ApiError');
+      expect(recebidos).toEqual([]);
+    });
+
+    test('a server that never answers fails with status 0 after the upload time limit', async () => {
+      responder = () => {};
+      const api = carregar(base);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        let erro: unknown;
+        const envio = api.enviarFotoChecklist(FOTO).catch((e: unknown) => (erro = e));
+        while (recebidos.length === 0) await new Promise((pronto) => setImmediate(pronto));
+        jest.advanceTimersByTime(api.LIMITE_FOTO_MS - 1);
+        await new Promise((pronto) => setImmediate(pronto));
+        expect(erro).toBeUndefined();
+        jest.advanceTimersByTime(1);
+        await envio;
+        expect(api.LIMITE_FOTO_MS).toBe(120_000);
+        expect(erro).toMatchObject({
+          name: 'ApiError',
+          status: 0,
+          message: 'Sem conexão para enviar a foto.',
+        });
+      } finally {
+        jest.useRealTimers();
+        stub.closeAllConnections();
+      }
+    });
+  });
+});
