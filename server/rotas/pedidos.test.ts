@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   AGORA,
   apagarPastas,
+  CHAVE,
   contarLinhas,
   novoServidor,
   pastaTemporaria,
@@ -200,7 +201,7 @@ describe('new order', () => {
     const resposta = await app.inject({
       method: 'POST',
       url: '/api/v1/app/pedidos',
-      headers: { 'x-app-chave': 'chave-de-teste', 'content-type': 'application/json' },
+      headers: { 'x-app-chave': CHAVE, 'content-type': 'application/json' },
       ...(corpo === undefined
         ? {}
         : { payload: typeof corpo === 'string' ? corpo : JSON.stringify(corpo) }),
@@ -224,4 +225,32 @@ describe('new order', () => {
     expect(contarLinhas(dados, 'item_pedido')).toBe(28);
     expect((await pedir(app, 'GET', '/pedidos/ultimo/1')).json().criadoEm).toBe(antes(2 * HORA));
   });
+});
+
+test.each<[caso: string, tipo: string, corpo: string, status: number, mensagem: string]>([
+  ['XML', 'text/xml', '<pedido/>', 415, 'Tipo de conteúdo não aceito.'],
+  [
+    'JSON sent as plain text',
+    'text/plain',
+    JSON.stringify(pedidoValido()),
+    400,
+    'O corpo da requisição deve ser um objeto JSON.',
+  ],
+  [
+    'a body over 1 MiB',
+    'application/json',
+    JSON.stringify({ ...pedidoValido(), solicitante: 'x'.repeat(1024 * 1024) }),
+    413,
+    'O corpo da requisição é grande demais.',
+  ],
+])('an order as %s is refused with a message', async (_caso, tipo, corpo, status, mensagem) => {
+  const resposta = await app.inject({
+    method: 'POST',
+    url: '/api/v1/app/pedidos',
+    headers: { 'x-app-chave': CHAVE, 'content-type': tipo },
+    payload: corpo,
+  });
+  expect(resposta.statusCode).toBe(status);
+  expect(resposta.json()).toEqual({ message: mensagem });
+  expect(contarLinhas(dados, 'pedido')).toBe(12);
 });
