@@ -2,7 +2,11 @@
 // The node test runner prints the closing counts and sets a failing exit code on any failure.
 import { after, before, describe } from 'node:test';
 
-import { abertura } from './cenarios/abertura';
+import { cenarioChave } from './cenarios/chave';
+import { cenarioChecklist } from './cenarios/checklist';
+import { cenarioFalhas } from './cenarios/falhas';
+import { cenarioPedido } from './cenarios/pedido';
+import { cenarioTema } from './cenarios/tema';
 import { encerrar, imprimirMedidas, preparar } from './mundo';
 
 for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
@@ -17,5 +21,9 @@ describe('Tarsinel no navegador', { concurrency: 1, timeout: 5 * 60_000 }, () =>
   before(preparar, { timeout: 3 * 60_000 });
   after(encerrar);
 
-  abertura();
+  cenarioChave();
+  cenarioPedido();
+  cenarioChecklist();
+  cenarioFalhas();
+  cenarioTema();
 });

@@ -1,9 +1,11 @@
 // What every scenario shares during a run: the browser, the served web export and the backend.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { Backend } from './backend';
 import { abrirNavegador } from './navegador';
 import { portaLivre } from './portas';
 import { construirWeb, servirWeb, tamanhoJs, type ServidorEstatico } from './web';
@@ -12,12 +14,28 @@ export type Mundo = {
   navegador: Browser;
   web: ServidorEstatico;
   pastaWeb: string;
-  portaApi: number;
   apiUrl: string;
   temporario: string;
+  backend: Backend;
+  /** The key the backend accepts during the run. */
+  chave: string;
 };
 
+// The backend's address is inlined into the bundle, and Metro's cache keeps the old one: the same
+// port run after run lets the export reuse that cache instead of a build from scratch.
+const ARQUIVO_PORTA = join(tmpdir(), 'tarsinel-e2e-porta-api');
+
+function portaDaUltimaVez(): number {
+  try {
+    return Number(readFileSync(ARQUIVO_PORTA, 'utf8')) || 0;
+  } catch {
+    return 0;
+  }
+}
+
 let atual: Mundo | undefined;
+/** Undo steps of whatever has been started, run last first; also after a half-done start. */
+const limpezas: (() => Promise<void> | void)[] = [];
 const medidas: string[] = [];
 
 export function mundo(): Mundo {
@@ -32,27 +50,46 @@ export function medir(linha: string): void {
 
 export async function preparar(): Promise<void> {
   const temporario = mkdtempSync(join(tmpdir(), 'tarsinel-e2e-'));
+  limpezas.push(() => rmSync(temporario, { recursive: true, force: true }));
   const pastaWeb = join(temporario, 'web');
-  const [portaApi, portaWeb] = [await portaLivre(), await portaLivre()];
+  const portaApi = await portaLivre(portaDaUltimaVez());
+  writeFileSync(ARQUIVO_PORTA, String(portaApi));
+  const portaWeb = await portaLivre();
   const apiUrl = `http://127.0.0.1:${portaApi}/api/v1`;
 
   const inicio = Date.now();
   await construirWeb(pastaWeb, apiUrl);
   medir(`web export: ${((Date.now() - inicio) / 1000).toFixed(1)} s`);
   const js = tamanhoJs(pastaWeb);
-  medir(`JS da web: ${kb(js.bytes)} KB, gzip ${kb(js.gzip)} KB`);
+  medir(`JavaScript da web: ${kb(js.bytes)} KB, ${kb(js.gzip)} KB com gzip`);
+
+  const chave = `e2e-${randomBytes(12).toString('hex')}`;
+  const backend = new Backend({
+    porta: portaApi,
+    dados: join(temporario, 'dados'),
+    chaves: [chave],
+  });
+  limpezas.push(() => backend.parar());
+  await backend.iniciar();
 
   const web = await servirWeb(pastaWeb, portaWeb);
-  atual = { navegador: await abrirNavegador(), web, pastaWeb, portaApi, apiUrl, temporario };
+  limpezas.push(() => web.fechar());
+
+  const navegador = await abrirNavegador();
+  limpezas.push(() => navegador.close());
+
+  atual = { navegador, web, pastaWeb, apiUrl, temporario, backend, chave };
 }
 
 export async function encerrar(): Promise<void> {
-  const m = atual;
   atual = undefined;
-  if (m) {
-    await m.navegador.close().catch(() => undefined);
-    await m.web.fechar().catch(() => undefined);
-    rmSync(m.temporario, { recursive: true, force: true });
+  while (limpezas.length > 0) {
+    const desfazer = limpezas.pop()!;
+    try {
+      await desfazer();
+    } catch {
+      // Keep undoing the rest: a stuck browser must not leave the servers running.
+    }
   }
 }
 

@@ -1,13 +1,24 @@
 // Free ports and listening helpers shared by the servers of a run.
 import { createServer, type Server } from 'node:net';
 
-/** A port the system just handed out and released again. */
-export function portaLivre(): Promise<number> {
+/** A free port: `preferida` when it can be bound, otherwise one the system hands out. */
+export async function portaLivre(preferida = 0): Promise<number> {
+  if (preferida > 0) {
+    try {
+      return await sondar(preferida);
+    } catch {
+      // Taken: fall back to any free port.
+    }
+  }
+  return sondar(0);
+}
+
+function sondar(porta: number): Promise<number> {
   return new Promise((ok, falha) => {
     const sonda = createServer();
     sonda.unref();
     sonda.on('error', falha);
-    sonda.listen(0, '127.0.0.1', () => {
+    sonda.listen(porta, '127.0.0.1', () => {
       const endereco = sonda.address();
       const porta = typeof endereco === 'object' && endereco ? endereco.port : 0;
       sonda.close(() => ok(porta));

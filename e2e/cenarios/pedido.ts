@@ -1,0 +1,173 @@
+// An order from the home screen to the backend, and quantities the app must refuse.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { verificarAcessibilidade } from '../acessibilidade';
+import { caminho, comPagina, esperarCaminho } from '../ajudantes';
+import { aguardarRepouso, capturar } from '../capturas';
+import { mundo } from '../mundo';
+
+const MSG_INVALIDA = 'Quantidade invalida — use apenas numeros (ex.: 30 ou 1,5).';
+
+/** The supplier cards of the picker, top to bottom (each ends with its chevron). */
+function cartoes(pagina: Page) {
+  return pagina.getByRole('button').filter({ hasText: '›' });
+}
+
+function idDoMaterial(nome: string): string {
+  const [linha] = mundo().backend.consultar<{ id: string }>(
+    'SELECT id FROM material WHERE nome = ?',
+    nome,
+  );
+  assert.ok(linha, `material ${nome} não está nos dados de demonstração`);
+  return linha.id;
+}
+
+export function cenarioPedido(): void {
+  test('pedido: busca por material com erro de digitação, quantidades, envio e novo pedido', async () => {
+    const { backend, chave } = mundo();
+    await comPagina({ chave }, async (pagina) => {
+      await pagina.goto('/');
+      await esperarCaminho(pagina, '/inicio');
+      await pagina.getByRole('button', { name: /Fazer pedido/ }).click();
+      await esperarCaminho(pagina, '/fornecedores');
+      await cartoes(pagina).first().waitFor();
+      await aguardarRepouso(pagina);
+      await capturar(pagina, 'fornecedores');
+      await verificarAcessibilidade(pagina, 'fornecedores');
+
+      // "lanpada": one letter off and without the accent of "Lâmpada LED 9 W".
+      const busca = pagina.getByRole('textbox', { name: 'Buscar fornecedor ou material...' });
+      await busca.fill('lanpada');
+      await cartoes(pagina).first().filter({ hasText: 'Elétrica Luz Forte' }).waitFor();
+      await assert.doesNotReject(
+        cartoes(pagina).first().getByText('contem Lâmpada LED 9 W').waitFor(),
+      );
+      // Both suppliers that sell it, in the backend's order, each naming the material.
+      const segundo = cartoes(pagina).nth(1);
+      assert.match(
+        await segundo.innerText(),
+        /Comercial Irmãos Souza[\s\S]*contem Lâmpada LED 9 W/,
+      );
+      await pagina.getByRole('button', { name: 'Limpar busca' }).waitFor();
+      await aguardarRepouso(pagina);
+      await capturar(pagina, 'fornecedores-busca', { docs: true });
+      await verificarAcessibilidade(pagina, 'fornecedores com busca');
+
+      await cartoes(pagina).first().click();
+      await esperarCaminho(pagina, '/pedido/5');
+      await pagina.getByText('Informe as quantidades', { exact: true }).waitFor();
+      // The supplier's name under the header title (the picker below is hidden, not gone).
+      await pagina
+        .getByText('Elétrica Luz Forte', { exact: true })
+        .filter({ visible: true })
+        .waitFor();
+
+      const lampada = pagina.getByLabel('Quantidade de Lâmpada LED 9 W');
+      const tomada = pagina.getByLabel('Quantidade de Tomada 2P+T 10 A');
+      const enviar = pagina.getByRole('button', { name: 'Enviar pedido' });
+      await lampada.waitFor();
+      assert.equal(await enviar.isDisabled(), true, 'sem linhas o envio fica desabilitado');
+      await pagina.getByText('0 materiais', { exact: true }).waitFor();
+
+      await lampada.fill('1,5');
+      await pagina.getByRole('button', { name: 'Repetir quantidade anterior: 12 un' }).click();
+      assert.equal(await tomada.inputValue(), '12');
+      await pagina.getByText('2 materiais', { exact: true }).waitFor();
+      await aguardarRepouso(pagina, 400);
+      await capturar(pagina, 'pedido', { docs: true });
+      await verificarAcessibilidade(pagina, 'pedido');
+
+      await enviar.click();
+      await pagina.getByText('Enviar 2 materiais?', { exact: true }).waitFor();
+      await pagina
+        .getByText(
+          'Voce vai registrar este pedido para Elétrica Luz Forte. Verifique se as quantidades estao corretas.',
+          { exact: true },
+        )
+        .waitFor();
+      await aguardarRepouso(pagina, 500);
+      await capturar(pagina, 'pedido-confirmar');
+      await verificarAcessibilidade(pagina, 'confirmação do pedido');
+
+      const antes = backend.recebidas.length;
+      await pagina.getByRole('button', { name: 'Sim, enviar' }).click();
+      await pagina.getByText('Pedido enviado!', { exact: true }).waitFor();
+      await pagina
+        .getByText('Registrado na gestao para Elétrica Luz Forte.', { exact: true })
+        .waitFor();
+
+      const tomadaId = idDoMaterial('Tomada 2P+T 10 A');
+      const lampadaId = idDoMaterial('Lâmpada LED 9 W');
+      const envios = backend.chamadas(antes, { metodo: 'POST', caminho: '/api/v1/app/pedidos' });
+      assert.equal(envios.length, 1);
+      assert.equal(envios[0].chave, chave);
+      assert.deepEqual(envios[0].corpo, {
+        fornecedorId: '5',
+        solicitante: null,
+        itens: [
+          { materialId: tomadaId, quantidade: 12 },
+          { materialId: lampadaId, quantidade: 1.5 },
+        ],
+      });
+      const guardadas = backend.consultar<{ material_id: string; quantidade: number }>(
+        `SELECT material_id, quantidade FROM item_pedido
+         WHERE pedido_id = (SELECT MAX(id) FROM pedido WHERE fornecedor_id = '5') ORDER BY linha`,
+      );
+      assert.deepEqual(
+        guardadas.map((l) => [l.material_id, l.quantidade]),
+        [
+          [tomadaId, 12],
+          [lampadaId, 1.5],
+        ],
+      );
+      await aguardarRepouso(pagina);
+      await capturar(pagina, 'pedido-enviado');
+      await verificarAcessibilidade(pagina, 'pedido enviado');
+
+      // A fresh picker in the order's place: empty search, the whole list again.
+      await pagina.getByRole('button', { name: 'Fazer novo pedido' }).click();
+      await esperarCaminho(pagina, '/fornecedores');
+      await cartoes(pagina).first().filter({ hasText: 'Casa do Construtor Silva' }).waitFor();
+      assert.equal(
+        await pagina
+          .getByRole('textbox', { name: 'Buscar fornecedor ou material...' })
+          .inputValue(),
+        '',
+      );
+      assert.equal(await pagina.getByText('contem ').filter({ visible: true }).count(), 0);
+      // The sent order's screen left the history.
+      await pagina.goBack();
+      await aguardarRepouso(pagina, 300);
+      assert.notEqual(caminho(pagina), '/pedido/5');
+    });
+  });
+
+  test('quantidades recusadas: texto, zero e negativo não chegam ao backend', async () => {
+    const { backend, chave } = mundo();
+    await comPagina({ chave }, async (pagina) => {
+      await pagina.goto('/pedido/4?nome=Ferragens%20Paulista');
+      const campo = pagina.getByLabel('Quantidade de Vergalhão CA-50 8 mm');
+      await campo.waitFor();
+      const antes = backend.recebidas.length;
+
+      for (const texto of ['abc', '0', '-3', '1,2,3']) {
+        await campo.fill(texto);
+        await pagina.getByText('1 material', { exact: true }).waitFor();
+        await pagina.getByRole('button', { name: 'Enviar pedido' }).click();
+        await pagina.getByText(MSG_INVALIDA, { exact: true }).waitFor();
+        assert.equal(
+          await pagina.getByText('Sim, enviar').count(),
+          0,
+          `diálogo aberto para ${texto}`,
+        );
+        // What was typed stays for the user to correct.
+        assert.equal(await campo.inputValue(), texto);
+      }
+      await capturar(pagina, 'pedido-recusado');
+      await verificarAcessibilidade(pagina, 'pedido recusado');
+      assert.deepEqual(backend.chamadas(antes, { metodo: 'POST' }), []);
+    });
+  });
+}
