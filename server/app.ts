@@ -14,7 +14,7 @@ import { rotasCatalogo } from './rotas/catalogo';
 import { rotasChecklist } from './rotas/checklist';
 import { rotaEnviarFoto, rotaLerFoto } from './rotas/fotos';
 import { rotasPedidos } from './rotas/pedidos';
-import { ehPaginaDoApp, servirWeb } from './web';
+import { ehPaginaDoApp, pastaDaWeb, servirWeb } from './web';
 
 export { lerOuCriarChaveDemo } from './chaves';
 
@@ -39,6 +39,7 @@ export type OpcoesServidor = {
 /** Builds the server, ready for listen() or inject(). Closing it closes the database. */
 export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
   const agora = opcoes.agora ?? (() => new Date());
+  const web = opcoes.web === undefined ? undefined : pastaDaWeb(opcoes.web);
   const banco = abrirBanco(opcoes.dados);
   const pastaFotos = path.join(opcoes.dados, 'fotos');
   fs.mkdirSync(pastaFotos, { recursive: true });
@@ -83,9 +84,9 @@ export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
     { prefix: PREFIXO_APP },
   );
 
-  if (opcoes.web) servirWeb(app, opcoes.web);
+  if (web) servirWeb(app, web);
   app.setNotFoundHandler((pedido, resposta) => {
-    if (opcoes.web && ehPaginaDoApp(pedido.method, pedido.url)) {
+    if (web && ehPaginaDoApp(pedido.method, pedido.url)) {
       return resposta.sendFile('index.html');
     }
     return resposta.code(404).send({ message: 'Rota não encontrada.' });

@@ -4,11 +4,16 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export function servirWeb(app: FastifyInstance, pasta: string): void {
+/** The export's folder, checked before anything else starts: without index.html there is no app. */
+export function pastaDaWeb(pasta: string): string {
   const raiz = path.resolve(pasta);
   if (!fs.existsSync(path.join(raiz, 'index.html'))) {
     throw new Error(`A pasta ${raiz} não tem index.html: gere a exportação web antes.`);
   }
+  return raiz;
+}
+
+export function servirWeb(app: FastifyInstance, raiz: string): void {
   app.register(fastifyStatic, { root: raiz });
 }
 

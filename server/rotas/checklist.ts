@@ -53,11 +53,7 @@ type LinhaValidacao = {
   feitas: number;
   total: number;
 };
-type LinhaFoto = { validacaoId: number } & {
-  itemId: string;
-  itemDescricao: string;
-  url: string | null;
-};
+type LinhaFoto = { itemId: string; itemDescricao: string; url: string | null };
 
 export function rotasChecklist(app: FastifyInstance, banco: Banco, agora: () => Date): void {
   const setores = banco.prepare<[], LinhaSetor>(
@@ -79,7 +75,7 @@ export function rotasChecklist(app: FastifyInstance, banco: Banco, agora: () => 
                    ORDER BY w.criado_em DESC, w.id DESC LIMIT 1)`,
   );
   const fotosDe = banco.prepare<[number], LinhaFoto>(
-    `SELECT validacao_id AS validacaoId, item_id AS itemId, item_descricao AS itemDescricao, url
+    `SELECT item_id AS itemId, item_descricao AS itemDescricao, url
      FROM foto_validacao WHERE validacao_id = ? ORDER BY posicao`,
   );
   const inserirValidacao = banco.prepare(
