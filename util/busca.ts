@@ -71,19 +71,19 @@ export function prepararNome(nome: string): NomePreparado {
   return { normalizado, palavras: normalizado.split(ESPACOS) };
 }
 
-let linhaDistancia = new Int32Array(64);
-
-// Bit i of posicoesNoPadrao[u] is set when unit i of the loaded pattern is u.
-const posicoesNoPadrao = new Int32Array(65536);
+// Bit i of posicoesNoPadrao[u] is set when unit i of the loaded pattern is u. Made on first use.
+let posicoesNoPadrao: Int32Array | null = null;
 let padraoCarregado = '';
 
-function carregarPadrao(padrao: string): void {
-  if (padrao === padraoCarregado) return;
+function carregarPadrao(padrao: string): Int32Array {
+  posicoesNoPadrao ??= new Int32Array(65536);
+  if (padrao === padraoCarregado) return posicoesNoPadrao;
   for (let i = 0; i < padraoCarregado.length; i++) {
     posicoesNoPadrao[padraoCarregado.charCodeAt(i)] = 0;
   }
   for (let i = 0; i < padrao.length; i++) posicoesNoPadrao[padrao.charCodeAt(i)] |= 1 << i;
   padraoCarregado = padrao;
+  return posicoesNoPadrao;
 }
 
 // Edit distance of a pattern of 1 to 32 units, one bit per unit (Myers, as worded by Hyyrö):
@@ -91,14 +91,14 @@ function carregarPadrao(padrao: string): void {
 // distance from the whole pattern to the text read so far, and gives up as soon as the units
 // left cannot bring it back within the limit.
 function distanciaBits(padrao: string, texto: string, limite: number): number {
-  carregarPadrao(padrao);
+  const posicoes = carregarPadrao(padrao);
   const ultimo = 1 << (padrao.length - 1);
   const n = texto.length;
   let pv = -1;
   let mv = 0;
   let d = padrao.length;
   for (let j = 0; j < n; j++) {
-    const eq = posicoesNoPadrao[texto.charCodeAt(j)];
+    const eq = posicoes[texto.charCodeAt(j)];
     const xv = eq | mv;
     const xh = ((((eq & pv) + pv) | 0) ^ pv) | eq;
     let ph = mv | ~(xh | pv);
@@ -125,6 +125,8 @@ function distanciaAte(a: string, b: string, limite: number): number {
 
 // For two long texts: only the cells within `limite` of the diagonal can stay within it, and the
 // loop ends at the first row where no cell, plus the length still to make up, can.
+let linhaDistancia = new Int32Array(64);
+
 function distanciaFaixa(a: string, b: string, limite: number): number {
   const fora = limite + 1;
   // A common start or end never changes the distance.
@@ -213,7 +215,7 @@ export type EntradaFornecedor<F = FornecedorBusca, M = MaterialBusca> = {
 type Catalogo = {
   readonly nomes: readonly string[];
   readonly comprimentos: Int32Array;
-  readonly variasPalavras: Uint8Array;
+  readonly quantasPalavras: Int32Array;
   // All names end to end, so that finding the query in every one of them is one scan.
   readonly emSequencia: string;
   readonly inicioNaSequencia: Int32Array;
@@ -248,9 +250,10 @@ function classe(unidade: number): number {
 function catalogar(nomes: readonly string[]): Catalogo {
   const vocabulario: string[] = [];
   const idDaPalavra = new Map<string, number>();
-  const nomesPorPalavra: number[][] = [];
+  const palavrasEmOrdem: number[] = [];
+  const nomesComAPalavra: number[] = [];
   const comprimentos = new Int32Array(nomes.length);
-  const variasPalavras = new Uint8Array(nomes.length);
+  const quantasPalavras = new Int32Array(nomes.length);
   const inicioNaSequencia = new Int32Array(nomes.length + 1);
   let maiorComprimento = 0;
   nomes.forEach((nome, id) => {
@@ -261,21 +264,26 @@ function catalogar(nomes: readonly string[]): Catalogo {
         idPalavra = vocabulario.length;
         idDaPalavra.set(palavra, idPalavra);
         vocabulario.push(palavra);
-        nomesPorPalavra.push([]);
+        nomesComAPalavra.push(0);
       }
-      const lista = nomesPorPalavra[idPalavra];
-      if (lista[lista.length - 1] !== id) lista.push(id);
+      palavrasEmOrdem.push(idPalavra);
+      nomesComAPalavra[idPalavra]++;
     }
     comprimentos[id] = nome.length;
-    variasPalavras[id] = palavras.length > 1 ? 1 : 0;
+    quantasPalavras[id] = palavras.length;
     inicioNaSequencia[id + 1] = inicioNaSequencia[id] + nome.length + 1;
     maiorComprimento = Math.max(maiorComprimento, nome.length);
   });
 
+  // Names by word: a name holding a word twice is listed twice, which changes nothing.
   const inicioDaPalavra = new Int32Array(vocabulario.length + 1);
-  nomesPorPalavra.forEach(
-    (lista, p) => (inicioDaPalavra[p + 1] = inicioDaPalavra[p] + lista.length),
-  );
+  nomesComAPalavra.forEach((n, p) => (inicioDaPalavra[p + 1] = inicioDaPalavra[p] + n));
+  const nomesDaPalavra = new Int32Array(palavrasEmOrdem.length);
+  const livre = inicioDaPalavra.slice();
+  let lidas = 0;
+  quantasPalavras.forEach((quantas, id) => {
+    for (let i = 0; i < quantas; i++) nomesDaPalavra[livre[palavrasEmOrdem[lidas++]]++] = id;
+  });
   const inicioDoComprimento = new Int32Array(maiorComprimento + 2);
   for (const c of comprimentos) inicioDoComprimento[c + 1]++;
   for (let c = 0; c <= maiorComprimento; c++) inicioDoComprimento[c + 1] += inicioDoComprimento[c];
@@ -283,21 +291,23 @@ function catalogar(nomes: readonly string[]): Catalogo {
   const proximo = inicioDoComprimento.slice();
   comprimentos.forEach((c, id) => (porComprimento[proximo[c]++] = id));
   const contagens = new Uint8Array(nomes.length * CLASSES);
-  porComprimento.forEach((id, k) => {
+  porComprimento.forEach((id, ordem) => {
     const nome = nomes[id];
     if (nome.length > MAIOR_CONTADO) return;
-    for (let i = 0; i < nome.length; i++) contagens[k * CLASSES + classe(nome.charCodeAt(i))]++;
+    for (let i = 0; i < nome.length; i++) {
+      contagens[ordem * CLASSES + classe(nome.charCodeAt(i))]++;
+    }
   });
 
   return {
     nomes,
     comprimentos,
-    variasPalavras,
+    quantasPalavras,
     emSequencia: nomes.join('\n'),
     inicioNaSequencia,
     vocabulario,
     inicioDaPalavra,
-    nomesDaPalavra: Int32Array.from(nomesPorPalavra.flat()),
+    nomesDaPalavra,
     porComprimento,
     inicioDoComprimento,
     contagens,
@@ -351,7 +361,7 @@ function pontuarCatalogo(q: string, catalogo: Catalogo): void {
   // The whole name, for names of several words close enough in length. Units of the query
   // missing from the name, or of the name missing from the query, each need an edit: counted
   // by class, that bound rules most names out before any distance is worked out.
-  const { porComprimento, inicioDoComprimento, variasPalavras, contagens } = catalogo;
+  const { porComprimento, inicioDoComprimento, quantasPalavras, contagens } = catalogo;
   const daConsulta = new Int32Array(CLASSES);
   for (let i = 0; i < q.length; i++) daConsulta[classe(q.charCodeAt(i))]++;
   const classesDaConsulta = Int32Array.from(daConsulta.keys()).filter((c) => daConsulta[c] > 0);
@@ -360,7 +370,7 @@ function pontuarCatalogo(q: string, catalogo: Catalogo): void {
   const ate = inicioDoComprimento[Math.min(ultimo, q.length + tol + 1)];
   for (let k = desde; k < ate; k++) {
     const id = porComprimento[k];
-    if (posicao[id] >= 0 || variasPalavras[id] === 0) continue;
+    if (posicao[id] >= 0 || quantasPalavras[id] === 1) continue;
     const limite = distancia[id] - 1;
     const n = comprimentos[id];
     if (n - q.length > limite || q.length - n > limite) continue;
