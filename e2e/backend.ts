@@ -17,6 +17,8 @@ export type OpcoesBackend = {
   porta: number;
   dados: string;
   chaves: string[];
+  /** Demo data and the demo key; on unless turned off. */
+  demo?: boolean;
   dadosGrandes?: boolean;
 };
 
@@ -43,7 +45,7 @@ export class Backend {
     const app = criarServidor({
       dados: this.opcoes.dados,
       chaves: this.opcoes.chaves,
-      demo: true,
+      demo: this.opcoes.demo ?? true,
       dadosGrandes: this.opcoes.dadosGrandes ?? false,
     });
     // Recorded once answered: refusals of the key check never reach later hooks.

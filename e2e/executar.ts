@@ -5,6 +5,7 @@ import { after, before, describe } from 'node:test';
 import { cenarioChave } from './cenarios/chave';
 import { cenarioChecklist } from './cenarios/checklist';
 import { cenarioFalhas } from './cenarios/falhas';
+import { cenarioOrcamento } from './cenarios/orcamento';
 import { cenarioPedido } from './cenarios/pedido';
 import { cenarioTema } from './cenarios/tema';
 import { encerrar, imprimirMedidas, preparar } from './mundo';
@@ -26,4 +27,5 @@ describe('Tarsinel no navegador', { concurrency: 1, timeout: 5 * 60_000 }, () =>
   cenarioChecklist();
   cenarioFalhas();
   cenarioTema();
+  cenarioOrcamento();
 });
