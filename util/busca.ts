@@ -66,6 +66,7 @@ export function filtrar<T>(lista: T[], consulta: string, nomeDe: (item: T) => st
 /** A name normalised once, ready to be scored against many queries. */
 export type NomePreparado = { readonly normalizado: string; readonly palavras: readonly string[] };
 
+/** Normalises a name and splits it into words, once, for `scorePreparado`. */
 export function prepararNome(nome: string): NomePreparado {
   const normalizado = normalizar(nome);
   return { normalizado, palavras: normalizado.split(ESPACOS) };
@@ -202,6 +203,7 @@ export function scorePreparado(consultaNormalizada: string, nome: NomePreparado)
 // Supplier ranking: a supplier matches by its own name or by its best-matching material, and its
 // own name wins ties (the material counts 5 points less).
 
+/** What the ranking reads of a supplier and of a material; the backend records fit as they are. */
 export type FornecedorBusca = { readonly id: string; readonly nome: string };
 export type MaterialBusca = { readonly nome: string; readonly fornecedorIds: readonly string[] };
 
@@ -396,7 +398,10 @@ function pontuarCatalogo(q: string, catalogo: Catalogo): void {
 }
 
 /** Everything the ranking needs, worked out once per load; treat it as opaque. */
-export type IndiceBusca<F extends FornecedorBusca, M extends MaterialBusca> = {
+export type IndiceBusca<
+  F extends FornecedorBusca = FornecedorBusca,
+  M extends MaterialBusca = MaterialBusca,
+> = {
   readonly fornecedores: readonly F[];
   readonly materiais: readonly M[];
   readonly catalogo: Catalogo;
