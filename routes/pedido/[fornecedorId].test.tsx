@@ -1,0 +1,387 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  renderRouter,
+  screen,
+  waitFor,
+} from 'expo-router/testing-library';
+
+import { ApiError } from '../../api/cliente';
+import {
+  criarPedido,
+  listarFornecedores,
+  listarMateriais,
+  ultimoPedidoDoFornecedor,
+  ultimosPedidosPorFornecedor,
+} from '../../api/endpoints';
+import type { Material, UltimoPedido } from '../../api/tipos';
+import { FadeIn } from '../../ui/FadeIn';
+
+jest.mock('../../api/endpoints', () => ({
+  listarFornecedores: jest.fn(),
+  listarMateriais: jest.fn(),
+  ultimosPedidosPorFornecedor: jest.fn(),
+  ultimoPedidoDoFornecedor: jest.fn(),
+  criarPedido: jest.fn(),
+}));
+
+const mockArmazem = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (nome: string) => mockArmazem.get(nome) ?? null),
+  setItemAsync: jest.fn(async (nome: string, valor: string) => {
+    mockArmazem.set(nome, valor);
+  }),
+  deleteItemAsync: jest.fn(async (nome: string) => {
+    mockArmazem.delete(nome);
+  }),
+}));
+
+const exato = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+const MSG_INVALIDA = 'Quantidade invalida — use apenas numeros (ex.: 30 ou 1,5).';
+
+// Ids mix plain digits and other texts, and one material belongs to another supplier only.
+const MATERIAIS: Material[] = [
+  { id: 'cal', nome: 'Cal hidratada', unidade: 'saco', fornecedorIds: ['7'] },
+  { id: '12', nome: 'Areia media', unidade: 'm³', fornecedorIds: ['7', '8'] },
+  { id: 'x9', nome: 'Tijolo baiano', unidade: 'un', fornecedorIds: ['8'] },
+  { id: '3', nome: 'Brita 1', unidade: 'm³', fornecedorIds: ['7'] },
+  { id: 'aa', nome: 'Arame recozido', unidade: 'kg', fornecedorIds: ['7'] },
+];
+
+const ULTIMO: UltimoPedido = {
+  criadoEm: '2025-03-02T09:05:00-03:00',
+  itens: [
+    { materialId: '12', quantidade: 4 },
+    { materialId: '12', quantidade: 1.5 },
+    { materialId: '3', quantidade: 0 },
+    { materialId: 'cal', quantidade: '30' },
+    { materialId: 'aa', quantidade: '' },
+  ],
+};
+
+type Carga = { materiais?: unknown; ultimo?: UltimoPedido | null };
+
+function carregar({ materiais = MATERIAIS, ultimo = null }: Carga = {}) {
+  jest.mocked(listarMateriais).mockResolvedValue(materiais as Material[]);
+  jest.mocked(ultimoPedidoDoFornecedor).mockResolvedValue(ultimo);
+}
+
+async function abrir(url = '/pedido/7?nome=Deposito%20Central') {
+  const app = renderRouter('./routes', { initialUrl: url });
+  await waitFor(() => expect(screen.queryByText('Carregando materiais...')).toBeNull());
+  return app;
+}
+
+const campo = (nome: string) => screen.getByLabelText(`Quantidade de ${nome}`);
+
+function digitar(nome: string, texto: string) {
+  fireEvent.changeText(campo(nome), texto);
+}
+
+const enviarPedido = () => fireEvent.press(screen.getByText('Enviar pedido'));
+
+async function confirmar() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('Sim, enviar'));
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockArmazem.clear();
+  mockArmazem.set('app_chave', 'chave-teste');
+  jest.mocked(criarPedido).mockResolvedValue(undefined);
+  jest.mocked(listarFornecedores).mockResolvedValue([]);
+  jest.mocked(ultimosPedidosPorFornecedor).mockResolvedValue({});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('lists only this supplier’s materials, in the backend order, under the pinned head', async () => {
+  carregar();
+  await abrir();
+  expect(listarMateriais).toHaveBeenCalledTimes(1);
+  expect(ultimoPedidoDoFornecedor).toHaveBeenCalledWith('7');
+  expect(screen.getByText('Pedido')).toBeTruthy();
+  expect(screen.getByText('Deposito Central')).toBeTruthy();
+  expect(screen.getByText('PASSO 2 DE 2')).toBeTruthy();
+  expect(screen.getByText('Informe as quantidades')).toBeTruthy();
+  for (const cabeca of ['Item', 'Unidade', 'Quantidade'])
+    expect(screen.getByText(cabeca)).toBeTruthy();
+  const nomes = screen
+    .getAllByText(/^(Cal hidratada|Areia media|Tijolo baiano|Brita 1|Arame recozido)$/)
+    .map((t) => t.props.children);
+  expect(nomes).toEqual(['Cal hidratada', 'Areia media', 'Brita 1', 'Arame recozido']);
+  expect(screen.getAllByText('M³')).toHaveLength(2);
+  expect(campo('Brita 1').props.keyboardType).toBe('decimal-pad');
+  expect(campo('Brita 1').props.placeholder).toBe('0');
+  expect(screen.getByText('0 materiais')).toBeTruthy();
+  expect(screen.queryByText('Ultimo pedido')).toBeNull();
+});
+
+test('sends the lines as numbers: plain-digit ids first in numeric order, then first-typed order', async () => {
+  carregar();
+  const app = await abrir();
+  digitar('Cal hidratada', '2,5');
+  digitar('Arame recozido', ' 4 ');
+  digitar('Cal hidratada', '');
+  digitar('Areia media', '10');
+  digitar('Cal hidratada', '3');
+  digitar('Brita 1', '1.234,5');
+  expect(screen.getByText('4 materiais')).toBeTruthy();
+  enviarPedido();
+  expect(screen.getByText('Enviar 4 materiais?')).toBeTruthy();
+  await confirmar();
+  expect(criarPedido).toHaveBeenCalledTimes(1);
+  expect(JSON.stringify(jest.mocked(criarPedido).mock.calls[0][0])).toBe(
+    JSON.stringify({
+      fornecedorId: '7',
+      solicitante: null,
+      itens: [
+        { materialId: '3', quantidade: 1234.5 },
+        { materialId: '12', quantidade: 10 },
+        { materialId: 'cal', quantidade: 3 },
+        { materialId: 'aa', quantidade: 4 },
+      ],
+    }),
+  );
+  expect(await screen.findByText('Pedido enviado!')).toBeTruthy();
+  expect(screen.getByText('Registrado na gestao para Deposito Central.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Fazer novo pedido'));
+  await waitFor(() => expect(app.getPathname()).toBe('/fornecedores'));
+  expect(listarFornecedores).toHaveBeenCalledTimes(1);
+});
+
+test('a row of spaces is no line: the summary says 0 and the button stays disabled', async () => {
+  carregar();
+  await abrir();
+  digitar('Brita 1', '   ');
+  expect(screen.getByText('0 materiais')).toBeTruthy();
+  enviarPedido();
+  expect(screen.queryByText(/^Enviar \d/)).toBeNull();
+  expect(screen.queryByText('Informe a quantidade de ao menos um material.')).toBeNull();
+  digitar('Brita 1', '1');
+  expect(screen.getByText('1 material')).toBeTruthy();
+});
+
+test.each(['abc', '0', '-1', '0,0', '1,2,3', '1 000', 'Infinity', '1e999'])(
+  'refuses the order when a quantity reads %j',
+  async (texto) => {
+    carregar();
+    await abrir();
+    digitar('Areia media', '5');
+    digitar('Brita 1', texto);
+    expect(screen.getByText('2 materiais')).toBeTruthy();
+    enviarPedido();
+    expect(screen.getByText(MSG_INVALIDA)).toBeTruthy();
+    expect(screen.queryByText('Sim, enviar')).toBeNull();
+    expect(criarPedido).not.toHaveBeenCalled();
+  },
+);
+
+test('the message stays while editing and goes when the check passes', async () => {
+  carregar();
+  await abrir();
+  digitar('Brita 1', 'abc');
+  enviarPedido();
+  digitar('Brita 1', '2');
+  expect(screen.getByText(MSG_INVALIDA)).toBeTruthy();
+  enviarPedido();
+  expect(screen.queryByText(MSG_INVALIDA)).toBeNull();
+  expect(screen.getByText('Enviar 1 material?')).toBeTruthy();
+  fireEvent.press(screen.getByText('Revisar'));
+  expect(screen.queryByText('Enviar 1 material?')).toBeNull();
+  expect(campo('Brita 1').props.value).toBe('2');
+});
+
+test.each<[string, string, string, string]>([
+  [
+    'with a name',
+    '/pedido/7?nome=Deposito%20Central',
+    'Voce vai registrar este pedido para Deposito Central. Verifique se as quantidades estao corretas.',
+    'Registrado na gestao para Deposito Central.',
+  ],
+  [
+    'without a name',
+    '/pedido/7',
+    'Voce vai registrar este pedido. Verifique se as quantidades estao corretas.',
+    'Registrado na gestao.',
+  ],
+])('dialog and success texts %s', async (_caso, url, dialogo, sucesso) => {
+  carregar();
+  await abrir(url);
+  digitar('Brita 1', '1');
+  enviarPedido();
+  expect(screen.getByText('Confirmar')).toBeTruthy();
+  expect(screen.getByText('Enviar 1 material?')).toBeTruthy();
+  expect(screen.getByText(dialogo)).toBeTruthy();
+  expect(screen.getByText('Revisar')).toBeTruthy();
+  await confirmar();
+  expect(await screen.findByText('Pedido enviado!')).toBeTruthy();
+  expect(screen.getByText(sucesso)).toBeTruthy();
+  expect(screen.getByText('Fazer novo pedido')).toBeTruthy();
+});
+
+test.each<[string, unknown, string]>([
+  [
+    'an ApiError shows its message',
+    new ApiError(409, 'Fornecedor bloqueado.'),
+    'Fornecedor bloqueado.',
+  ],
+  ['any other failure', new TypeError('Network request failed'), 'Nao foi possivel enviar.'],
+])('a failed send keeps every typed quantity: %s', async (_caso, falha, mensagem) => {
+  carregar({ ultimo: ULTIMO });
+  await abrir();
+  digitar('Cal hidratada', '2,5');
+  digitar('Areia media', '10');
+  digitar('Brita 1', '  ');
+  fireEvent.press(screen.getByLabelText('Repetir quantidade anterior: 30 saco'));
+  jest.mocked(criarPedido).mockRejectedValueOnce(falha);
+  enviarPedido();
+  await confirmar();
+  expect(await screen.findByText(mensagem)).toBeTruthy();
+  expect(screen.queryByText('Enviar 2 materiais?')).toBeNull();
+  expect(campo('Cal hidratada').props.value).toBe('30');
+  expect(campo('Areia media').props.value).toBe('10');
+  expect(campo('Brita 1').props.value).toBe('  ');
+  expect(campo('Arame recozido').props.value).toBe('');
+  expect(campo('Areia media').props.editable).toBe(true);
+  expect(screen.getByText('2 materiais')).toBeTruthy();
+
+  enviarPedido();
+  expect(screen.queryByText(mensagem)).toBeNull();
+  await confirmar();
+  expect(await screen.findByText('Pedido enviado!')).toBeTruthy();
+  expect(jest.mocked(criarPedido).mock.calls[1][0].itens).toEqual([
+    { materialId: '12', quantidade: 10 },
+    { materialId: 'cal', quantidade: 30 },
+  ]);
+});
+
+test('after a sent order the header has no back button and the swipe back is off', async () => {
+  carregar();
+  jest.mocked(listarFornecedores).mockResolvedValue([{ id: '7', nome: 'Deposito Central' }]);
+  renderRouter('./routes', { initialUrl: '/fornecedores' });
+  fireEvent.press(await screen.findByText('Deposito Central'));
+  const cabecalho = () =>
+    screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig').at(-1)!
+      .props;
+  const tela = () =>
+    screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSScreen').at(-1)!.props;
+  fireEvent.changeText(await screen.findByLabelText('Quantidade de Brita 1'), '1');
+  expect(cabecalho().hideBackButton).toBe(false);
+  enviarPedido();
+  await confirmar();
+  expect(await screen.findByText('Pedido enviado!')).toBeTruthy();
+  expect(cabecalho().hideBackButton).toBe(true);
+  expect(tela().gestureEnabled).toBe(false);
+});
+
+test('while the order is being sent the fields refuse input', async () => {
+  let concluir!: () => void;
+  jest.mocked(criarPedido).mockReturnValueOnce(
+    new Promise<void>((resolver) => {
+      concluir = resolver;
+    }),
+  );
+  carregar();
+  await abrir();
+  digitar('Brita 1', '1');
+  enviarPedido();
+  await confirmar();
+  expect(campo('Brita 1').props.editable).toBe(false);
+  await act(async () => concluir());
+  expect(await screen.findByText('Pedido enviado!')).toBeTruthy();
+});
+
+test('the repeat chip offers the last quantity of each material and puts its text in the field', async () => {
+  carregar({ ultimo: ULTIMO });
+  await abrir();
+  // The later line of a material wins; 0 and an empty text offer nothing.
+  expect(
+    screen.getAllByLabelText(/^Repetir quantidade anterior/).map((c) => c.props.accessibilityLabel),
+  ).toEqual(['Repetir quantidade anterior: 30 saco', 'Repetir quantidade anterior: 1.5 m³']);
+  expect(screen.getByText('1.5')).toBeTruthy();
+  digitar('Areia media', '7');
+  fireEvent.press(screen.getByLabelText('Repetir quantidade anterior: 1.5 m³'));
+  expect(campo('Areia media').props.value).toBe('1.5');
+  expect(screen.getByText('1 material')).toBeTruthy();
+  digitar('Areia media', '1.5,5');
+  enviarPedido();
+  await confirmar();
+  expect(jest.mocked(criarPedido).mock.calls[0][0].itens).toEqual([
+    { materialId: '12', quantidade: 15.5 },
+  ]);
+});
+
+test.each<[string, string, string | null]>([
+  ['three days old', '2025-03-02T09:05:00-03:00', 'HA 3 DIAS'],
+  ['less than a day old', '2025-03-05T09:30:00-03:00', null],
+])('the last-order banner of an order %s', async (_caso, criadoEm, pilula) => {
+  jest.useFakeTimers({ now: new Date('2025-03-05T18:00:00-03:00'), advanceTimers: true });
+  carregar({ ultimo: { criadoEm, itens: [] } });
+  await abrir();
+  expect(screen.getByText('Ultimo pedido')).toBeTruthy();
+  expect(
+    screen.getByText(criadoEm.startsWith('2025-03-02') ? '2 de marco, 09:05' : 'hoje, 09:30'),
+  ).toBeTruthy();
+  if (pilula === null) expect(screen.queryByText(/^HA /)).toBeNull();
+  else expect(screen.getByText(pilula)).toBeTruthy();
+});
+
+test('a failed last order shows no banner, no chip and no message', async () => {
+  carregar();
+  jest.mocked(ultimoPedidoDoFornecedor).mockRejectedValue(new ApiError(500, 'Falhou'));
+  await abrir();
+  expect(screen.getByText('Brita 1')).toBeTruthy();
+  expect(screen.queryByText('Ultimo pedido')).toBeNull();
+  expect(screen.queryByText('REPETIR')).toBeNull();
+  expect(screen.queryByText('Falhou')).toBeNull();
+});
+
+test.each<[string, string, unknown]>([
+  ['every material is another supplier’s', '/pedido/9?nome=Outro', MATERIAIS],
+  ['the list is empty', '/pedido/7', []],
+  ['the answer is null', '/pedido/7', null],
+])('shows "Sem materiais" when %s', async (_caso, url, materiais) => {
+  carregar({ materiais });
+  await abrir(url);
+  expect(screen.getByText('Sem materiais')).toBeTruthy();
+  expect(screen.getByText('Este fornecedor nao tem materiais cadastrados.')).toBeTruthy();
+  expect(screen.queryByText('Enviar pedido')).toBeNull();
+});
+
+test.each<[string, unknown, string]>([
+  [
+    'an ApiError',
+    new ApiError(0, 'Sem conexão com o servidor. Verifique a internet.'),
+    'Sem conexão com o servidor. Verifique a internet.',
+  ],
+  ['another failure', new SyntaxError('x'), 'Erro ao carregar.'],
+])('a failed materials load shows %s in the error box', async (_caso, falha, mensagem) => {
+  carregar();
+  jest.mocked(listarMateriais).mockRejectedValue(falha);
+  await abrir();
+  expect(await screen.findByText(mensagem, exato)).toBeTruthy();
+  expect(screen.queryByText('Item')).toBeNull();
+});
+
+test('rows enter one after another, and those past the 12th together with it', async () => {
+  const muitos = Array.from({ length: 15 }, (_, i) => ({
+    id: `m${i}`,
+    nome: `Material ${i}`,
+    unidade: 'un',
+    fornecedorIds: ['7'],
+  }));
+  carregar({ materiais: muitos });
+  await abrir();
+  const atrasos = screen
+    .UNSAFE_getAllByType(FadeIn)
+    .filter((f) => f.props.duration === 280)
+    .map((f) => f.props.delay);
+  expect(atrasos).toEqual([40, 65, 90, 115, 140, 165, 190, 215, 240, 265, 290, 315, 340, 340, 340]);
+});
