@@ -71,6 +71,7 @@ export function Campo({
     <View style={s.coluna}>
       <Texto variante="rotulo">{rotulo}</Texto>
       <TextInput
+        accessibilityLabel={rotulo}
         placeholderTextColor={paleta.textDisabled}
         {...resto}
         multiline={multiline}

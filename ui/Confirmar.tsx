@@ -81,6 +81,7 @@ export function Confirmar({
       transparent
       animationType="fade"
       statusBarTranslucent
+      aria-label={titulo}
       onRequestClose={onCancelar}
     >
       <Pressable style={s.fundo} onPress={onCancelar} focusable={false}>
