@@ -122,6 +122,12 @@ export function cenarioPedido(): void {
           [lampadaId, 1.5],
         ],
       );
+      // The order is gone from this screen: its header offers no way back to it.
+      assert.equal(
+        await pagina.getByRole('link', { name: /back/ }).filter({ visible: true }).count(),
+        0,
+        'o cabeçalho do pedido enviado ainda mostra o botão de voltar',
+      );
       await aguardarRepouso(pagina);
       await capturar(pagina, 'pedido-enviado');
       await verificarAcessibilidade(pagina, 'pedido enviado');
