@@ -1,6 +1,7 @@
 // Browser run: builds the web export, starts the servers and drives every scenario in Chromium.
 // The node test runner prints the closing counts and sets a failing exit code on any failure.
 import { after, before, describe } from 'node:test';
+import { setTimeout } from 'node:timers';
 
 import { cenarioChave } from './cenarios/chave';
 import { cenarioChecklist } from './cenarios/checklist';
@@ -10,8 +11,14 @@ import { cenarioPedido } from './cenarios/pedido';
 import { cenarioTema } from './cenarios/tema';
 import { encerrar, imprimirMedidas, preparar } from './mundo';
 
+// Ctrl-C reaches this process twice (directly and relayed by tsx): clean up once, ignore the rest,
+// and give up waiting after a while so a stuck close never keeps the terminal.
+let encerrando = false;
 for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(sinal, () => {
+  process.on(sinal, () => {
+    if (encerrando) return;
+    encerrando = true;
+    setTimeout(() => process.exit(130), 10_000).unref();
     void encerrar().finally(() => process.exit(130));
   });
 }

@@ -8,7 +8,13 @@ import type { Browser } from 'playwright-core';
 import { Backend } from './backend';
 import { abrirNavegador } from './navegador';
 import { portaLivre } from './portas';
-import { construirWeb, servirWeb, tamanhoJs, type ServidorEstatico } from './web';
+import {
+  construirWeb,
+  interromperExportacoes,
+  servirWeb,
+  tamanhoJs,
+  type ServidorEstatico,
+} from './web';
 
 export type Mundo = {
   navegador: Browser;
@@ -58,6 +64,7 @@ export async function preparar(): Promise<void> {
   const apiUrl = `http://127.0.0.1:${portaApi}/api/v1`;
 
   const inicio = Date.now();
+  limpezas.push(interromperExportacoes);
   await construirWeb(pastaWeb, apiUrl);
   medir(`web export: ${((Date.now() - inicio) / 1000).toFixed(1)} s`);
   const js = tamanhoJs(pastaWeb);

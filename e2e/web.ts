@@ -1,6 +1,6 @@
 // The static web export: built once per run and served by a small server of our own, so the
 // backend can be stopped and started again while the page stays up.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -20,12 +20,22 @@ export async function construirWeb(pasta: string, apiUrl: string): Promise<void>
   }
 }
 
+/** Exports still running, each the leader of its own process group (the CLI and its workers). */
+const emAndamento = new Set<ChildProcess>();
+
+export function interromperExportacoes(): void {
+  for (const filho of emAndamento) {
+    if (filho.pid !== undefined) process.kill(-filho.pid, 'SIGTERM');
+  }
+}
+
 function exportar(pasta: string, apiUrl: string, limpar: boolean): Promise<void> {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', pasta];
+  const args = ['export', '--platform', 'web', '--output-dir', pasta];
   if (limpar) args.push('--clear');
   return new Promise((ok, falha) => {
-    const filho = spawn('npx', args, {
+    const filho = spawn(join(RAIZ, 'node_modules', '.bin', 'expo'), args, {
       cwd: RAIZ,
+      detached: true,
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
@@ -38,8 +48,10 @@ function exportar(pasta: string, apiUrl: string, limpar: boolean): Promise<void>
     let saida = '';
     filho.stdout.on('data', (d) => (saida += d));
     filho.stderr.on('data', (d) => (saida += d));
+    emAndamento.add(filho);
     filho.on('error', falha);
     filho.on('exit', (codigo) => {
+      emAndamento.delete(filho);
       if (codigo === 0) ok();
       else falha(new Error(`expo export terminou com ${codigo}:\n${saida.slice(-4000)}`));
     });
