@@ -341,6 +341,9 @@ const estilos = porPaleta((paleta: Paleta) =>
       fontFamily: familia.sans,
       fontSize: fonte.normal,
       color: paleta.text,
+      // The box around the field shows the focus; no second ring from the browser.
+      outlineStyle: 'solid',
+      outlineWidth: 0,
     },
     limpar: { color: paleta.textMuted, fontSize: fonte.destaque },
     erro: { paddingHorizontal: espaco.lg },
