@@ -68,6 +68,8 @@ function quantidadesAnteriores(ultimo: UltimoPedido | null): Map<string, Quantid
   return mapa;
 }
 
+const semBotaoVoltar = () => null;
+
 const palavraMateriais = (n: number) => (n === 1 ? 'material' : 'materiais');
 
 function primeiro(valor: string | string[] | undefined): string {
@@ -123,7 +125,10 @@ export default function PedidoScreen() {
     () => ({
       headerTitle: () => <TituloLogo titulo="Pedido" subtitulo={nome || undefined} />,
       headerRight: () => <ToggleTema />,
+      // Once sent there is no way back to the form: no back button (the web header only
+      // honours headerLeft) and no swipe.
       headerBackVisible: !enviado,
+      headerLeft: enviado ? semBotaoVoltar : undefined,
       gestureEnabled: !enviado,
     }),
     [nome, enviado],
@@ -207,15 +212,21 @@ export default function PedidoScreen() {
               </View>
             ) : null}
             <View style={[s.linha, s.cabecaTabela]}>
-              <Texto variante="rotulo" style={[s.celula, s.colItem]}>
-                Item
-              </Texto>
-              <Texto variante="rotulo" style={[s.celula, s.colUnidade, s.divisaForte]}>
-                Unidade
-              </Texto>
-              <Texto variante="rotulo" style={[s.celula, s.colQuantidade, s.divisaForte]}>
-                Quantidade
-              </Texto>
+              <View style={[s.celula, s.colItem]}>
+                <Texto variante="rotulo" numberOfLines={1} style={s.rotuloCabeca}>
+                  Item
+                </Texto>
+              </View>
+              <View style={[s.celula, s.colUnidade, s.divisaForte]}>
+                <Texto variante="rotulo" numberOfLines={1} style={s.rotuloCabeca}>
+                  Unidade
+                </Texto>
+              </View>
+              <View style={[s.celula, s.colQuantidade, s.divisaForte]}>
+                <Texto variante="rotulo" numberOfLines={1} style={s.rotuloCabeca}>
+                  Quantidade
+                </Texto>
+              </View>
             </View>
           </View>
           {materiais.map((material, posicao) => (
@@ -423,9 +434,12 @@ const estilos = porPaleta((paleta: Paleta) =>
     impar: { backgroundColor: paleta.surfaceSubtle },
     preenchida: { backgroundColor: paleta.accentSoft },
     celula: { paddingHorizontal: espaco.sm, paddingVertical: espaco.sm, justifyContent: 'center' },
-    colItem: { flex: 3 },
-    colUnidade: { flex: 1.2 },
-    colQuantidade: { flex: 1.6 },
+    // Columns share the width by these weights alone, whatever their content.
+    colItem: { flexGrow: 3, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+    colUnidade: { flexGrow: 1.2, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+    colQuantidade: { flexGrow: 1.6, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+    // Narrower letter spacing, so the longest heading fits its column.
+    rotuloCabeca: { letterSpacing: tracking.wide },
     divisa: { borderLeftWidth: 1, borderLeftColor: paleta.borderSubtle },
     divisaForte: { borderLeftWidth: 1, borderLeftColor: paleta.borderStrong },
     unidade: { color: paleta.textSoft, fontSize: fonte.pequeno, fontWeight: '600' },
