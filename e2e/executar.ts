@@ -1,7 +1,6 @@
 // Browser run: builds the web export, starts the servers and drives every scenario in Chromium.
 // The node test runner prints the closing counts and sets a failing exit code on any failure.
 import { after, before, describe } from 'node:test';
-import { setTimeout } from 'node:timers';
 
 import { cenarioChave } from './cenarios/chave';
 import { cenarioChecklist } from './cenarios/checklist';
@@ -18,7 +17,7 @@ for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sinal, () => {
     if (encerrando) return;
     encerrando = true;
-    setTimeout(() => process.exit(130), 10_000).unref();
+    setTimeout(() => process.exit(130), 10_000);
     void encerrar().finally(() => process.exit(130));
   });
 }
