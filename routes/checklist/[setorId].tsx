@@ -316,7 +316,7 @@ function LinhaFolha({
     <View style={[s.linha, pronto && s.linhaPronta, indentado && s.indentado]}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: pronto }}
+        aria-checked={pronto}
         onPress={precisaFotos ? undefined : onMarcarSemFoto}
         style={s.topo}
       >
