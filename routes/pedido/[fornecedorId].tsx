@@ -354,7 +354,7 @@ function LinhaMaterial({
         <View style={[s.celula, s.colUnidade, s.divisa]}>
           <Texto style={s.unidade}>{unidade}</Texto>
         </View>
-        <View style={[s.celula, s.colQuantidade, s.divisa]}>
+        <View style={[s.celula, s.colQuantidade, s.divisa, s.celulaCampo]}>
           <TextInput
             value={texto}
             onChangeText={(novo) => onTexto(material.id, novo)}
@@ -375,7 +375,7 @@ const estilos = porPaleta((paleta: Paleta) =>
   StyleSheet.create({
     erroSolto: { padding: espaco.lg },
     rolagem: { paddingBottom: FOLGA_RODAPE },
-    topo: { backgroundColor: paleta.bg, paddingBottom: 0 },
+    topo: { backgroundColor: paleta.bg },
     banner: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -440,6 +440,7 @@ const estilos = porPaleta((paleta: Paleta) =>
     colQuantidade: { flexGrow: 1.6, flexShrink: 1, flexBasis: 0, minWidth: 0 },
     // Narrower letter spacing, so the longest heading fits its column.
     rotuloCabeca: { letterSpacing: tracking.wide },
+    celulaCampo: { paddingVertical: espaco.xs },
     divisa: { borderLeftWidth: 1, borderLeftColor: paleta.borderSubtle },
     divisaForte: { borderLeftWidth: 1, borderLeftColor: paleta.borderStrong },
     unidade: { color: paleta.textSoft, fontSize: fonte.pequeno, fontWeight: '600' },
@@ -465,7 +466,7 @@ const estilos = porPaleta((paleta: Paleta) =>
     },
     quantidadeChip: { color: paleta.accent, fontSize: fonte.pequeno },
     campo: {
-      minHeight: ALVO_TOQUE - espaco.sm,
+      minHeight: ALVO_TOQUE,
       paddingHorizontal: espaco.sm,
       borderWidth: 1.5,
       borderRadius: raio.sm,
