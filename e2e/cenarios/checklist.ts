@@ -81,7 +81,9 @@ export function cenarioChecklist(): void {
         ],
       );
 
-      await pagina.getByLabel('Responsável (opcional)').fill('  Ana Souza  ');
+      const responsavel = pagina.getByLabel('Responsável (opcional)');
+      await responsavel.fill('  Ana Souza  ');
+      await responsavel.blur();
       await pagina.getByText('3 de 5 conferido(s) · 2 pendente(s)', { exact: true }).waitFor();
       await aguardarRepouso(pagina, 400);
       await capturar(pagina, 'validar-fotos', { docs: true });

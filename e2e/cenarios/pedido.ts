@@ -51,6 +51,7 @@ export function cenarioPedido(): void {
         /Comercial Irmãos Souza[\s\S]*contem Lâmpada LED 9 W/,
       );
       await pagina.getByRole('button', { name: 'Limpar busca' }).waitFor();
+      await busca.blur();
       await aguardarRepouso(pagina);
       await capturar(pagina, 'fornecedores-busca', { docs: true });
       await verificarAcessibilidade(pagina, 'fornecedores com busca');
