@@ -51,19 +51,24 @@ function descrever(violacao: Result, nos: NodeResult[]): string {
   return `${violacao.id} (${violacao.impact}): ${violacao.help}\n${alvos}`;
 }
 
+/** Runs axe on the page as it stands, in the light and in the dark colour scheme. */
 export async function verificarAcessibilidade(pagina: Page, tela: string): Promise<void> {
   const carregado = await pagina.evaluate(() => Boolean((window as Janela).axe));
   if (!carregado) await pagina.addScriptTag({ path: require.resolve('axe-core') });
-  const resultado = await pagina.evaluate(() =>
-    (window as Janela).axe!.run(document, { resultTypes: ['violations'] }),
-  );
-  const graves = resultado.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ violacao: v, nos: v.nodes.filter((no) => !aceitaPorExcecao(v.id, no)) }))
-    .filter(({ nos }) => nos.length > 0);
-  assert.equal(
-    graves.length,
-    0,
-    `Acessibilidade em ${tela}:\n${graves.map(({ violacao, nos }) => descrever(violacao, nos)).join('\n')}`,
-  );
+  const achados: string[] = [];
+  for (const esquema of ['light', 'dark'] as const) {
+    await pagina.emulateMedia({ colorScheme: esquema });
+    // Colours change with a short fade: let it end before contrast is measured.
+    await pagina.waitForTimeout(350);
+    const resultado = await pagina.evaluate(() =>
+      (window as Janela).axe!.run(document, { resultTypes: ['violations'] }),
+    );
+    for (const violacao of resultado.violations) {
+      if (violacao.impact !== 'serious' && violacao.impact !== 'critical') continue;
+      const nos = violacao.nodes.filter((no) => !aceitaPorExcecao(violacao.id, no));
+      if (nos.length > 0) achados.push(`[${esquema}] ${descrever(violacao, nos)}`);
+    }
+  }
+  await pagina.emulateMedia({ colorScheme: 'light' });
+  assert.equal(achados.length, 0, `Acessibilidade em ${tela}:\n${achados.join('\n')}`);
 }

@@ -41,6 +41,7 @@ export function cenarioChave(): void {
       assert.equal(await lerArmazenado(pagina, 'app_chave'), null);
       assert.equal(caminho(pagina), '/chave');
       await capturar(pagina, 'chave-recusada');
+      await verificarAcessibilidade(pagina, 'chave recusada');
 
       // The right key, typed with blanks around it and sent with the keyboard's "go".
       await campo.fill(`  ${chave}  `);

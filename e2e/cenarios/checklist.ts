@@ -98,6 +98,7 @@ export function cenarioChecklist(): void {
         .waitFor();
       await aguardarRepouso(pagina, 500);
       await capturar(pagina, 'validar-confirmar');
+      await verificarAcessibilidade(pagina, 'confirmação da validação');
       const antesDoEnvio = backend.recebidas.length;
       await pagina.getByRole('button', { name: 'Sim, confirmar' }).click();
       await pagina.getByText('Setor validado!', { exact: true }).waitFor();
@@ -175,6 +176,7 @@ export function cenarioChecklist(): void {
       await validado.getByText('3/5 itens conferidos · 1 foto(s)', { exact: true }).waitFor();
       await aguardarRepouso(pagina);
       await capturar(pagina, 'checklist-validado');
+      await verificarAcessibilidade(pagina, 'setores depois da validação');
     });
   });
 }

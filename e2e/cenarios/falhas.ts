@@ -249,6 +249,7 @@ export function cenarioFalhas(): void {
       await texto(pagina, 'Algo deu errado. Tente novamente.').waitFor();
       assert.equal(await linhaDoItem(pagina, 'Telhas em pé, em fileiras').caixa.isChecked(), true);
       await capturar(pagina, 'validar-erro-500');
+      await verificarAcessibilidade(pagina, 'validação com erro');
     });
   });
 
