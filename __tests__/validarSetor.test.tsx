@@ -348,20 +348,35 @@ describe('photos', () => {
     ]);
   });
 
-  test('a second tap on a row still shooting opens no second camera', async () => {
+  test('two uploads on the same row: confirm waits for the second, and both photos stay', async () => {
     await abrir();
     const disparo = adiado<string | null>();
-    camera.mockReturnValueOnce(disparo.promessa);
+    const envios = {
+      'file:///p1.jpg': adiado<string | undefined>(),
+      'file:///p2.jpg': adiado<string | undefined>(),
+    };
+    // A double tap opens two captures before the row's button turns busy.
+    camera.mockReturnValueOnce(disparo.promessa).mockResolvedValueOnce('file:///p2.jpg');
+    subir.mockImplementation((uri) => envios[uri as keyof typeof envios].promessa);
+    const botao = screen.getByText('📷  Tirar fotos', exato);
     await act(async () => {
-      fireEvent.press(screen.getByText('📷  Tirar foto', exato));
+      fireEvent.press(botao);
+      fireEvent.press(botao);
     });
-    await act(async () => {
-      fireEvent.press(screen.getByText('📷  Tirar foto', exato));
-    });
-    expect(camera).toHaveBeenCalledTimes(1);
-    subir.mockResolvedValueOnce('https://f/ext.jpg');
-    await act(async () => disparo.resolver('file:///ext.jpg'));
-    expect(miniaturas('Extintor no lugar')).toEqual([{ uri: 'file:///ext.jpg' }]);
+    await act(async () => disparo.resolver('file:///p1.jpg'));
+    expect(subir).toHaveBeenCalledTimes(2);
+
+    await act(async () => envios['file:///p1.jpg'].resolver('https://f/p1.jpg'));
+    expect(caixaDaLinha('Prateleiras').getByRole('button', { busy: true })).toBeDisabled();
+    expect(botaoConfirmar()).toBeDisabled();
+
+    await act(async () => envios['file:///p2.jpg'].resolver('https://f/p2.jpg'));
+    expect(botaoConfirmar()).toBeEnabled();
+    expect(miniaturas('Prateleiras')).toEqual([
+      { uri: 'file:///p1.jpg' },
+      { uri: 'file:///p2.jpg' },
+    ]);
+    expect(linha('Prateleiras')).toBeChecked();
   });
 
   test('coming back from the camera does not load the sheet again', async () => {

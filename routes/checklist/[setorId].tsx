@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Alert,
   Image,
@@ -47,10 +47,10 @@ function mensagemDe(erro: unknown, padrao: string): string {
   return erro instanceof ApiError ? erro.message : padrao;
 }
 
-function semUm(conjunto: ReadonlySet<string>, id: string): ReadonlySet<string> {
-  const novo = new Set(conjunto);
-  novo.delete(id);
-  return novo;
+/** Takes out one entry for the item: another upload for the same row may still be running. */
+function semUm(lista: readonly string[], id: string): readonly string[] {
+  const posicao = lista.indexOf(id);
+  return posicao < 0 ? lista : [...lista.slice(0, posicao), ...lista.slice(posicao + 1)];
 }
 
 export default function ValidarSetorScreen() {
@@ -64,15 +64,12 @@ export default function ValidarSetorScreen() {
   const [itens, setItens] = useState<ItemChecklist[] | null>(null);
   const [mensagem, setMensagem] = useState<string | null>(null);
   const [folha, setFolha] = useState<Folha>(FOLHA_VAZIA);
-  // Every upload still running, by item: the confirm button waits for all of them.
-  const [subindo, setSubindo] = useState<ReadonlySet<string>>(new Set());
+  // One entry per upload still running, by item id: the confirm button waits for all of them.
+  const [subindo, setSubindo] = useState<readonly string[]>([]);
   const [responsavel, setResponsavel] = useState('');
   const [dialogo, setDialogo] = useState(false);
   const [enviando, setEnviando] = useState(false);
   const [feito, setFeito] = useState(false);
-  // Rows whose capture is still on its way (camera open or upload running): a second tap on
-  // the same row before its button turns busy must not open a second camera.
-  const capturando = useRef(new Set<string>());
 
   const lista = itens ?? [];
   const { feitas, total, pendentes } = contagem(lista, folha);
@@ -97,33 +94,27 @@ export default function ValidarSetorScreen() {
   }, [idSetor]);
 
   async function tirarFoto(item: ItemChecklist) {
-    if (capturando.current.has(item.id)) return;
-    capturando.current.add(item.id);
+    setMensagem(null);
+    let uri: string | null;
     try {
-      setMensagem(null);
-      let uri: string | null;
-      try {
-        if (!(await pedirPermissaoCamera())) {
-          Alert.alert('Câmera necessária', MSG_CAMERA);
-          return;
-        }
-        uri = await capturarFoto();
-      } catch {
+      if (!(await pedirPermissaoCamera())) {
+        Alert.alert('Câmera necessária', MSG_CAMERA);
         return;
       }
-      if (uri === null) return;
-      const foto = uri;
-      setSubindo((atual) => new Set(atual).add(item.id));
-      try {
-        const url = await enviarFotoChecklist(foto);
-        setFolha((atual) => anexarFoto(atual, item.id, { uri: foto, url }));
-      } catch (erro) {
-        setMensagem(mensagemDe(erro, 'Não foi possível enviar a foto.'));
-      } finally {
-        setSubindo((atual) => semUm(atual, item.id));
-      }
+      uri = await capturarFoto();
+    } catch {
+      return;
+    }
+    if (uri === null) return;
+    const foto = uri;
+    setSubindo((atual) => [...atual, item.id]);
+    try {
+      const url = await enviarFotoChecklist(foto);
+      setFolha((atual) => anexarFoto(atual, item.id, { uri: foto, url }));
+    } catch (erro) {
+      setMensagem(mensagemDe(erro, 'Não foi possível enviar a foto.'));
     } finally {
-      capturando.current.delete(item.id);
+      setSubindo((atual) => semUm(atual, item.id));
     }
   }
 
@@ -183,7 +174,7 @@ export default function ValidarSetorScreen() {
         item={item}
         conferido={folha.conferidos.has(item.id)}
         fotos={fotosDe(folha, item.id)}
-        subindo={subindo.has(item.id)}
+        subindo={subindo.includes(item.id)}
         onTirarFoto={() => tirarFoto(item)}
         onMarcarSemFoto={() => marcarSemFoto(item)}
         onRemoverFoto={(posicao) => retirarFoto(item, posicao)}
@@ -248,7 +239,7 @@ export default function ValidarSetorScreen() {
           <Botao
             titulo="Confirmar validação"
             onPress={() => setDialogo(true)}
-            desabilitado={enviando || subindo.size > 0}
+            desabilitado={enviando || subindo.length > 0}
           />
         </View>
       </>
