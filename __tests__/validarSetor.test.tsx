@@ -190,6 +190,8 @@ describe('the sheet', () => {
     const caixa = caixaDaLinha(descricao);
     expect(caixa.getByText(rotulo, exato)).toBeTruthy();
     expect(caixa.getByText(dica)).toBeTruthy();
+    // The photo button sits beside the checkbox, where screen readers reach it on its own.
+    expect(within(linha(descricao)).queryByRole('button')).toBeNull();
   });
 });
 

@@ -95,18 +95,18 @@ export default function ValidarSetorScreen() {
 
   async function tirarFoto(item: ItemChecklist) {
     setMensagem(null);
-    let uri: string | null;
+    let foto: string | null;
     try {
       if (!(await pedirPermissaoCamera())) {
         Alert.alert('Câmera necessária', MSG_CAMERA);
         return;
       }
-      uri = await capturarFoto();
+      foto = await capturarFoto();
     } catch {
+      // A camera that fails says nothing more: the message is already cleared.
       return;
     }
-    if (uri === null) return;
-    const foto = uri;
+    if (foto === null) return;
     setSubindo((atual) => [...atual, item.id]);
     try {
       const url = await enviarFotoChecklist(foto);
