@@ -11,8 +11,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.js'],
-      // Screen tests live in __tests__/: expo-router turns every file under routes/ into a route.
-      testMatch: ['<rootDir>/{routes,ui,theme,acesso,__tests__}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{routes,ui,theme,acesso}/**/*.test.{ts,tsx}'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|standard-navigation))',
       ],

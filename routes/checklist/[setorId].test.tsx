@@ -9,23 +9,23 @@ import {
 } from 'expo-router/testing-library';
 import { Alert, Image } from 'react-native';
 
-import { ApiError } from '../api/cliente';
+import { ApiError } from '../../api/cliente';
 import {
   enviarFotoChecklist,
   listarChecklist,
   listarSetoresStatus,
   validarSetor,
-} from '../api/endpoints';
-import type { ItemChecklist, SetorChecklist } from '../api/tipos';
-import { capturarFoto, pedirPermissaoCamera } from '../ui/camera';
+} from '../../api/endpoints';
+import type { ItemChecklist, SetorChecklist } from '../../api/tipos';
+import { capturarFoto, pedirPermissaoCamera } from '../../ui/camera';
 
-jest.mock('../api/endpoints', () => ({
+jest.mock('../../api/endpoints', () => ({
   listarSetoresStatus: jest.fn(),
   listarChecklist: jest.fn(),
   validarSetor: jest.fn(),
   enviarFotoChecklist: jest.fn(),
 }));
-jest.mock('../ui/camera', () => ({
+jest.mock('../../ui/camera', () => ({
   pedirPermissaoCamera: jest.fn(),
   capturarFoto: jest.fn(),
 }));
