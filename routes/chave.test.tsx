@@ -87,6 +87,7 @@ test('shows the introduction, the field and the button', async () => {
   expect(campo().props).toMatchObject({
     autoCapitalize: 'none',
     autoCorrect: false,
+    secureTextEntry: true,
     returnKeyType: 'go',
     editable: true,
   });

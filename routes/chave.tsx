@@ -94,6 +94,8 @@ export default function ChaveScreen() {
                 onChangeText={setTexto}
                 autoCapitalize="none"
                 autoCorrect={false}
+                // A key is a credential: masked like a password, never shown to onlookers.
+                secureTextEntry
                 returnKeyType="go"
                 onSubmitEditing={aoEntrar}
                 editable={!entrando}

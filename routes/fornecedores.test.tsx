@@ -239,7 +239,7 @@ test.each<[string, () => void, string]>([
   expect(await screen.findByText(mensagem)).toBeTruthy();
   expect(nomesVisiveis()).toEqual([]);
   expect(screen.getByText('PASSO 1 DE 2')).toBeTruthy();
-  expect(screen.getByPlaceholderText('Buscar fornecedor ou material...')).toBeTruthy();
+  expect(screen.getByLabelText('Buscar fornecedor ou material')).toBeTruthy();
 });
 
 test.each<[string, Carga, string, string, string]>([

@@ -185,6 +185,7 @@ export default function FornecedoresScreen() {
           value={consulta}
           onChangeText={setConsulta}
           placeholder="Buscar fornecedor ou material..."
+          accessibilityLabel="Buscar fornecedor ou material"
           placeholderTextColor={paleta.textDisabled}
           autoCorrect={false}
           autoCapitalize="none"

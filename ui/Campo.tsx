@@ -28,6 +28,9 @@ const estilos = porPaleta((paleta: Paleta) =>
       fontFamily: familia.sans,
       fontSize: fonte.normal,
       color: paleta.text,
+      // The field draws its own focus look; no second ring from the browser.
+      outlineStyle: 'solid',
+      outlineWidth: 0,
     },
     multilinha: {
       minHeight: ALTURA_MULTILINHA,

@@ -52,7 +52,7 @@ export function cenarioOrcamento(): void {
             const antes = await primeiroCartao(pagina).textContent();
             const t1 = Date.now();
             await pagina
-              .getByRole('textbox', { name: 'Buscar fornecedor ou material...' })
+              .getByRole('textbox', { name: 'Buscar fornecedor ou material' })
               .fill('cimento');
             await pagina.waitForFunction(
               (anterior) => {

@@ -38,7 +38,7 @@ export function cenarioPedido(): void {
       await verificarAcessibilidade(pagina, 'fornecedores');
 
       // "lanpada": one letter off and without the accent of "Lâmpada LED 9 W".
-      const busca = pagina.getByRole('textbox', { name: 'Buscar fornecedor ou material...' });
+      const busca = pagina.getByRole('textbox', { name: 'Buscar fornecedor ou material' });
       await busca.fill('lanpada');
       await cartoes(pagina).first().filter({ hasText: 'Elétrica Luz Forte' }).waitFor();
       await assert.doesNotReject(
@@ -138,9 +138,7 @@ export function cenarioPedido(): void {
       await esperarCaminho(pagina, '/fornecedores');
       await cartoes(pagina).first().filter({ hasText: 'Casa do Construtor Silva' }).waitFor();
       assert.equal(
-        await pagina
-          .getByRole('textbox', { name: 'Buscar fornecedor ou material...' })
-          .inputValue(),
+        await pagina.getByRole('textbox', { name: 'Buscar fornecedor ou material' }).inputValue(),
         '',
       );
       assert.equal(await pagina.getByText('contem ').filter({ visible: true }).count(), 0);
