@@ -5,18 +5,9 @@ import { ApiError, getChaveAtual, setChaveAtual, validarChave } from '../api/cli
 import * as chave from './chave';
 import { ChaveProvider, useChave } from './ChaveProvider';
 import type { EstadoChave } from './ChaveProvider';
+import { armazemDeTeste } from './armazemDeTeste';
 
-const mockArmazem = new Map<string, string>();
-
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (nome: string) => mockArmazem.get(nome) ?? null),
-  setItemAsync: jest.fn(async (nome: string, valor: string) => {
-    mockArmazem.set(nome, valor);
-  }),
-  deleteItemAsync: jest.fn(async (nome: string) => {
-    mockArmazem.delete(nome);
-  }),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('./armazemDeTeste'));
 
 // Only the key probe is replaced; the client's current key stays the real one.
 jest.mock('../api/cliente', () => ({
@@ -56,7 +47,7 @@ async function montarELer() {
 }
 
 beforeEach(() => {
-  mockArmazem.clear();
+  armazemDeTeste.clear();
   jest.clearAllMocks();
   jest.restoreAllMocks();
   jest.mocked(validarChave).mockResolvedValue(undefined);
@@ -67,7 +58,7 @@ beforeEach(() => {
 
 describe('start', () => {
   test('a stored key goes straight from reading to the key, the client first', async () => {
-    mockArmazem.set('app_chave', 'chave-guardada');
+    armazemDeTeste.set('app_chave', 'chave-guardada');
 
     await montarELer();
 
@@ -110,7 +101,7 @@ describe('start', () => {
     jest.spyOn(chave, 'lerChaveSync').mockImplementation(() => {
       throw new Error('localStorage bloqueado');
     });
-    mockArmazem.set('app_chave', 'chave-guardada');
+    armazemDeTeste.set('app_chave', 'chave-guardada');
 
     await montarELer();
 
@@ -146,13 +137,13 @@ describe('entrar', () => {
 
     expect(validarChave).toHaveBeenCalledTimes(1);
     expect(validarChave).toHaveBeenCalledWith('chave-nova');
-    expect([...mockArmazem]).toEqual([['app_chave', 'chave-nova']]);
+    expect([...armazemDeTeste]).toEqual([['app_chave', 'chave-nova']]);
     expect(getChaveAtual()).toBe('chave-nova');
     expect(ultimo()).toMatchObject({ chave: 'chave-nova', carregando: false });
   });
 
   test('a refused key changes nothing and the refusal reaches the caller', async () => {
-    mockArmazem.set('app_chave', 'chave-antiga');
+    armazemDeTeste.set('app_chave', 'chave-antiga');
     await montarELer();
     const recusa = new ApiError(401, 'Chave inválida.');
     jest.mocked(validarChave).mockRejectedValueOnce(recusa);
@@ -167,7 +158,7 @@ describe('entrar', () => {
 
     expect(erro).toBe(recusa);
     expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
-    expect([...mockArmazem]).toEqual([['app_chave', 'chave-antiga']]);
+    expect([...armazemDeTeste]).toEqual([['app_chave', 'chave-antiga']]);
     expect(getChaveAtual()).toBe('chave-antiga');
     expect(ultimo()).toBe(antes);
   });
@@ -192,19 +183,19 @@ describe('entrar', () => {
 
 describe('sair', () => {
   test('deletes the stored key and forgets it', async () => {
-    mockArmazem.set('app_chave', 'chave-guardada');
-    mockArmazem.set('sup_tema_modo', 'dark');
+    armazemDeTeste.set('app_chave', 'chave-guardada');
+    armazemDeTeste.set('sup_tema_modo', 'dark');
     await montarELer();
 
     await act(() => ultimo().sair());
 
-    expect([...mockArmazem]).toEqual([['sup_tema_modo', 'dark']]);
+    expect([...armazemDeTeste]).toEqual([['sup_tema_modo', 'dark']]);
     expect(getChaveAtual()).toBeNull();
     expect(ultimo()).toMatchObject({ chave: null, carregando: false });
   });
 
   test('a failed delete keeps the key in use', async () => {
-    mockArmazem.set('app_chave', 'chave-guardada');
+    armazemDeTeste.set('app_chave', 'chave-guardada');
     await montarELer();
     const falha = new Error('Keychain bloqueado');
     jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(falha);

@@ -1,28 +1,19 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { lerChave, lerChaveSync, limparChave, salvarChave } from './chave';
+import { armazemDeTeste } from './armazemDeTeste';
 
-const mockArmazem = new Map<string, string>();
-
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (nome: string) => mockArmazem.get(nome) ?? null),
-  setItemAsync: jest.fn(async (nome: string, valor: string) => {
-    mockArmazem.set(nome, valor);
-  }),
-  deleteItemAsync: jest.fn(async (nome: string) => {
-    mockArmazem.delete(nome);
-  }),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('./armazemDeTeste'));
 
 beforeEach(() => {
-  mockArmazem.clear();
+  armazemDeTeste.clear();
   jest.clearAllMocks();
 });
 
 test('the key is kept under "app_chave" alone and read back', async () => {
   await salvarChave('abc-123');
 
-  expect([...mockArmazem]).toEqual([['app_chave', 'abc-123']]);
+  expect([...armazemDeTeste]).toEqual([['app_chave', 'abc-123']]);
   await expect(lerChave()).resolves.toBe('abc-123');
 });
 
@@ -31,17 +22,17 @@ test('with nothing stored the read gives null', async () => {
 });
 
 test('clearing deletes the entry', async () => {
-  mockArmazem.set('app_chave', 'abc-123');
-  mockArmazem.set('sup_tema_modo', 'dark');
+  armazemDeTeste.set('app_chave', 'abc-123');
+  armazemDeTeste.set('sup_tema_modo', 'dark');
 
   await limparChave();
 
-  expect([...mockArmazem]).toEqual([['sup_tema_modo', 'dark']]);
+  expect([...armazemDeTeste]).toEqual([['sup_tema_modo', 'dark']]);
   await expect(lerChave()).resolves.toBeNull();
 });
 
 test('on the phone the quick read never has the key', () => {
-  mockArmazem.set('app_chave', 'abc-123');
+  armazemDeTeste.set('app_chave', 'abc-123');
 
   expect(lerChaveSync()).toBeNull();
 });

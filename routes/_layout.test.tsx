@@ -3,18 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 import { StatusBar, StyleSheet, Text } from 'react-native';
 
 import { paletas } from '../theme/tokens';
+import { armazemDeTeste } from '../acesso/armazemDeTeste';
 
-const mockArmazem = new Map<string, string>();
-
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (nome: string) => mockArmazem.get(nome) ?? null),
-  setItemAsync: jest.fn(async (nome: string, valor: string) => {
-    mockArmazem.set(nome, valor);
-  }),
-  deleteItemAsync: jest.fn(async (nome: string) => {
-    mockArmazem.delete(nome);
-  }),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('../acesso/armazemDeTeste'));
 
 // The first render loads and transforms the whole router.
 jest.setTimeout(30_000);
@@ -54,8 +45,8 @@ function estiloDaBarra() {
 }
 
 beforeEach(() => {
-  mockArmazem.clear();
-  mockArmazem.set('app_chave', 'chave-guardada');
+  armazemDeTeste.clear();
+  armazemDeTeste.set('app_chave', 'chave-guardada');
 });
 
 test('the start route shows no header while it waits for the key', () => {
@@ -68,7 +59,7 @@ test('the start route shows no header while it waits for the key', () => {
 });
 
 test('the key screen shows no header', async () => {
-  mockArmazem.clear();
+  armazemDeTeste.clear();
   abrir('/chave');
 
   await screen.findByPlaceholderText('Sua chave');

@@ -5,18 +5,9 @@ import { Keyboard, Text } from 'react-native';
 
 import { ApiError, getChaveAtual, setChaveAtual, validarChave } from '../api/cliente';
 import { Erro } from '../ui/Erro';
+import { armazemDeTeste } from '../acesso/armazemDeTeste';
 
-const mockArmazem = new Map<string, string>();
-
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (nome: string) => mockArmazem.get(nome) ?? null),
-  setItemAsync: jest.fn(async (nome: string, valor: string) => {
-    mockArmazem.set(nome, valor);
-  }),
-  deleteItemAsync: jest.fn(async (nome: string) => {
-    mockArmazem.delete(nome);
-  }),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('../acesso/armazemDeTeste'));
 
 // The key probe is the backend's business; here only its outcome matters.
 jest.mock('../api/cliente', () => ({
@@ -64,7 +55,7 @@ function pendente() {
 }
 
 beforeEach(() => {
-  mockArmazem.clear();
+  armazemDeTeste.clear();
   jest.clearAllMocks();
   jest.restoreAllMocks();
   jest.mocked(validarChave).mockResolvedValue(undefined);
@@ -158,7 +149,7 @@ test.each<[string, () => void, string]>([
   expect(app.getPathname()).toBe('/chave');
   expect(campo().props.value).toBe(' chave-errada ');
   expect(campo().props.editable).toBe(true);
-  expect([...mockArmazem]).toEqual([]);
+  expect([...armazemDeTeste]).toEqual([]);
   expect(getChaveAtual()).toBeNull();
 });
 
@@ -218,7 +209,7 @@ test('an accepted key is stored without blanks and the supplier picker replaces 
   await waitFor(() => expect(app.getPathname()).toBe('/fornecedores'));
   expect(screen.getByText('Lista de fornecedores')).toBeTruthy();
   expect(validarChave).toHaveBeenCalledWith('chave-nova');
-  expect([...mockArmazem]).toEqual([['app_chave', 'chave-nova']]);
+  expect([...armazemDeTeste]).toEqual([['app_chave', 'chave-nova']]);
   expect(getChaveAtual()).toBe('chave-nova');
   expect(router.canGoBack()).toBe(false);
 });

@@ -15,6 +15,7 @@ import { listarChecklist, listarSetoresStatus } from '../api/endpoints';
 import type { SetorStatus } from '../api/tipos';
 import { paletas } from '../theme/tokens';
 import { FadeIn } from '../ui/FadeIn';
+import { armazemDeTeste } from '../acesso/armazemDeTeste';
 
 jest.mock('../api/endpoints', () => ({
   listarSetoresStatus: jest.fn(),
@@ -27,16 +28,7 @@ jest.mock('../ui/camera', () => ({
   capturarFoto: jest.fn(),
 }));
 
-const mockArmazem = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (nome: string) => mockArmazem.get(nome) ?? null),
-  setItemAsync: jest.fn(async (nome: string, valor: string) => {
-    mockArmazem.set(nome, valor);
-  }),
-  deleteItemAsync: jest.fn(async (nome: string) => {
-    mockArmazem.delete(nome);
-  }),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('../acesso/armazemDeTeste'));
 
 const listar = jest.mocked(listarSetoresStatus);
 const claro = paletas.light;
@@ -91,7 +83,7 @@ async function irEVoltar(app: ReturnType<typeof renderRouter>, nome: string) {
 }
 
 beforeEach(() => {
-  mockArmazem.clear();
+  armazemDeTeste.clear();
   jest.clearAllMocks();
   jest.mocked(listarChecklist).mockReturnValue(new Promise(() => {}));
 });

@@ -2,24 +2,15 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 
 import { getChaveAtual, setChaveAtual } from '../api/cliente';
+import { armazemDeTeste } from '../acesso/armazemDeTeste';
 
-const mockArmazem = new Map<string, string>();
-
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (nome: string) => mockArmazem.get(nome) ?? null),
-  setItemAsync: jest.fn(async (nome: string, valor: string) => {
-    mockArmazem.set(nome, valor);
-  }),
-  deleteItemAsync: jest.fn(async (nome: string) => {
-    mockArmazem.delete(nome);
-  }),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('../acesso/armazemDeTeste'));
 
 // The first render loads and transforms the whole router.
 jest.setTimeout(30_000);
 
 beforeEach(() => {
-  mockArmazem.clear();
+  armazemDeTeste.clear();
   jest.clearAllMocks();
   setChaveAtual(null);
 });
@@ -27,7 +18,7 @@ beforeEach(() => {
 test.each<[string, () => void, string]>([
   [
     'a stored key opens the home screen',
-    () => mockArmazem.set('app_chave', 'chave-guardada'),
+    () => armazemDeTeste.set('app_chave', 'chave-guardada'),
     '/inicio',
   ],
   ['no stored key opens the key screen', () => {}, '/chave'],
@@ -49,7 +40,7 @@ test.each<[string, () => void, string]>([
 });
 
 test('the home screen opens with the stored key already in the client', async () => {
-  mockArmazem.set('app_chave', 'chave-guardada');
+  armazemDeTeste.set('app_chave', 'chave-guardada');
 
   const app = renderRouter('./routes', { initialUrl: '/' });
 

@@ -1,18 +1,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import { armazemDeTeste } from '../acesso/armazemDeTeste';
 
-const mockArmazem = new Map<string, string>();
-
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (nome: string) => mockArmazem.get(nome) ?? null),
-  setItemAsync: jest.fn(async (nome: string, valor: string) => {
-    mockArmazem.set(nome, valor);
-  }),
-  deleteItemAsync: jest.fn(async (nome: string) => {
-    mockArmazem.delete(nome);
-  }),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('../acesso/armazemDeTeste'));
 
 // The first render loads and transforms the whole router.
 jest.setTimeout(30_000);
@@ -31,8 +22,8 @@ function abrirInicio() {
 }
 
 beforeEach(() => {
-  mockArmazem.clear();
-  mockArmazem.set('app_chave', 'chave-guardada');
+  armazemDeTeste.clear();
+  armazemDeTeste.set('app_chave', 'chave-guardada');
 });
 
 test('shows the intro and the two jobs, in order', async () => {

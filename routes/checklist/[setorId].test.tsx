@@ -18,6 +18,7 @@ import {
 } from '../../api/endpoints';
 import type { ItemChecklist, SetorChecklist } from '../../api/tipos';
 import { capturarFoto, pedirPermissaoCamera } from '../../ui/camera';
+import { armazemDeTeste } from '../../acesso/armazemDeTeste';
 
 jest.mock('../../api/endpoints', () => ({
   listarSetoresStatus: jest.fn(),
@@ -30,16 +31,7 @@ jest.mock('../../ui/camera', () => ({
   capturarFoto: jest.fn(),
 }));
 
-const mockArmazem = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (nome: string) => mockArmazem.get(nome) ?? null),
-  setItemAsync: jest.fn(async (nome: string, valor: string) => {
-    mockArmazem.set(nome, valor);
-  }),
-  deleteItemAsync: jest.fn(async (nome: string) => {
-    mockArmazem.delete(nome);
-  }),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('../../acesso/armazemDeTeste'));
 
 const carregar = jest.mocked(listarChecklist);
 const validar = jest.mocked(validarSetor);
@@ -127,7 +119,7 @@ async function tirarFoto(descricao: string, rotulo: string, uri: string, url?: s
 }
 
 beforeEach(() => {
-  mockArmazem.clear();
+  armazemDeTeste.clear();
   jest.clearAllMocks();
   jest.mocked(listarSetoresStatus).mockReturnValue(new Promise(() => {}));
   permissao.mockResolvedValue(true);

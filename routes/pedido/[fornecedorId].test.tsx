@@ -17,6 +17,7 @@ import {
 } from '../../api/endpoints';
 import type { Material, UltimoPedido } from '../../api/tipos';
 import { FadeIn } from '../../ui/FadeIn';
+import { armazemDeTeste } from '../../acesso/armazemDeTeste';
 
 jest.mock('../../api/endpoints', () => ({
   listarFornecedores: jest.fn(),
@@ -26,16 +27,7 @@ jest.mock('../../api/endpoints', () => ({
   criarPedido: jest.fn(),
 }));
 
-const mockArmazem = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (nome: string) => mockArmazem.get(nome) ?? null),
-  setItemAsync: jest.fn(async (nome: string, valor: string) => {
-    mockArmazem.set(nome, valor);
-  }),
-  deleteItemAsync: jest.fn(async (nome: string) => {
-    mockArmazem.delete(nome);
-  }),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('../../acesso/armazemDeTeste'));
 
 const exato = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -90,8 +82,8 @@ async function confirmar() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockArmazem.clear();
-  mockArmazem.set('app_chave', 'chave-teste');
+  armazemDeTeste.clear();
+  armazemDeTeste.set('app_chave', 'chave-teste');
   jest.mocked(criarPedido).mockResolvedValue(undefined);
   jest.mocked(listarFornecedores).mockResolvedValue([]);
   jest.mocked(ultimosPedidosPorFornecedor).mockResolvedValue({});
