@@ -5,9 +5,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ApiError } from '../api/cliente';
 import { listarSetoresStatus } from '../api/endpoints';
 import type { SetorStatus, StatusSetor, UltimaValidacao } from '../api/tipos';
+import { estiloCartao } from '../theme/cartao';
 import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
-import { ALVO_TOQUE, espaco, raio } from '../theme/tokens';
+import { espaco, raio } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
 import { Carregando } from '../ui/Carregando';
 import { Erro } from '../ui/Erro';
@@ -218,21 +219,7 @@ const estilos = porPaleta((paleta: Paleta) =>
   StyleSheet.create({
     caixaErro: { padding: espaco.lg },
     lista: { padding: espaco.lg, gap: espaco.md },
-    cartao: {
-      minHeight: ALVO_TOQUE,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: espaco.md,
-      padding: espaco.md,
-      borderRadius: raio.lg,
-      borderWidth: 1,
-      backgroundColor: paleta.surface,
-      shadowColor: paleta.shadow,
-      shadowOpacity: 1,
-      shadowRadius: espaco.md,
-      shadowOffset: { width: 0, height: espaco.xs },
-      elevation: 2,
-    },
+    cartao: estiloCartao(paleta),
     textos: { flex: 1, gap: espaco.xs },
     detalhe: { color: paleta.textMuted },
     selo: {

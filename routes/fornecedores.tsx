@@ -6,6 +6,7 @@ import type { ListRenderItemInfo } from 'react-native';
 import { ApiError } from '../api/cliente';
 import { listarFornecedores, listarMateriais, ultimosPedidosPorFornecedor } from '../api/endpoints';
 import type { Fornecedor, Material, UltimosPorFornecedor } from '../api/tipos';
+import { estiloCartao, estiloCartaoPressionado } from '../theme/cartao';
 import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
 import { ALVO_TOQUE, espaco, familia, fonte, raio } from '../theme/tokens';
@@ -349,22 +350,8 @@ const estilos = porPaleta((paleta: Paleta) =>
     limpar: { color: paleta.textMuted, fontSize: fonte.destaque },
     erro: { paddingHorizontal: espaco.lg },
     lista: { flexGrow: 1, paddingHorizontal: espaco.lg, paddingBottom: espaco.xl, gap: espaco.sm },
-    cartao: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: espaco.md,
-      padding: espaco.md,
-      borderRadius: raio.lg,
-      borderWidth: 1,
-      borderColor: paleta.borderSubtle,
-      backgroundColor: paleta.surface,
-      shadowColor: paleta.shadow,
-      shadowOpacity: 1,
-      shadowRadius: espaco.sm,
-      shadowOffset: { width: 0, height: espaco.xs },
-      elevation: 2,
-    },
-    cartaoPressionado: { borderColor: paleta.borderStrong, transform: [{ scale: 0.995 }] },
+    cartao: estiloCartao(paleta),
+    cartaoPressionado: estiloCartaoPressionado(paleta),
     avatar: {
       width: LADO_AVATAR,
       height: LADO_AVATAR,

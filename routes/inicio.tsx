@@ -2,6 +2,7 @@
 import { router, Stack } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { estiloCartao, estiloCartaoPressionado } from '../theme/cartao';
 import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
 import { altura, espaco, fonte, raio } from '../theme/tokens';
@@ -19,7 +20,6 @@ const CABECALHO = {
 
 const LADO_ICONE = 52;
 const LADO_SETA = 28;
-const ESCALA_PRESSIONADO = 0.995;
 
 type CartaoMenuProps = {
   titulo: string;
@@ -96,25 +96,8 @@ const estilos = porPaleta((paleta: Paleta) =>
     conteudo: { gap: espaco.md, paddingHorizontal: espaco.lg, paddingVertical: espaco.lg },
     intro: { gap: espaco.xs, marginBottom: espaco.sm },
     chamada: { color: paleta.accent },
-    cartao: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: espaco.md,
-      padding: espaco.md,
-      borderRadius: raio.lg,
-      backgroundColor: paleta.surface,
-      borderWidth: 1,
-      borderColor: paleta.borderSubtle,
-      shadowColor: paleta.shadow,
-      shadowOpacity: 1,
-      shadowRadius: espaco.md,
-      shadowOffset: { width: 0, height: espaco.sm },
-      elevation: 3,
-    },
-    cartaoPressionado: {
-      borderColor: paleta.borderStrong,
-      transform: [{ scale: ESCALA_PRESSIONADO }],
-    },
+    cartao: estiloCartao(paleta),
+    cartaoPressionado: estiloCartaoPressionado(paleta),
     icone: {
       width: LADO_ICONE,
       height: LADO_ICONE,
