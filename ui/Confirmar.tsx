@@ -57,8 +57,9 @@ const estilos = porPaleta((paleta: Paleta) =>
     },
     descricao: { marginTop: espaco.sm },
     botoes: { flexDirection: 'row', gap: espaco.sm, marginTop: espaco.lg },
-    cancelar: { flex: 1 },
-    confirmar: { flex: 1.4 },
+    // Two buttons share a phone-wide card: a smaller inset keeps "Sim, confirmar" on one line.
+    cancelar: { flex: 1, paddingHorizontal: espaco.sm },
+    confirmar: { flex: 1.4, paddingHorizontal: espaco.sm },
   }),
 );
 
