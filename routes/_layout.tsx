@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChaveProvider } from '../acesso/ChaveProvider';
+import { FONTE_CABECALHO } from '../theme/fonteCabecalho';
 import { ThemeProvider, useTheme } from '../theme/ThemeProvider';
 import { espaco } from '../theme/tokens';
 
@@ -18,7 +19,11 @@ function RootStack() {
     () => ({
       headerStyle: { backgroundColor: paleta.surface },
       headerTintColor: paleta.text,
-      headerTitleStyle: { fontWeight: '700' as const, color: paleta.text },
+      headerTitleStyle: {
+        fontWeight: '700' as const,
+        color: paleta.text,
+        fontFamily: FONTE_CABECALHO,
+      },
       headerShadowVisible: false,
       contentStyle: { backgroundColor: paleta.bg },
       // The web header sets a custom right view flush against the window edge; the phone
