@@ -6,7 +6,7 @@ import {
   waitFor,
 } from 'expo-router/testing-library';
 
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { ApiError } from '../api/cliente';
 import {
@@ -16,6 +16,7 @@ import {
   ultimosPedidosPorFornecedor,
 } from '../api/endpoints';
 import type { Fornecedor, Material, UltimosPorFornecedor } from '../api/tipos';
+import { paletas } from '../theme/tokens';
 import { FadeIn } from '../ui/FadeIn';
 import { armazemDeTeste } from '../acesso/armazemDeTeste';
 
@@ -306,4 +307,23 @@ test('cards enter one after another, and those past the 12th together with it', 
   expect(atrasos).toEqual([
     80, 120, 160, 200, 240, 280, 320, 360, 400, 440, 480, 520, 560, 560, 560, 560,
   ]);
+});
+
+test('the search box is outlined in accent while its field has the focus', async () => {
+  carregar();
+  await abrir();
+  const campo = screen.getByLabelText('Buscar fornecedor ou material');
+  // The outline belongs to the box around the field: the nearest view above it with a border.
+  const contorno = () => {
+    for (let no = campo.parent; no; no = no.parent) {
+      const estilo = StyleSheet.flatten(no.props.style);
+      if (estilo?.borderWidth) return estilo.borderColor;
+    }
+    return undefined;
+  };
+  expect(contorno()).toBe(paletas.light.border);
+  fireEvent(campo, 'focus');
+  expect(contorno()).toBe(paletas.light.accent);
+  fireEvent(campo, 'blur');
+  expect(contorno()).toBe(paletas.light.border);
 });
