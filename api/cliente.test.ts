@@ -356,3 +356,19 @@ describe('jsonSeguro', () => {
     expect(carregarCliente().jsonSeguro(texto)).toEqual(esperado);
   });
 });
+
+describe('mensagemDoErro', () => {
+  test.each<[caso: string, erro: (c: Cliente) => unknown, esperado: string]>([
+    [
+      'an ApiError shows its own text',
+      (c) => new c.ApiError(500, 'Banco fora do ar.'),
+      'Banco fora do ar.',
+    ],
+    ['an ApiError with an empty text stays empty', (c) => new c.ApiError(401, ''), ''],
+    ['any other error takes the screen text', () => new TypeError('boom'), 'Erro ao carregar.'],
+    ['a thrown value that is no error too', () => 'falhou', 'Erro ao carregar.'],
+  ])('%s', (_caso, erro, esperado) => {
+    const cliente = carregarCliente();
+    expect(cliente.mensagemDoErro(erro(cliente), 'Erro ao carregar.')).toBe(esperado);
+  });
+});

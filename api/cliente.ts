@@ -23,6 +23,11 @@ export class ApiError extends Error {
   }
 }
 
+/** What a screen shows for a failure: the backend's text, or the screen's own for anything else. */
+export function mensagemDoErro(erro: unknown, padrao: string): string {
+  return erro instanceof ApiError ? erro.message : padrao;
+}
+
 let chaveAtual: string | null = null;
 
 export function setChaveAtual(chave: string | null): void {

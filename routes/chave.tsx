@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useChave } from '../acesso/ChaveProvider';
-import { ApiError } from '../api/cliente';
+import { mensagemDoErro } from '../api/cliente';
 import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
 import { espaco, raio, tracking } from '../theme/tokens';
@@ -46,7 +46,7 @@ export default function ChaveScreen() {
       await entrar(texto);
       router.replace('/fornecedores');
     } catch (erro) {
-      setMensagem(erro instanceof ApiError ? erro.message : 'Não foi possível entrar.');
+      setMensagem(mensagemDoErro(erro, 'Não foi possível entrar.'));
     } finally {
       emAndamento.current = false;
       setEntrando(false);

@@ -2,7 +2,7 @@ import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiError } from '../api/cliente';
+import { mensagemDoErro } from '../api/cliente';
 import { listarSetoresStatus } from '../api/endpoints';
 import type { SetorStatus, StatusSetor, UltimaValidacao } from '../api/tipos';
 import { estiloCartao } from '../theme/cartao';
@@ -82,10 +82,6 @@ function linhaItens(ultima: UltimaValidacao): string {
   return `${ultima.feitas}/${ultima.total} itens conferidos${sufixo}`;
 }
 
-function mensagemDe(erro: unknown, padrao: string): string {
-  return erro instanceof ApiError ? erro.message : padrao;
-}
-
 export default function ChecklistScreen() {
   const router = useRouter();
   const { paleta } = useTheme();
@@ -106,7 +102,7 @@ export default function ChecklistScreen() {
           setMensagem(null);
         },
         (erro: unknown) => {
-          if (emVista) setMensagem(mensagemDe(erro, 'Erro ao carregar.'));
+          if (emVista) setMensagem(mensagemDoErro(erro, 'Erro ao carregar.'));
         },
       );
       return () => {

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
-import { ApiError } from '../api/cliente';
+import { mensagemDoErro } from '../api/cliente';
 import { listarFornecedores, listarMateriais, ultimosPedidosPorFornecedor } from '../api/endpoints';
 import type { Fornecedor, Material, UltimosPorFornecedor } from '../api/tipos';
 import { estiloCartao, estiloCartaoPressionado } from '../theme/cartao';
@@ -92,7 +92,7 @@ export default function FornecedoresScreen() {
       },
       (erro: unknown) => {
         if (!ativo) return;
-        setMensagem(erro instanceof ApiError ? erro.message : 'Erro ao carregar.');
+        setMensagem(mensagemDoErro(erro, 'Erro ao carregar.'));
       },
     );
     return () => {

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { ApiError } from '../../api/cliente';
+import { mensagemDoErro } from '../../api/cliente';
 import { enviarFotoChecklist, listarChecklist, validarSetor } from '../../api/endpoints';
 import type { ItemChecklist } from '../../api/tipos';
 import { porPaleta } from '../../theme/porPaleta';
@@ -42,10 +42,6 @@ import type { Folha, FotoLocal } from '../../util/validacao';
 
 const MSG_CAMERA =
   'Para conferir este item é preciso tirar uma foto. Autorize o acesso à câmera nas configurações do aparelho.';
-
-function mensagemDe(erro: unknown, padrao: string): string {
-  return erro instanceof ApiError ? erro.message : padrao;
-}
 
 /** Takes out one entry for the item: another upload for the same row may still be running. */
 function semUm(lista: readonly string[], id: string): readonly string[] {
@@ -85,7 +81,7 @@ export default function ValidarSetorScreen() {
         setItens(setor?.itens ?? []);
       },
       (erro: unknown) => {
-        if (aberta) setMensagem(mensagemDe(erro, 'Erro ao carregar.'));
+        if (aberta) setMensagem(mensagemDoErro(erro, 'Erro ao carregar.'));
       },
     );
     return () => {
@@ -112,7 +108,7 @@ export default function ValidarSetorScreen() {
       const url = await enviarFotoChecklist(foto);
       setFolha((atual) => anexarFoto(atual, item.id, { uri: foto, url }));
     } catch (erro) {
-      setMensagem(mensagemDe(erro, 'Não foi possível enviar a foto.'));
+      setMensagem(mensagemDoErro(erro, 'Não foi possível enviar a foto.'));
     } finally {
       setSubindo((atual) => semUm(atual, item.id));
     }
@@ -140,7 +136,7 @@ export default function ValidarSetorScreen() {
       setDialogo(false);
       setFeito(true);
     } catch (erro) {
-      setMensagem(mensagemDe(erro, 'Nao foi possivel registrar.'));
+      setMensagem(mensagemDoErro(erro, 'Nao foi possivel registrar.'));
       setDialogo(false);
     } finally {
       setEnviando(false);

@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { ApiError } from '../../api/cliente';
+import { mensagemDoErro } from '../../api/cliente';
 import { criarPedido, listarMateriais, ultimoPedidoDoFornecedor } from '../../api/endpoints';
 import type { ItemPedido, Material, UltimoPedido } from '../../api/tipos';
 import { porPaleta } from '../../theme/porPaleta';
@@ -113,7 +113,7 @@ export default function PedidoScreen() {
       },
       (erro: unknown) => {
         if (!ativo) return;
-        setMensagem(erro instanceof ApiError ? erro.message : 'Erro ao carregar.');
+        setMensagem(mensagemDoErro(erro, 'Erro ao carregar.'));
       },
     );
     return () => {
@@ -157,7 +157,7 @@ export default function PedidoScreen() {
       setDialogo(false);
       setEnviado(true);
     } catch (erro) {
-      setMensagem(erro instanceof ApiError ? erro.message : 'Nao foi possivel enviar.');
+      setMensagem(mensagemDoErro(erro, 'Nao foi possivel enviar.'));
       setDialogo(false);
     } finally {
       setEnviando(false);
