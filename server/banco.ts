@@ -3,6 +3,8 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { ValidacaoSetor } from '../api/tipos';
+
 export type Banco = Database.Database;
 
 const ESQUEMA = `
@@ -98,4 +100,37 @@ export function marcarCarga(banco: Banco, nome: string, quando: Date): boolean {
     .prepare('INSERT OR IGNORE INTO meta (chave, valor) VALUES (?, ?)')
     .run(`carga:${nome}`, quando.toISOString());
   return feito.changes === 1;
+}
+
+/**
+ * Writes one validation with its pending texts and photos, in their order; the caller runs it
+ * inside its transaction. Gives the new validation's id.
+ */
+export function prepararGravarValidacao(
+  banco: Banco,
+): (v: ValidacaoSetor, criadoEm: string) => number | bigint {
+  const validacao = banco.prepare(
+    `INSERT INTO validacao (setor_id, responsavel, ts, feitas, total, criado_em)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const pendencia = banco.prepare(
+    'INSERT INTO pendencia (validacao_id, posicao, descricao) VALUES (?, ?, ?)',
+  );
+  const foto = banco.prepare(
+    `INSERT INTO foto_validacao (validacao_id, posicao, item_id, item_descricao, url)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  return (v, criadoEm) => {
+    const { lastInsertRowid: id } = validacao.run(
+      v.setorChecklistId,
+      v.responsavel,
+      v.ts,
+      v.feitas,
+      v.total,
+      criadoEm,
+    );
+    v.pendencias.forEach((descricao, i) => pendencia.run(id, i, descricao));
+    v.fotos.forEach((f, i) => foto.run(id, i, f.itemId, f.itemDescricao, f.url ?? null));
+    return id;
+  };
 }

@@ -1,5 +1,5 @@
 // Portuguese demo data: suppliers, shared materials, last orders of various ages, sectors with checklists.
-import { marcarCarga, type Banco } from './banco';
+import { marcarCarga, prepararGravarValidacao, type Banco } from './banco';
 
 const HORA = 3_600_000;
 const DIA = 24 * HORA;
@@ -429,17 +429,7 @@ export function carregarDemo(banco: Banco, agora: Date): void {
     `INSERT INTO item_checklist (setor_id, id, posicao, tipo, descricao, parent_id, min_fotos)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const inserirValidacao = banco.prepare(
-    `INSERT INTO validacao (setor_id, responsavel, ts, feitas, total, criado_em)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const inserirPendencia = banco.prepare(
-    'INSERT INTO pendencia (validacao_id, posicao, descricao) VALUES (?, ?, ?)',
-  );
-  const inserirFoto = banco.prepare(
-    `INSERT INTO foto_validacao (validacao_id, posicao, item_id, item_descricao, url)
-     VALUES (?, ?, ?, ?, NULL)`,
-  );
+  const gravarValidacao = prepararGravarValidacao(banco);
   const t = agora.getTime();
 
   banco.transaction(() => {
@@ -493,19 +483,24 @@ export function carregarDemo(banco: Banco, agora: Date): void {
       const quando = textoDe(t - setor.validadoHa(agora));
       // The last leaf stays pending, so the summary reads like a real round.
       const pendentes = folhas.slice(-1);
-      const { lastInsertRowid } = inserirValidacao.run(
-        setorId,
-        'Equipe do almoxarifado',
-        quando,
-        folhas.length - pendentes.length,
-        folhas.length,
+      gravarValidacao(
+        {
+          setorChecklistId: setorId,
+          responsavel: 'Equipe do almoxarifado',
+          ts: quando,
+          feitas: folhas.length - pendentes.length,
+          total: folhas.length,
+          pendencias: pendentes.map((folha) => folha.descricao),
+          // Demo photos have no stored file, so they carry no address.
+          fotos: folhas.flatMap((folha) =>
+            Array.from({ length: folha.minFotos }, () => ({
+              itemId: folha.id,
+              itemDescricao: folha.descricao,
+            })),
+          ),
+        },
         quando,
       );
-      pendentes.forEach((folha, i) => inserirPendencia.run(lastInsertRowid, i, folha.descricao));
-      folhas
-        .filter((folha) => folha.minFotos > 0)
-        .flatMap((folha) => Array.from({ length: folha.minFotos }, () => folha))
-        .forEach((folha, i) => inserirFoto.run(lastInsertRowid, i, folha.id, folha.descricao));
     });
   })();
 }

@@ -9,7 +9,7 @@ import type {
   UltimaValidacao,
   ValidacaoSetor,
 } from '../../api/tipos';
-import type { Banco } from '../banco';
+import { prepararGravarValidacao, type Banco } from '../banco';
 import { Recusa } from '../erros';
 import { calcularStatus } from '../status';
 
@@ -78,17 +78,7 @@ export function rotasChecklist(app: FastifyInstance, banco: Banco, agora: () => 
     `SELECT item_id AS itemId, item_descricao AS itemDescricao, url
      FROM foto_validacao WHERE validacao_id = ? ORDER BY posicao`,
   );
-  const inserirValidacao = banco.prepare(
-    `INSERT INTO validacao (setor_id, responsavel, ts, feitas, total, criado_em)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const inserirPendencia = banco.prepare(
-    'INSERT INTO pendencia (validacao_id, posicao, descricao) VALUES (?, ?, ?)',
-  );
-  const inserirFoto = banco.prepare(
-    `INSERT INTO foto_validacao (validacao_id, posicao, item_id, item_descricao, url)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
+  const gravarValidacao = prepararGravarValidacao(banco);
 
   app.get('/checklist', async (): Promise<(SetorChecklist & { nome: string })[]> => {
     const porSetor = new Map<string, ItemChecklist[]>();
@@ -136,19 +126,7 @@ export function rotasChecklist(app: FastifyInstance, banco: Banco, agora: () => 
         throw new Recusa(400, `Item "${foto.itemId}" não encontrado neste setor.`);
       }
     }
-    const { lastInsertRowid } = inserirValidacao.run(
-      v.setorChecklistId,
-      v.responsavel,
-      v.ts,
-      v.feitas,
-      v.total,
-      criadoEm,
-    );
-    v.pendencias.forEach((descricao, i) => inserirPendencia.run(lastInsertRowid, i, descricao));
-    v.fotos.forEach((foto, i) =>
-      inserirFoto.run(lastInsertRowid, i, foto.itemId, foto.itemDescricao, foto.url ?? null),
-    );
-    return lastInsertRowid;
+    return gravarValidacao(v, criadoEm);
   });
 
   app.post<{ Body: ValidacaoSetor }>(
