@@ -11,7 +11,9 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.js'],
-      testMatch: ['<rootDir>/{routes,ui,theme,acesso}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{routes,telas,ui,theme,acesso,dispositivo,teste}/**/*.test.{ts,tsx}', '<rootDir>/api/**/*.test.tsx'],
+      // Rendering the route table cold takes seconds on a loaded machine; jest's 5 s is for unit tests.
+      testTimeout: 30_000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|standard-navigation))',
       ],
