@@ -11,7 +11,10 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.js'],
-      testMatch: ['<rootDir>/{routes,telas,ui,theme,acesso,dispositivo,teste}/**/*.test.{ts,tsx}', '<rootDir>/api/**/*.test.tsx'],
+      testMatch: [
+        '<rootDir>/{routes,telas,ui,theme,acesso,dispositivo,teste}/**/*.test.{ts,tsx}',
+        '<rootDir>/api/**/*.test.tsx',
+      ],
       // Rendering the route table cold takes seconds on a loaded machine; jest's 5 s is for unit tests.
       testTimeout: 30_000,
       transformIgnorePatterns: [
