@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { abrirBanco } from '../server/banco';
-import { AGORA, apagarPastas, JPEG, novoServidor, pastaTemporaria } from '../server/apoioTestes';
+import { AGORA, apagarPastas, JPEG, novoServidor, pastaTemporaria } from '../server/teste/apoio';
 
 // Under node the phone's form part can't be sent; the web one reads the address into a Blob.
 jest.mock('./parteFoto', () => jest.requireActual('./parteFoto.web'));

@@ -12,7 +12,7 @@ import {
   parteFoto,
   pastaTemporaria,
   pedir,
-} from './apoioTestes';
+} from './teste/apoio';
 import type { FastifyInstance } from 'fastify';
 
 const abertos: FastifyInstance[] = [];

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { apagarPastas, pastaTemporaria } from './apoioTestes';
+import { apagarPastas, pastaTemporaria } from './teste/apoio';
 
 const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 let filho: ChildProcess | undefined;

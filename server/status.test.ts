@@ -1,5 +1,5 @@
 import { abrirBanco } from './banco';
-import { apagarPastas, CHAVE, pastaTemporaria } from './apoioTestes';
+import { apagarPastas, CHAVE, pastaTemporaria } from './teste/apoio';
 import { criarServidor } from './app';
 
 afterAll(apagarPastas);

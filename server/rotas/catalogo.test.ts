@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { apagarPastas, novoServidor, pedir } from '../apoioTestes';
+import { apagarPastas, novoServidor, pedir } from '../teste/apoio';
 
 let app: FastifyInstance;
 

@@ -11,7 +11,7 @@ import {
   parteFoto,
   pastaTemporaria,
   type Parte,
-} from '../apoioTestes';
+} from '../teste/apoio';
 
 let dados: string;
 let app: FastifyInstance;

@@ -8,7 +8,7 @@ import {
   novoServidor,
   pastaTemporaria,
   pedir,
-} from '../apoioTestes';
+} from '../teste/apoio';
 
 let dados: string;
 let app: FastifyInstance;

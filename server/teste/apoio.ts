@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { criarServidor, type OpcoesServidor } from './app';
+import { criarServidor, type OpcoesServidor } from '../app';
 
 export const CHAVE = 'chave-de-teste';
 
