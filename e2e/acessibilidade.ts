@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
+import { trocarEsquema } from './repouso';
+
 type Janela = { axe?: { run: (contexto: unknown, opcoes: unknown) => Promise<AxeResults> } };
 
 type Excecao = { regra: string; porque: string; aceita: (no: NodeResult) => boolean };
@@ -57,9 +59,8 @@ export async function verificarAcessibilidade(pagina: Page, tela: string): Promi
   if (!carregado) await pagina.addScriptTag({ path: require.resolve('axe-core') });
   const achados: string[] = [];
   for (const esquema of ['light', 'dark'] as const) {
-    await pagina.emulateMedia({ colorScheme: esquema });
-    // Colours change with a short fade: let it end before contrast is measured.
-    await pagina.waitForTimeout(350);
+    // Contrast is measured on the settled colours, not mid-change.
+    await trocarEsquema(pagina, esquema);
     const resultado = await pagina.evaluate(() =>
       (window as Janela).axe!.run(document, { resultTypes: ['violations'] }),
     );

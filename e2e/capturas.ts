@@ -4,15 +4,12 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { trocarEsquema } from './repouso';
+
 const RAIZ = resolve(__dirname, '..');
 const PASTA_RUN = join(RAIZ, 'e2e', 'capturas');
 const PASTA_DOCS = join(RAIZ, 'docs', 'capturas');
 const ATUALIZAR_DOCS = process.env.ATUALIZAR_CAPTURAS === '1';
-
-/** Lets entrances and theme fades settle, so a picture shows the screen at rest. */
-export async function aguardarRepouso(pagina: Page, ms = 900): Promise<void> {
-  await pagina.waitForTimeout(ms);
-}
 
 /**
  * Pictures the page as it stands in the light and in the dark colour scheme. The app must be in the
@@ -29,8 +26,7 @@ export async function capturar(
     ['light', 'claro'],
     ['dark', 'escuro'],
   ] as const) {
-    await pagina.emulateMedia({ colorScheme: esquema });
-    await aguardarRepouso(pagina, 400);
+    await trocarEsquema(pagina, esquema);
     await pagina.screenshot({ path: join(PASTA_RUN, `${nome}-${sufixo}.png`) });
     if (docs && ATUALIZAR_DOCS) {
       await pagina.screenshot({ path: join(PASTA_DOCS, `${nome}-${sufixo}.png`), scale: 'css' });

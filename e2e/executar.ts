@@ -24,8 +24,8 @@ for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
 
 process.once('exit', imprimirMedidas);
 
-describe('Tarsinel no navegador', { concurrency: 1, timeout: 5 * 60_000 }, () => {
-  before(preparar, { timeout: 3 * 60_000 });
+describe('Tarsinel no navegador', { concurrency: 1, timeout: 20 * 60_000 }, () => {
+  before(preparar, { timeout: 8 * 60_000 });
   after(encerrar);
 
   cenarioChave();

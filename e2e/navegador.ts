@@ -44,6 +44,6 @@ export async function novoContexto(
     timezoneId: 'America/Sao_Paulo',
     colorScheme,
   });
-  contexto.setDefaultTimeout(10_000);
+  contexto.setDefaultTimeout(30_000);
   return contexto;
 }

@@ -4,7 +4,8 @@ import { test } from 'node:test';
 
 import { verificarAcessibilidade } from '../acessibilidade';
 import { caminho, comPagina, esperarCaminho, lerArmazenado } from '../ajudantes';
-import { aguardarRepouso, capturar } from '../capturas';
+import { capturar } from '../capturas';
+import { aguardarRepouso } from '../repouso';
 import { mundo } from '../mundo';
 
 export function cenarioChave(): void {
@@ -63,7 +64,7 @@ export function cenarioChave(): void {
 
       // The key screen left the history.
       await pagina.goBack();
-      await aguardarRepouso(pagina, 300);
+      await aguardarRepouso(pagina);
       assert.notEqual(caminho(pagina), '/chave');
 
       // Next start: straight to the home route, the key screen never shows.

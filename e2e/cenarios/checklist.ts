@@ -4,7 +4,8 @@ import { test } from 'node:test';
 
 import { verificarAcessibilidade } from '../acessibilidade';
 import { comPagina, esperarCaminho, linhaDoItem } from '../ajudantes';
-import { aguardarRepouso, capturar } from '../capturas';
+import { capturar } from '../capturas';
+import { aguardarRepouso } from '../repouso';
 import { escolherFoto, fazerJpeg } from '../foto';
 import { mundo } from '../mundo';
 
@@ -85,7 +86,7 @@ export function cenarioChecklist(): void {
       await responsavel.fill('  Ana Souza  ');
       await responsavel.blur();
       await pagina.getByText('3 de 5 conferido(s) · 2 pendente(s)', { exact: true }).waitFor();
-      await aguardarRepouso(pagina, 400);
+      await aguardarRepouso(pagina);
       await capturar(pagina, 'validar-fotos', { docs: true });
       await verificarAcessibilidade(pagina, 'validação com fotos');
 
@@ -96,7 +97,7 @@ export function cenarioChecklist(): void {
           exact: true,
         })
         .waitFor();
-      await aguardarRepouso(pagina, 500);
+      await aguardarRepouso(pagina);
       await capturar(pagina, 'validar-confirmar');
       await verificarAcessibilidade(pagina, 'confirmação da validação');
       const antesDoEnvio = backend.recebidas.length;

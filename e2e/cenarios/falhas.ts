@@ -12,7 +12,8 @@ import {
   linhaDoItem,
   novaPagina,
 } from '../ajudantes';
-import { aguardarRepouso, capturar } from '../capturas';
+import { capturar } from '../capturas';
+import { aguardarRepouso } from '../repouso';
 import { escolherFoto, fazerJpeg } from '../foto';
 import { mundo } from '../mundo';
 
@@ -270,7 +271,7 @@ export function cenarioFalhas(): void {
           backend.chamadas(desde).some((r) => r.chave === chave && r.status === 401),
           'o pedido levou a chave guardada',
         );
-        await aguardarRepouso(pagina, 400);
+        await aguardarRepouso(pagina);
         await capturar(pagina, 'fornecedores-chave-revogada');
 
         await pagina.goto('/checklist');

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { verificarAcessibilidade } from '../acessibilidade';
 import { caminho, comPagina, esperarCaminho } from '../ajudantes';
-import { aguardarRepouso, capturar } from '../capturas';
+import { capturar } from '../capturas';
+import { aguardarRepouso } from '../repouso';
 import { mundo } from '../mundo';
 
 const MSG_INVALIDA = 'Quantidade invalida — use apenas numeros (ex.: 30 ou 1,5).';
@@ -76,7 +77,7 @@ export function cenarioPedido(): void {
       await pagina.getByRole('button', { name: 'Repetir quantidade anterior: 12 un' }).click();
       assert.equal(await tomada.inputValue(), '12');
       await pagina.getByText('2 materiais', { exact: true }).waitFor();
-      await aguardarRepouso(pagina, 400);
+      await aguardarRepouso(pagina);
       await capturar(pagina, 'pedido', { docs: true });
       await verificarAcessibilidade(pagina, 'pedido');
 
@@ -88,7 +89,7 @@ export function cenarioPedido(): void {
           { exact: true },
         )
         .waitFor();
-      await aguardarRepouso(pagina, 500);
+      await aguardarRepouso(pagina);
       await capturar(pagina, 'pedido-confirmar');
       await verificarAcessibilidade(pagina, 'confirmação do pedido');
 
@@ -144,7 +145,7 @@ export function cenarioPedido(): void {
       assert.equal(await pagina.getByText('contem ').filter({ visible: true }).count(), 0);
       // The sent order's screen left the history.
       await pagina.goBack();
-      await aguardarRepouso(pagina, 300);
+      await aguardarRepouso(pagina);
       assert.notEqual(caminho(pagina), '/pedido/5');
     });
   });

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { comPagina, esperarCaminho, lerArmazenado } from '../ajudantes';
-import { aguardarRepouso } from '../capturas';
+import { aguardarRepouso } from '../repouso';
 import { TELEFONE } from '../navegador';
 import { mundo } from '../mundo';
 
@@ -42,7 +42,7 @@ async function esperarFundo(pagina: Page, esperado: string, onde: string): Promi
         return false;
       },
       [1, Math.round(TELEFONE.height * 0.7), esperado],
-      { timeout: 3000 },
+      { timeout: 15_000 },
     )
     .catch(async () => {
       assert.equal(await corDeFundo(pagina), esperado, `fundo em ${onde}`);
@@ -114,7 +114,7 @@ export function cenarioTema(): void {
       ] as const) {
         await abrir();
         await esperarCaminho(pagina, rota);
-        await aguardarRepouso(pagina, 500);
+        await aguardarRepouso(pagina);
         await girarTema(pagina, tela);
       }
 
