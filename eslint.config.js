@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
 const globals = require('globals');
 
 module.exports = defineConfig([
@@ -10,5 +11,15 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.js'],
     languageOptions: { globals: globals.jest },
+  },
+  {
+    // App code draws its look from the theme: no colour literal, no style built in the markup.
+    files: ['{ui,theme,acesso,dispositivo,telas,routes}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'react-native/no-color-literals': 'error',
+      'react-native/no-inline-styles': 'error',
+    },
   },
 ]);

@@ -5,9 +5,9 @@ import { ApiError, getChaveAtual, setChaveAtual, validarChave } from '../api/cli
 import * as chave from './chave';
 import { ChaveProvider, useChave } from './ChaveProvider';
 import type { EstadoChave } from './ChaveProvider';
-import { armazemDeTeste } from './armazemDeTeste';
+import { armazemDeTeste } from '../teste/armazemDeTeste';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./armazemDeTeste'));
+jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
 
 // Only the key probe is replaced; the client's current key stays the real one.
 jest.mock('../api/cliente', () => ({

@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { lerChave, lerChaveSync, limparChave, salvarChave } from './chave';
-import { armazemDeTeste } from './armazemDeTeste';
+import { armazemDeTeste } from '../teste/armazemDeTeste';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./armazemDeTeste'));
+jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
 
 beforeEach(() => {
   armazemDeTeste.clear();

@@ -1,5 +1,5 @@
 // The access key across app starts: one entry in the platform's storage.
-import { apagarItem, gravarItem, lerItem, lerItemSync } from './armazenamento';
+import { apagarItem, gravarItem, lerItem, lerItemSync } from '../dispositivo/armazenamento';
 
 const ENTRADA = 'app_chave';
 

@@ -3,9 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 import { StatusBar, StyleSheet, Text } from 'react-native';
 
 import { paletas } from '../theme/tokens';
-import { armazemDeTeste } from '../acesso/armazemDeTeste';
+import { armazemDeTeste } from '../teste/armazemDeTeste';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../acesso/armazemDeTeste'));
+jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
 
 // The first render loads and transforms the whole router.
 jest.setTimeout(30_000);

@@ -5,9 +5,9 @@ import { Keyboard, Text } from 'react-native';
 
 import { ApiError, getChaveAtual, setChaveAtual, validarChave } from '../api/cliente';
 import { Erro } from '../ui/Erro';
-import { armazemDeTeste } from '../acesso/armazemDeTeste';
+import { armazemDeTeste } from '../teste/armazemDeTeste';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../acesso/armazemDeTeste'));
+jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
 
 // The key probe is the backend's business; here only its outcome matters.
 jest.mock('../api/cliente', () => ({

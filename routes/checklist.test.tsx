@@ -15,7 +15,7 @@ import { listarChecklist, listarSetoresStatus } from '../api/endpoints';
 import type { SetorStatus } from '../api/tipos';
 import { paletas } from '../theme/tokens';
 import { FadeIn } from '../ui/FadeIn';
-import { armazemDeTeste } from '../acesso/armazemDeTeste';
+import { armazemDeTeste } from '../teste/armazemDeTeste';
 
 jest.mock('../api/endpoints', () => ({
   listarSetoresStatus: jest.fn(),
@@ -23,12 +23,12 @@ jest.mock('../api/endpoints', () => ({
   validarSetor: jest.fn(),
   enviarFotoChecklist: jest.fn(),
 }));
-jest.mock('../ui/camera', () => ({
+jest.mock('../dispositivo/camera', () => ({
   pedirPermissaoCamera: jest.fn(),
   capturarFoto: jest.fn(),
 }));
 
-jest.mock('expo-secure-store', () => jest.requireActual('../acesso/armazemDeTeste'));
+jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
 
 const listar = jest.mocked(listarSetoresStatus);
 const claro = paletas.light;

@@ -18,7 +18,7 @@ import {
 import type { Fornecedor, Material, UltimosPorFornecedor } from '../api/tipos';
 import { paletas } from '../theme/tokens';
 import { FadeIn } from '../ui/FadeIn';
-import { armazemDeTeste } from '../acesso/armazemDeTeste';
+import { armazemDeTeste } from '../teste/armazemDeTeste';
 
 jest.mock('../api/endpoints', () => ({
   listarFornecedores: jest.fn(),
@@ -28,7 +28,7 @@ jest.mock('../api/endpoints', () => ({
   criarPedido: jest.fn(),
 }));
 
-jest.mock('expo-secure-store', () => jest.requireActual('../acesso/armazemDeTeste'));
+jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
 
 const exato = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 

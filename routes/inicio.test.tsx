@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { armazemDeTeste } from '../acesso/armazemDeTeste';
+import { armazemDeTeste } from '../teste/armazemDeTeste';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../acesso/armazemDeTeste'));
+jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
 
 // The first render loads and transforms the whole router.
 jest.setTimeout(30_000);

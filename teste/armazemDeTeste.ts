@@ -1,5 +1,5 @@
 // Test stand-in for expo-secure-store, which keeps nothing under jest: the entries live in a Map.
-// Use it with `jest.mock('expo-secure-store', () => jest.requireActual('<path>/acesso/armazemDeTeste'))`.
+// Use it with `jest.mock('expo-secure-store', () => jest.requireActual('<path>/teste/armazemDeTeste'))`.
 
 export const armazemDeTeste = new Map<string, string>();
 

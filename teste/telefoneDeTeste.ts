@@ -1,5 +1,5 @@
 // Test stand-in for the phone's colour-scheme setting, switchable while a test runs:
-// jest.mock('react-native/Libraries/Utilities/useColorScheme', () => jest.requireActual('../theme/telefoneDeTeste'));
+// jest.mock('react-native/Libraries/Utilities/useColorScheme', () => jest.requireActual('../teste/telefoneDeTeste'));
 import { useSyncExternalStore } from 'react';
 
 export type EsquemaDoTelefone = 'light' | 'dark' | null;

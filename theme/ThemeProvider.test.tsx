@@ -2,14 +2,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
-import { definirEsquemaDoTelefone } from './telefoneDeTeste';
-import type { EsquemaDoTelefone } from './telefoneDeTeste';
+import { definirEsquemaDoTelefone } from '../teste/telefoneDeTeste';
+import type { EsquemaDoTelefone } from '../teste/telefoneDeTeste';
 import { ThemeProvider, useTheme } from './ThemeProvider';
 import { paletas } from './tokens';
 import type { ModoTema } from './tokens';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  jest.requireActual('./telefoneDeTeste'),
+  jest.requireActual('../teste/telefoneDeTeste'),
 );
 
 // Secure storage kept in memory, so a test can look at what was written.

@@ -10,7 +10,7 @@ import {
 import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { gravarItem, lerItem } from '../acesso/armazenamento';
+import { gravarItem, lerItem } from '../dispositivo/armazenamento';
 import { paletas } from './tokens';
 import type { ModoTema, Paleta } from './tokens';
 

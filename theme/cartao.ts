@@ -1,7 +1,8 @@
 // The raised card shared by the menu, supplier and sector lists, and its pressed look.
 import type { ViewStyle } from 'react-native';
 
-import { ALVO_TOQUE, espaco, raio } from './tokens';
+import { sombra } from './sombra';
+import { ALVO_TOQUE, borda, espaco, raio } from './tokens';
 import type { Paleta } from './tokens';
 
 const ESCALA_PRESSIONADO = 0.995;
@@ -14,14 +15,10 @@ export function estiloCartao(paleta: Paleta): ViewStyle {
     gap: espaco.md,
     padding: espaco.md,
     borderRadius: raio.lg,
-    borderWidth: 1,
+    borderWidth: borda.fina,
     borderColor: paleta.borderSubtle,
     backgroundColor: paleta.surface,
-    shadowColor: paleta.shadow,
-    shadowOpacity: 1,
-    shadowRadius: espaco.md,
-    shadowOffset: { width: 0, height: espaco.xs },
-    elevation: 2,
+    ...sombra(paleta.shadow, 'cartao'),
   };
 }
 

@@ -1,4 +1,5 @@
 // Design tokens: the same in both looks; only the colour set follows the theme mode.
+import type { CodigoStatus } from '../api/tipos';
 
 export type ModoTema = 'auto' | 'light' | 'dark';
 
@@ -88,7 +89,16 @@ export const fonte = {
 
 export const tracking = { tight: -0.4, normal: 0, wide: 0.4, ultraWide: 1.6 } as const;
 
-export const altura = { tight: 18, normal: 22, relaxed: 26, loose: 30 } as const;
+export const altura = {
+  micro: 14,
+  tight: 18,
+  normal: 22,
+  relaxed: 26,
+  destaque: 28,
+  loose: 30,
+  titulo: 34,
+  display: 44,
+} as const;
 
 // Both roles use the phone's system font: leaving the family unset is what draws it.
 export const familia: { sans: string | undefined; display: string | undefined } = {
@@ -97,6 +107,36 @@ export const familia: { sans: string | undefined; display: string | undefined } 
 };
 
 export const raio = { sm: 8, md: 12, lg: 18, xl: 24, pill: 999 } as const;
+
+export const borda = { fina: 1, media: 1.5, grossa: 2, caixa: 2.5 } as const;
+
+/** The small rounded tag (step, relative age, repeat): its frame and insets. */
+export const pilula = {
+  borderRadius: raio.pill,
+  borderWidth: borda.fina,
+  paddingHorizontal: espaco.sm,
+  paddingVertical: 2,
+} as const;
+
+export type CoresStatus = { fundo: string; texto: string };
+
+const VERDE_STATUS: CoresStatus = { fundo: '#e4efe0', texto: '#4f7a3f' };
+
+/** The few colours that stay the same under both looks. */
+export const coresFixas = {
+  status: {
+    VALIDADO_HOJE: VERDE_STATUS,
+    EM_DIA: VERDE_STATUS,
+    PENDENTE_HOJE: { fundo: '#f6ecd4', texto: '#8a6a1f' },
+    ATRASADO: { fundo: '#f6e2e2', texto: '#b25b5b' },
+  } satisfies Record<CodigoStatus, CoresStatus>,
+  bordaAtrasado: '#dbb0b0',
+  /** The success tick and the sign on a photo's remove button. */
+  branco: '#ffffff',
+  transparente: 'transparent',
+  /** The error box: a pale red on the light look, a faint wash of the dark look's danger red. */
+  fundoErro: { light: '#FEF5F5', dark: 'rgba(248, 113, 113, 0.10)' },
+} as const;
 
 /** Minimum height of anything the user taps. */
 export const ALVO_TOQUE = 48;

@@ -3,7 +3,17 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
-import { ALVO_TOQUE, espaco, familia, fonte, raio, tracking } from '../theme/tokens';
+import { sombra } from '../theme/sombra';
+import {
+  ALVO_TOQUE,
+  borda,
+  coresFixas,
+  espaco,
+  familia,
+  fonte,
+  raio,
+  tracking,
+} from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
 import { Texto } from './Texto';
 
@@ -35,8 +45,12 @@ const estilos = porPaleta((paleta: Paleta) => {
     primaria: { backgroundColor: paleta.accent },
     sucesso: { backgroundColor: paleta.success },
     perigo: { backgroundColor: paleta.danger },
-    neutra: { backgroundColor: paleta.surface, borderWidth: 1, borderColor: paleta.border },
-    ghost: { backgroundColor: 'transparent' },
+    neutra: {
+      backgroundColor: paleta.surface,
+      borderWidth: borda.fina,
+      borderColor: paleta.border,
+    },
+    ghost: { backgroundColor: coresFixas.transparente },
   });
   const rotulos = StyleSheet.create({
     primaria: { color: corRotulo.primaria },
@@ -55,13 +69,7 @@ const estilos = porPaleta((paleta: Paleta) => {
       justifyContent: 'center',
     },
     // Raised buttons glow in the accent whatever their own fill.
-    elevado: {
-      shadowColor: paleta.accent,
-      shadowOpacity: 0.28,
-      shadowRadius: espaco.md,
-      shadowOffset: { width: 0, height: espaco.sm },
-      elevation: 4,
-    },
+    elevado: sombra(paleta.accent, 'botao'),
     afundado: { transform: [{ translateY: 1 }] },
     desabilitado: { opacity: OPACIDADE_DESABILITADO },
     pressionado: { opacity: OPACIDADE_PRESSIONADO },

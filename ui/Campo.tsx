@@ -4,7 +4,8 @@ import type { NativeSyntheticEvent, TargetedEvent, TextInputProps } from 'react-
 
 import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
-import { ALVO_TOQUE, espaco, familia, fonte, raio } from '../theme/tokens';
+import { sombra } from '../theme/sombra';
+import { ALVO_TOQUE, borda, espaco, familia, fonte, raio } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
 import { Texto } from './Texto';
 
@@ -20,7 +21,7 @@ const estilos = porPaleta((paleta: Paleta) =>
     coluna: { gap: espaco.sm },
     input: {
       minHeight: ALVO_TOQUE,
-      borderWidth: 1.5,
+      borderWidth: borda.media,
       borderRadius: raio.md,
       borderColor: paleta.border,
       backgroundColor: paleta.surface,
@@ -39,11 +40,7 @@ const estilos = porPaleta((paleta: Paleta) =>
     },
     focado: {
       borderColor: paleta.accent,
-      shadowColor: paleta.accent,
-      shadowOpacity: 0.25,
-      shadowRadius: espaco.sm,
-      shadowOffset: { width: 0, height: 0 },
-      elevation: 2,
+      ...sombra(paleta.accent, 'foco'),
     },
   }),
 );

@@ -2,7 +2,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
-import { espaco, familia, fonte, raio, tracking } from '../theme/tokens';
+import { sombra } from '../theme/sombra';
+import { borda, espaco, familia, fonte, raio, tracking } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
 import { Botao } from './Botao';
 import { FadeIn } from './FadeIn';
@@ -36,15 +37,11 @@ const estilos = porPaleta((paleta: Paleta) =>
     entrada: { width: '100%', maxWidth: LARGURA_MAXIMA },
     cartao: {
       borderRadius: raio.xl,
-      borderWidth: 1,
+      borderWidth: borda.fina,
       borderColor: paleta.borderSubtle,
       backgroundColor: paleta.surface,
       padding: espaco.xl,
-      shadowColor: paleta.shadow,
-      shadowOpacity: 1,
-      shadowRadius: espaco.xl,
-      shadowOffset: { width: 0, height: espaco.md },
-      elevation: 12,
+      ...sombra(paleta.shadow, 'dialogo'),
     },
     cabecalho: { color: paleta.accent },
     titulo: {

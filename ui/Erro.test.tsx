@@ -3,15 +3,15 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { definirEsquemaDoTelefone } from '../theme/telefoneDeTeste';
-import type { EsquemaDoTelefone } from '../theme/telefoneDeTeste';
+import { definirEsquemaDoTelefone } from '../teste/telefoneDeTeste';
+import type { EsquemaDoTelefone } from '../teste/telefoneDeTeste';
 import { ThemeProvider, useTheme } from '../theme/ThemeProvider';
 import { paletas } from '../theme/tokens';
 import type { ModoTema } from '../theme/tokens';
 import { Erro } from './Erro';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  jest.requireActual('../theme/telefoneDeTeste'),
+  jest.requireActual('../teste/telefoneDeTeste'),
 );
 
 function Modo({ modo }: { modo: ModoTema }) {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
-import { altura, espaco, familia, fonte, raio } from '../theme/tokens';
+import { altura, borda, coresFixas, espaco, familia, fonte, raio } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
 import { Texto } from './Texto';
 
@@ -10,18 +10,17 @@ export type ErroProps = {
   mensagem: string;
 };
 
-// Fixed fills: a pale red on the light look, a faint wash of the dark look's danger red.
 const fundos = StyleSheet.create({
-  claro: { backgroundColor: '#FEF5F5' },
-  escuro: { backgroundColor: 'rgba(248, 113, 113, 0.10)' },
+  claro: { backgroundColor: coresFixas.fundoErro.light },
+  escuro: { backgroundColor: coresFixas.fundoErro.dark },
 });
 
 const estilos = porPaleta((paleta: Paleta) =>
   StyleSheet.create({
     caixa: {
       borderColor: paleta.danger,
-      borderWidth: 1,
-      borderLeftWidth: 4,
+      borderWidth: borda.fina,
+      borderLeftWidth: espaco.xs,
       borderRadius: raio.md,
       padding: espaco.md,
     },

@@ -76,7 +76,7 @@ test('the badge is a 104 disc with the white tick turned about a centre 5 above'
     height: 50,
     borderRightWidth: 8,
     borderBottomWidth: 8,
-    borderColor: '#FFFFFF',
+    borderColor: '#ffffff',
     transform: [{ translateY: -5 }, { rotate: '45deg' }],
   });
 });

@@ -10,7 +10,7 @@ import Animated, {
 
 import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
-import { espaco } from '../theme/tokens';
+import { coresFixas, espaco } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
 import { Botao } from './Botao';
 import { Texto } from './Texto';
@@ -23,7 +23,6 @@ export type SucessoProps = {
 };
 
 const DIAMETRO_SELO = 104;
-const COR_VISTO = '#FFFFFF';
 
 // A spring of tension 80 and friction 5, in stiffness/damping form.
 const MOLA = { mass: 1, stiffness: (80 - 30) * 3.62 + 194, damping: (5 - 8) * 3 + 25 };
@@ -53,7 +52,7 @@ const estilos = porPaleta((paleta: Paleta) =>
       height: 50,
       borderRightWidth: 8,
       borderBottomWidth: 8,
-      borderColor: COR_VISTO,
+      borderColor: coresFixas.branco,
       transform: [{ translateY: -5 }, { rotate: '45deg' }],
     },
     centrado: { textAlign: 'center' },

@@ -2,14 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { PressableStateCallbackType, ViewStyle } from 'react-native';
 
-import { definirEsquemaDoTelefone } from '../theme/telefoneDeTeste';
+import { definirEsquemaDoTelefone } from '../teste/telefoneDeTeste';
 import { ThemeProvider, useTheme } from '../theme/ThemeProvider';
 import { paletas } from '../theme/tokens';
 import { IconeAuto, IconeLua, IconeSol } from './Icone';
 import { ToggleTema } from './ToggleTema';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  jest.requireActual('../theme/telefoneDeTeste'),
+  jest.requireActual('../teste/telefoneDeTeste'),
 );
 
 function Conjunto() {

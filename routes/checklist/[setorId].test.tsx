@@ -17,8 +17,8 @@ import {
   validarSetor,
 } from '../../api/endpoints';
 import type { ItemChecklist, SetorChecklist } from '../../api/tipos';
-import { capturarFoto, pedirPermissaoCamera } from '../../ui/camera';
-import { armazemDeTeste } from '../../acesso/armazemDeTeste';
+import { capturarFoto, pedirPermissaoCamera } from '../../dispositivo/camera';
+import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
 jest.mock('../../api/endpoints', () => ({
   listarSetoresStatus: jest.fn(),
@@ -26,12 +26,12 @@ jest.mock('../../api/endpoints', () => ({
   validarSetor: jest.fn(),
   enviarFotoChecklist: jest.fn(),
 }));
-jest.mock('../../ui/camera', () => ({
+jest.mock('../../dispositivo/camera', () => ({
   pedirPermissaoCamera: jest.fn(),
   capturarFoto: jest.fn(),
 }));
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../acesso/armazemDeTeste'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../teste/armazemDeTeste'));
 
 const carregar = jest.mocked(listarChecklist);
 const validar = jest.mocked(validarSetor);

@@ -19,7 +19,7 @@ import { useTheme } from '../../theme/ThemeProvider';
 import { ALVO_TOQUE, espaco, familia, fonte, raio } from '../../theme/tokens';
 import type { Paleta } from '../../theme/tokens';
 import { Botao } from '../../ui/Botao';
-import { capturarFoto, pedirPermissaoCamera } from '../../ui/camera';
+import { capturarFoto, pedirPermissaoCamera } from '../../dispositivo/camera';
 import { Carregando } from '../../ui/Carregando';
 import { Confirmar } from '../../ui/Confirmar';
 import { Erro } from '../../ui/Erro';

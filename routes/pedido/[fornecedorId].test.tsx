@@ -17,7 +17,7 @@ import {
 } from '../../api/endpoints';
 import type { Material, UltimoPedido } from '../../api/tipos';
 import { FadeIn } from '../../ui/FadeIn';
-import { armazemDeTeste } from '../../acesso/armazemDeTeste';
+import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
 jest.mock('../../api/endpoints', () => ({
   listarFornecedores: jest.fn(),
@@ -27,7 +27,7 @@ jest.mock('../../api/endpoints', () => ({
   criarPedido: jest.fn(),
 }));
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../acesso/armazemDeTeste'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../teste/armazemDeTeste'));
 
 const exato = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
