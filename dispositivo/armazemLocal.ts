@@ -1,0 +1,15 @@
+// The app's own key-value store for work in progress (drafts, the outbox): AsyncStorage keeps it in
+// the app's files on the phone and in localStorage in a browser. Not secret storage: no access key here.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export interface ArmazemLocal {
+  ler(chave: string): Promise<string | null>;
+  gravar(chave: string, valor: string): Promise<void>;
+  apagar(chave: string): Promise<void>;
+}
+
+export const armazemLocal: ArmazemLocal = {
+  ler: (chave) => AsyncStorage.getItem(chave),
+  gravar: (chave, valor) => AsyncStorage.setItem(chave, valor),
+  apagar: (chave) => AsyncStorage.removeItem(chave),
+};
