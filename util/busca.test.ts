@@ -419,3 +419,74 @@ describe('ranquearFornecedores', () => {
     }
   });
 });
+
+describe('entries across rankings', () => {
+  const fornecedores = [
+    { id: '1', nome: 'Loja Norte' },
+    { id: '2', nome: 'Tintas Sul' },
+    { id: '3', nome: 'Deposito Leste' },
+  ];
+  const acrilica = { id: '10', nome: 'Tinta acrílica', fornecedorIds: ['1', '3'] };
+  const tintaFina = { id: '11', nome: 'Tintafina', fornecedorIds: ['3'] };
+  const materiais = [acrilica, tintaFina, { id: '12', nome: 'Areia', fornecedorIds: ['1'] }];
+
+  function mesmas(a: readonly object[], b: readonly object[]): boolean {
+    return a.length === b.length && a.every((entrada, i) => Object.is(entrada, b[i]));
+  }
+
+  test.each([
+    ['the same query twice', ['tinta', 'tinta']],
+    ['keys that change nothing on screen', ['tint', 'tinta', 'tinta ']],
+    ['a blank query twice', ['', '   ']],
+  ])('%s give the same entry objects', (_caso, teclas) => {
+    const indice = prepararIndice(fornecedores, materiais);
+    const rankings = teclas.map((consulta) => ranquearFornecedores(consulta, indice));
+    expect(rankings.every((r) => mesmas(r, rankings[0]))).toBe(true);
+    expect(rankings[0].length).toBeGreaterThan(0);
+  });
+
+  test('a supplier whose matched material changes gets a new entry; the others keep theirs', () => {
+    const indice = prepararIndice(fornecedores, materiais);
+    const antes = ranquearFornecedores('tinta', indice);
+    const depois = ranquearFornecedores('fina', indice);
+    expect(resumo(antes)).toEqual([
+      'Tintas Sul',
+      'Loja Norte / Tinta acrílica',
+      'Deposito Leste / Tinta acrílica',
+    ]);
+    expect(resumo(depois)).toEqual(['Deposito Leste / Tintafina', 'Loja Norte / Tinta acrílica']);
+    expect(depois[0]).not.toBe(antes[2]);
+    expect(depois[1]).toBe(antes[1]);
+  });
+
+  test('a supplier that drops out and comes back with the same look gets its old entry', () => {
+    const indice = prepararIndice(fornecedores, materiais);
+    const [tintas] = ranquearFornecedores('sul', indice);
+    expect(resumo(ranquearFornecedores('loja', indice))).toEqual(['Loja Norte']);
+    expect(ranquearFornecedores('sul', indice)[0]).toBe(tintas);
+    expect(ranquearFornecedores('', indice)[1]).toBe(tintas);
+  });
+
+  test('while typing through a generated catalogue, an entry is new only when its look changed', () => {
+    const catalogo = gerarCatalogo(80, 600, 5);
+    const indice = prepararIndice(catalogo.fornecedores, catalogo.materiais);
+    const digitado = 'tinta acrilca branca';
+    let anterior = new Map<string, EntradaFornecedor>();
+    let reaproveitadas = 0;
+    for (let i = 0; i <= digitado.length; i++) {
+      const atual = new Map<string, EntradaFornecedor>();
+      for (const entrada of ranquearFornecedores(digitado.slice(0, i), indice)) {
+        const antes = anterior.get(entrada.fornecedor.id);
+        if (antes !== undefined && antes.materialCasado === entrada.materialCasado) {
+          expect(entrada).toBe(antes);
+          reaproveitadas++;
+        } else if (antes !== undefined) {
+          expect(entrada).not.toBe(antes);
+        }
+        atual.set(entrada.fornecedor.id, entrada);
+      }
+      anterior = atual;
+    }
+    expect(reaproveitadas).toBeGreaterThan(100);
+  });
+});

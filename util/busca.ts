@@ -209,8 +209,8 @@ export type MaterialBusca = { readonly nome: string; readonly fornecedorIds: rea
 
 /** One visible supplier; `materialCasado` is the material it won through, if any. */
 export type EntradaFornecedor<F = FornecedorBusca, M = MaterialBusca> = {
-  fornecedor: F;
-  materialCasado: M | null;
+  readonly fornecedor: F;
+  readonly materialCasado: M | null;
 };
 
 // Distinct normalised names, with what makes scoring all of them against one query fast.
@@ -249,7 +249,20 @@ function classe(unidade: number): number {
   return 28 + (unidade & 3);
 }
 
-function catalogar(nomes: readonly string[]): Catalogo {
+// The builders below are step by step: they pause (yield) every `PASSO` names or so, so that a
+// caller can spread the work over several turns of the thread (see `aosPoucos.ts`).
+const PASSO = 256;
+
+/** A build that pauses now and then; `terminar` runs one to the end at once. */
+export type Etapas<T> = Generator<void, T, void>;
+
+function terminar<T>(etapas: Etapas<T>): T {
+  let passo = etapas.next();
+  while (!passo.done) passo = etapas.next();
+  return passo.value;
+}
+
+function* catalogar(nomes: readonly string[]): Etapas<Catalogo> {
   const vocabulario: string[] = [];
   const idDaPalavra = new Map<string, number>();
   const palavrasEmOrdem: number[] = [];
@@ -258,7 +271,9 @@ function catalogar(nomes: readonly string[]): Catalogo {
   const quantasPalavras = new Int32Array(nomes.length);
   const inicioNaSequencia = new Int32Array(nomes.length + 1);
   let maiorComprimento = 0;
-  nomes.forEach((nome, id) => {
+  for (let id = 0; id < nomes.length; id++) {
+    if (id % PASSO === PASSO - 1) yield;
+    const nome = nomes[id];
     const palavras = nome.split(ESPACOS);
     for (const palavra of palavras) {
       let idPalavra = idDaPalavra.get(palavra);
@@ -275,7 +290,8 @@ function catalogar(nomes: readonly string[]): Catalogo {
     quantasPalavras[id] = palavras.length;
     inicioNaSequencia[id + 1] = inicioNaSequencia[id] + nome.length + 1;
     maiorComprimento = Math.max(maiorComprimento, nome.length);
-  });
+  }
+  yield;
 
   // Names by word: a name holding a word twice is listed twice, which changes nothing.
   const inicioDaPalavra = new Int32Array(vocabulario.length + 1);
@@ -292,14 +308,17 @@ function catalogar(nomes: readonly string[]): Catalogo {
   const porComprimento = new Int32Array(nomes.length);
   const proximo = inicioDoComprimento.slice();
   comprimentos.forEach((c, id) => (porComprimento[proximo[c]++] = id));
+  yield;
   const contagens = new Uint8Array(nomes.length * CLASSES);
-  porComprimento.forEach((id, ordem) => {
-    const nome = nomes[id];
-    if (nome.length > MAIOR_CONTADO) return;
+  for (let ordem = 0; ordem < porComprimento.length; ordem++) {
+    if (ordem % PASSO === PASSO - 1) yield;
+    const nome = nomes[porComprimento[ordem]];
+    if (nome.length > MAIOR_CONTADO) continue;
     for (let i = 0; i < nome.length; i++) {
       contagens[ordem * CLASSES + classe(nome.charCodeAt(i))]++;
     }
-  });
+  }
+  yield;
 
   return {
     nomes,
@@ -414,6 +433,8 @@ export type IndiceBusca<
   // Scratch space reused by every ranking.
   readonly melhorMaterial: Int32Array;
   readonly pontosDoMelhor: Int32Array;
+  // The last entry given for each supplier, handed out again while it stays the same.
+  readonly ultimaEntrada: (EntradaFornecedor<F, M> | undefined)[];
 };
 
 /** Builds the index for one load of the picker; rebuild it only when the lists change. */
@@ -421,6 +442,14 @@ export function prepararIndice<F extends FornecedorBusca, M extends MaterialBusc
   fornecedores: readonly F[],
   materiais: readonly M[],
 ): IndiceBusca<F, M> {
+  return terminar(montarIndice(fornecedores, materiais));
+}
+
+/** `prepararIndice` step by step, for a build spread over several turns of the thread. */
+export function* montarIndice<F extends FornecedorBusca, M extends MaterialBusca>(
+  fornecedores: readonly F[],
+  materiais: readonly M[],
+): Etapas<IndiceBusca<F, M>> {
   const idDoNome = new Map<string, number>();
   const nomes: string[] = [];
   const registrarNome = (nome: string): number => {
@@ -435,43 +464,66 @@ export function prepararIndice<F extends FornecedorBusca, M extends MaterialBusc
   };
 
   const vagaDoId = new Map<string, number>();
-  const vagaDoFornecedor = fornecedores.map((f) => {
-    let vaga = vagaDoId.get(f.id);
+  const vagaDoFornecedor = new Int32Array(fornecedores.length);
+  const nomeDoFornecedor = new Int32Array(fornecedores.length);
+  for (let f = 0; f < fornecedores.length; f++) {
+    if (f % PASSO === PASSO - 1) yield;
+    const { id, nome } = fornecedores[f];
+    let vaga = vagaDoId.get(id);
     if (vaga === undefined) {
       vaga = vagaDoId.size;
-      vagaDoId.set(f.id, vaga);
+      vagaDoId.set(id, vaga);
     }
-    return vaga;
-  });
-  const nomeDoFornecedor = fornecedores.map((f) => registrarNome(f.nome));
-  const inicioVagas: number[] = [0];
+    vagaDoFornecedor[f] = vaga;
+    nomeDoFornecedor[f] = registrarNome(nome);
+  }
+  const inicioVagas = new Int32Array(materiais.length + 1);
   const vagasDosMateriais: number[] = [];
-  const nomeDoMaterial = materiais.map((m) => {
-    for (const id of m.fornecedorIds) {
+  const nomeDoMaterial = new Int32Array(materiais.length);
+  for (let m = 0; m < materiais.length; m++) {
+    if (m % PASSO === PASSO - 1) yield;
+    for (const id of materiais[m].fornecedorIds) {
       const vaga = vagaDoId.get(id);
       if (vaga !== undefined) vagasDosMateriais.push(vaga);
     }
-    inicioVagas.push(vagasDosMateriais.length);
-    return registrarNome(m.nome);
-  });
+    inicioVagas[m + 1] = vagasDosMateriais.length;
+    nomeDoMaterial[m] = registrarNome(materiais[m].nome);
+  }
+  yield;
 
   return {
     fornecedores,
     materiais,
-    catalogo: catalogar(nomes),
-    nomeDoFornecedor: Int32Array.from(nomeDoFornecedor),
-    nomeDoMaterial: Int32Array.from(nomeDoMaterial),
-    vagaDoFornecedor: Int32Array.from(vagaDoFornecedor),
-    inicioVagas: Int32Array.from(inicioVagas),
+    catalogo: yield* catalogar(nomes),
+    nomeDoFornecedor,
+    nomeDoMaterial,
+    vagaDoFornecedor,
+    inicioVagas,
     vagasDosMateriais: Int32Array.from(vagasDosMateriais),
     melhorMaterial: new Int32Array(vagaDoId.size),
     pontosDoMelhor: new Int32Array(vagaDoId.size),
+    ultimaEntrada: Array.from({ length: fornecedores.length }, () => undefined),
   };
+}
+
+// The same entry object as last time when the supplier shows the same, so that a card kept in
+// memory can skip drawing itself again.
+function entradaDe<F extends FornecedorBusca, M extends MaterialBusca>(
+  indice: IndiceBusca<F, M>,
+  f: number,
+  materialCasado: M | null,
+): EntradaFornecedor<F, M> {
+  const anterior = indice.ultimaEntrada[f];
+  if (anterior !== undefined && anterior.materialCasado === materialCasado) return anterior;
+  const entrada = { fornecedor: indice.fornecedores[f], materialCasado };
+  indice.ultimaEntrada[f] = entrada;
+  return entrada;
 }
 
 /**
  * The picker's visible suppliers for a query as typed: best first, ties in the suppliers' order.
- * A blank query lists every supplier in order, none with a matched material.
+ * A blank query lists every supplier in order, none with a matched material. A supplier that
+ * shows the same as in an earlier ranking of this index gets the same entry object.
  */
 export function ranquearFornecedores<F extends FornecedorBusca, M extends MaterialBusca>(
   consulta: string,
@@ -479,7 +531,7 @@ export function ranquearFornecedores<F extends FornecedorBusca, M extends Materi
 ): EntradaFornecedor<F, M>[] {
   const { fornecedores, materiais } = indice;
   const t = consulta.trim();
-  if (t === '') return fornecedores.map((fornecedor) => ({ fornecedor, materialCasado: null }));
+  if (t === '') return fornecedores.map((_, f) => entradaDe(indice, f, null));
 
   pontuarCatalogo(normalizar(t), indice.catalogo);
   const pontosDoNome = indice.catalogo.pontos;
@@ -518,12 +570,10 @@ export function ranquearFornecedores<F extends FornecedorBusca, M extends Materi
   const entradas = new Array<EntradaFornecedor<F, M>>(total);
   for (let f = 0; f < fornecedores.length; f++) {
     if (combinados[f] <= 0) continue;
-    entradas[proxima[combinados[f]]++] = {
-      fornecedor: fornecedores[f],
-      materialCasado: pelaMaterial[f]
-        ? materiais[melhorMaterial[indice.vagaDoFornecedor[f]]]
-        : null,
-    };
+    const materialCasado = pelaMaterial[f]
+      ? materiais[melhorMaterial[indice.vagaDoFornecedor[f]]]
+      : null;
+    entradas[proxima[combinados[f]]++] = entradaDe(indice, f, materialCasado);
   }
   return entradas;
 }
