@@ -33,7 +33,7 @@ const VALIDACAO = {
   responsavel: null,
   ts: '2026-03-04T13:00:00.000Z',
   feitas: 0,
-  total: 5,
+  total: 6,
   pendencias: [],
   fotos: [],
 };

@@ -10,6 +10,9 @@ import { criarVerificador, lerOuCriarChaveDemo } from './chaves';
 import { carregarDadosGrandes } from './dadosGrandes';
 import { carregarDemo } from './demo';
 import { instalarErros, LIMITE_FOTO_BYTES, Recusa } from './erros';
+import { apagarFotosOrfas, DIAS_FOTOS_ORFAS } from './fotosGuardadas';
+import { purgarChavesDeIdempotencia } from './idempotencia';
+import { agendar, DIA_MS, HORA_MS } from './manutencao';
 import { rotasCatalogo } from './rotas/catalogo';
 import { rotasChecklist } from './rotas/checklist';
 import { rotaEnviarFoto, rotaLerFoto } from './rotas/fotos';
@@ -34,6 +37,8 @@ export type OpcoesServidor = {
   web?: string;
   /** The clock; fixed in tests. */
   agora?: () => Date;
+  /** Days a photo that no validation took is kept; 7 unless told. */
+  diasFotosOrfas?: number;
 };
 
 /** Builds the server, ready for listen() or inject(). Closing it closes the database. */
@@ -54,6 +59,10 @@ export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
   app.addHook('onClose', async () => {
     banco.close();
   });
+  agendar(app, 'chaves de idempotência', HORA_MS, () => purgarChavesDeIdempotencia(banco, agora()));
+  agendar(app, 'fotos órfãs', DIA_MS, () =>
+    apagarFotosOrfas(banco, pastaFotos, agora(), opcoes.diasFotosOrfas ?? DIAS_FOTOS_ORFAS),
+  );
   instalarErros(app);
   app.register(cors, {
     origin: true,
@@ -77,7 +86,7 @@ export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
         });
         rotasCatalogo(comChave, banco);
         rotasPedidos(comChave, banco, agora);
-        rotasChecklist(comChave, banco, agora);
+        rotasChecklist(comChave, banco, agora, pastaFotos);
         rotaEnviarFoto(comChave, pastaFotos, PREFIXO_APP);
       });
     },

@@ -82,16 +82,54 @@ CREATE TABLE IF NOT EXISTS foto_validacao (
   url TEXT,
   PRIMARY KEY (validacao_id, posicao)
 );
+CREATE TABLE IF NOT EXISTS idempotencia (
+  acesso TEXT NOT NULL,
+  chave TEXT NOT NULL,
+  resumo TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  corpo TEXT NOT NULL,
+  criado_em TEXT NOT NULL,
+  UNIQUE (acesso, chave)
+);
+CREATE INDEX IF NOT EXISTS idempotencia_por_data ON idempotencia (criado_em);
 `;
 
+/** Failures that mean the file itself is damaged or can't be read, rather than a bug. */
+const ARQUIVO_RUIM = /^SQLITE_(CORRUPT|NOTADB|CANTOPEN|IOERR)/;
+
+function bancoDanificado(arquivo: string, detalhe: string): Error {
+  return new Error(
+    `O banco de dados ${arquivo} está danificado ou não pode ser lido (SQLite: ${detalhe}). ` +
+      'Pare o servidor, guarde uma cópia desse arquivo e dos arquivos -wal e -shm ao lado dele, ' +
+      'e restaure o último backup; sem backup, tire o arquivo da pasta e o servidor começa com um banco vazio.',
+  );
+}
+
+/** Opens the database, refusing to start on a damaged file rather than answering 201 into it. */
 export function abrirBanco(pasta: string): Banco {
   // Owner only: the folder holds the orders, the photos and the demo key.
   fs.mkdirSync(pasta, { recursive: true, mode: 0o700 });
-  const banco = new Database(path.join(pasta, 'tarsinel.sqlite'));
-  banco.pragma('journal_mode = WAL');
-  banco.pragma('foreign_keys = ON');
-  banco.exec(ESQUEMA);
-  return banco;
+  const arquivo = path.join(pasta, 'tarsinel.sqlite');
+  let banco: Banco | undefined;
+  try {
+    banco = new Database(arquivo);
+    banco.pragma('journal_mode = WAL');
+    // FULL: an answered write survives a power cut, not only a crash of the process.
+    banco.pragma('synchronous = FULL');
+    banco.pragma('foreign_keys = ON');
+    const achados = banco.pragma('quick_check', { simple: false }) as { quick_check: string }[];
+    if (achados.length !== 1 || achados[0].quick_check !== 'ok') {
+      throw bancoDanificado(arquivo, achados.map((achado) => achado.quick_check).join('; '));
+    }
+    banco.exec(ESQUEMA);
+    return banco;
+  } catch (erro) {
+    banco?.close();
+    if (erro instanceof Database.SqliteError && ARQUIVO_RUIM.test(erro.code)) {
+      throw bancoDanificado(arquivo, erro.message);
+    }
+    throw erro;
+  }
 }
 
 /** Marks a one-time load as done; false when it was done before (loads are idempotent). */

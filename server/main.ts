@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { criarServidor, lerOuCriarChaveDemo } from './app';
 import { lerListaDeChaves } from './chaves';
+import { lerDiasFotosOrfas } from './fotosGuardadas';
 
 async function iniciar(): Promise<void> {
   const dadosGrandes = process.argv.slice(2).includes('--dados-grandes');
@@ -16,6 +17,7 @@ async function iniciar(): Promise<void> {
   const host = process.env.HOST || '0.0.0.0';
   const dados = path.resolve(process.env.TARSINEL_DADOS || '.dados');
   const chaves = lerListaDeChaves(process.env.TARSINEL_CHAVES);
+  const diasFotosOrfas = lerDiasFotosOrfas(process.env.TARSINEL_FOTOS_ORFAS_DIAS);
 
   const app = criarServidor({
     dados,
@@ -23,6 +25,7 @@ async function iniciar(): Promise<void> {
     demo,
     dadosGrandes,
     web: process.env.TARSINEL_WEB || undefined,
+    diasFotosOrfas,
   });
   await app.listen({ port: porta, host });
   const endereco = app.server.address();

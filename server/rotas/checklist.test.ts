@@ -5,17 +5,27 @@ import {
   apagarPastas,
   CHAVE,
   contarLinhas,
+  formulario,
   novoServidor,
+  parteFoto,
   pastaTemporaria,
   pedir,
 } from '../teste/apoio';
 
 let dados: string;
 let app: FastifyInstance;
+let urlFoto: string;
 
-beforeEach(() => {
+beforeEach(async () => {
   dados = pastaTemporaria();
   app = novoServidor({ dados });
+  const enviada = await app.inject({
+    method: 'POST',
+    url: '/api/v1/app/checklist/fotos',
+    headers: { 'x-app-chave': CHAVE, ...formulario([parteFoto()]).headers },
+    payload: formulario([parteFoto()]).payload,
+  });
+  urlFoto = enviada.json().url;
 });
 afterEach(() => app.close());
 afterAll(apagarPastas);
@@ -28,7 +38,7 @@ const validacao = () => ({
   total: 4,
   pendencias: ['Sem ferrugem aparente'],
   fotos: [
-    { itemId: '3.3', itemDescricao: 'Sem ferrugem aparente', url: 'http://x/1.jpg' },
+    { itemId: '3.3', itemDescricao: 'Sem ferrugem aparente', url: urlFoto },
     { itemId: '3.3', itemDescricao: 'Sem ferrugem aparente' },
   ],
 });

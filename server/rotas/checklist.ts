@@ -11,6 +11,9 @@ import type {
 } from '../../api/tipos';
 import { prepararGravarValidacao, type Banco } from '../banco';
 import { Recusa } from '../erros';
+import { fotoDoEndereco } from '../fotosGuardadas';
+import { prepararIdempotencia, verificarChaveDeIdempotencia } from '../idempotencia';
+import { verificarValidacao } from '../limites';
 import { calcularStatus } from '../status';
 
 const texto = { type: 'string' } as const;
@@ -55,17 +58,26 @@ type LinhaValidacao = {
 };
 type LinhaFoto = { itemId: string; itemDescricao: string; url: string | null };
 
-export function rotasChecklist(app: FastifyInstance, banco: Banco, agora: () => Date): void {
+export function rotasChecklist(
+  app: FastifyInstance,
+  banco: Banco,
+  agora: () => Date,
+  pastaFotos: string,
+): void {
   const setores = banco.prepare<[], LinhaSetor>(
     'SELECT id, nome, dias_semana AS diasSemana, criado_em AS criadoEm FROM setor ORDER BY rowid',
   );
-  const setor = banco.prepare<[string], { id: string }>('SELECT id FROM setor WHERE id = ?');
+  const setor = banco.prepare<[string], { id: string; checaveis: number }>(
+    `SELECT id, (SELECT COUNT(*) FROM item_checklist
+                 WHERE setor_id = setor.id AND tipo <> 'GRUPO') AS checaveis
+     FROM setor WHERE id = ?`,
+  );
   const itens = banco.prepare<[], LinhaItem>(
     `SELECT setor_id AS setorId, id, tipo, descricao, parent_id AS parentId, min_fotos AS minFotos
      FROM item_checklist ORDER BY setor_id, posicao`,
   );
-  const itemDoSetor = banco.prepare<[string, string], { id: string }>(
-    'SELECT id FROM item_checklist WHERE setor_id = ? AND id = ?',
+  const itemDoSetor = banco.prepare<[string, string], { tipo: string; minFotos: number }>(
+    'SELECT tipo, min_fotos AS minFotos FROM item_checklist WHERE setor_id = ? AND id = ?',
   );
   // The latest validation of each sector (the highest id breaks ties of the same instant).
   const ultimas = banco.prepare<[], LinhaValidacao>(
@@ -115,26 +127,44 @@ export function rotasChecklist(app: FastifyInstance, banco: Banco, agora: () => 
   });
 
   const registrar = banco.transaction((v: ValidacaoSetor, criadoEm: string) => {
-    if (!setor.get(v.setorChecklistId)) {
+    const achado = setor.get(v.setorChecklistId);
+    if (!achado) {
       throw new Recusa(400, `Setor "${v.setorChecklistId}" não encontrado.`);
     }
-    if (v.feitas > v.total) {
-      throw new Recusa(400, 'O campo "feitas" não pode passar do "total".');
+    if (v.total !== achado.checaveis) {
+      throw new Recusa(
+        400,
+        `O campo "total" deve ser ${achado.checaveis}, o número de itens deste setor.`,
+      );
     }
-    for (const foto of v.fotos) {
-      if (!itemDoSetor.get(v.setorChecklistId, foto.itemId)) {
-        throw new Recusa(400, `Item "${foto.itemId}" não encontrado neste setor.`);
+    v.fotos.forEach((foto, i) => {
+      const item = itemDoSetor.get(v.setorChecklistId, foto.itemId);
+      if (!item) throw new Recusa(400, `Item "${foto.itemId}" não encontrado neste setor.`);
+      if (item.tipo === 'GRUPO') {
+        throw new Recusa(400, `O item "${foto.itemId}" é um grupo e não leva fotos.`);
       }
-    }
+      if (item.minFotos <= 0) throw new Recusa(400, `O item "${foto.itemId}" não pede fotos.`);
+      if (foto.url !== undefined && fotoDoEndereco(pastaFotos, foto.url) === undefined) {
+        throw new Recusa(
+          400,
+          `O campo "fotos[${i}].url" não é o endereço de uma foto guardada neste servidor.`,
+        );
+      }
+    });
     return gravarValidacao(v, criadoEm);
   });
+  const umaVez = prepararIdempotencia(banco, agora);
 
   app.post<{ Body: ValidacaoSetor }>(
     '/checklist/validacoes',
-    { schema: { body: esquemaValidacao } },
+    { schema: { body: esquemaValidacao }, preValidation: verificarChaveDeIdempotencia },
     async (pedido, resposta) => {
-      const id = registrar(pedido.body, agora().toISOString());
-      return resposta.code(201).send({ id: String(id) });
+      const criadoEm = agora();
+      verificarValidacao(pedido.body, criadoEm);
+      return umaVez(pedido, resposta, () => {
+        const id = registrar(pedido.body, criadoEm.toISOString());
+        return { status: 201, corpo: { id: String(id) } };
+      });
     },
   );
 }

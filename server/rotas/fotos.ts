@@ -1,16 +1,13 @@
 // Checklist photos: uploaded as one JPEG part, kept on disk under a random name, read back without a key.
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { Recusa } from '../erros';
+import { guardarFoto, NOME_DE_FOTO } from '../fotosGuardadas';
 
 export const CAMINHO_FOTOS = '/checklist/fotos';
-
-/** The only names ever written: 128 random bits in hex. Anything else can't name a stored photo. */
-const NOME_DE_FOTO = /^[0-9a-f]{32}\.jpg$/;
 
 function ehJpeg(bytes: Buffer): boolean {
   return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
@@ -43,8 +40,7 @@ export function rotaEnviarFoto(app: FastifyInstance, pastaFotos: string, prefixo
   app.post(CAMINHO_FOTOS, async (pedido, resposta) => {
     const bytes = await lerArquivo(pedido);
     if (!ehJpeg(bytes)) throw new Recusa(415, 'O arquivo enviado não é uma foto JPEG.');
-    const nome = crypto.randomBytes(16).toString('hex') + '.jpg';
-    await fs.promises.writeFile(path.join(pastaFotos, nome), bytes, { flag: 'wx' });
+    const nome = await guardarFoto(pastaFotos, bytes);
     const url = `${pedido.protocol}://${pedido.host}${prefixo}${CAMINHO_FOTOS}/${nome}`;
     return resposta.code(201).send({ url });
   });

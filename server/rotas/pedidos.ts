@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { NovoPedido, UltimoPedido, UltimosPorFornecedor } from '../../api/tipos';
 import type { Banco } from '../banco';
 import { Recusa } from '../erros';
+import { prepararIdempotencia, verificarChaveDeIdempotencia } from '../idempotencia';
+import { verificarPedido } from '../limites';
 
 const esquemaNovoPedido = {
   type: 'object',
@@ -95,12 +97,17 @@ export function rotasPedidos(app: FastifyInstance, banco: Banco, agora: () => Da
     return lastInsertRowid;
   });
 
+  const umaVez = prepararIdempotencia(banco, agora);
+
   app.post<{ Body: PedidoRecebido }>(
     '/pedidos',
-    { schema: { body: esquemaNovoPedido } },
+    { schema: { body: esquemaNovoPedido }, preValidation: verificarChaveDeIdempotencia },
     async (pedido, resposta) => {
-      const id = registrar(pedido.body, agora().toISOString());
-      return resposta.code(201).send({ id: String(id) });
+      verificarPedido(pedido.body);
+      return umaVez(pedido, resposta, () => {
+        const id = registrar(pedido.body, agora().toISOString());
+        return { status: 201, corpo: { id: String(id) } };
+      });
     },
   );
 }
