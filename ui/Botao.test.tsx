@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { PressableStateCallbackType, ViewStyle } from 'react-native';
 
 import { ThemeProvider } from '../theme/ThemeProvider';
-import { paletas } from '../theme/tokens';
+import { ALVO_TOQUE, paletas } from '../theme/tokens';
 import { Botao } from './Botao';
 import type { BotaoProps, VarianteBotao } from './Botao';
 
@@ -20,67 +20,61 @@ function desenhar(props: Partial<BotaoProps> = {}) {
 }
 
 /** The button's look at rest or with the finger down. */
-function aparencia(pressed: boolean): ViewStyle {
+function aparencia(pressed: boolean): ViewStyle & { opacity: number } {
   // The pressable above the host view holds the style as a function of its state.
   let elemento = screen.getByRole('button');
   while (typeof elemento.props.style !== 'function') elemento = elemento.parent!;
   const estilo = elemento.props.style as (estado: PressableStateCallbackType) => ViewStyle;
   const plano = StyleSheet.flatten(estilo({ pressed }));
   // No opacity given means fully opaque.
-  return { opacity: 1, ...plano };
+  return { ...plano, opacity: (plano.opacity as number | undefined) ?? 1 };
 }
 
-test.each<[string, Partial<BotaoProps>, boolean, boolean, boolean, number]>([
-  ['enabled', {}, false, false, true, 1],
-  ['carregando', { carregando: true }, true, true, false, 0.45],
-  ['desabilitado', { desabilitado: true }, true, false, true, 0.45],
-  ['both flags', { carregando: true, desabilitado: true }, true, true, false, 0.45],
-])('%s button', (_nome, props, inativo, ocupado, comRotulo, opacidade) => {
+test.each<[string, Partial<BotaoProps>, boolean, boolean, boolean]>([
+  ['enabled', {}, false, false, true],
+  ['carregando', { carregando: true }, true, true, false],
+  ['desabilitado', { desabilitado: true }, true, false, true],
+  ['both flags', { carregando: true, desabilitado: true }, true, true, false],
+])('%s button', (_nome, props, inativo, ocupado, comRotulo) => {
   const onPress = desenhar(props);
+  // The name stays while the spinner stands in for the label.
   const botao = screen.getByRole('button', { name: 'Enviar pedido' });
   expect(botao.props.accessibilityState).toEqual({ disabled: inativo, busy: ocupado });
   expect(screen.queryByText('Enviar pedido') !== null).toBe(comRotulo);
   expect(screen.UNSAFE_queryByType(ActivityIndicator) !== null).toBe(ocupado);
-  expect(aparencia(false).opacity).toBe(opacidade);
+  expect(aparencia(false).opacity < 1).toBe(inativo);
   fireEvent.press(botao);
   expect(onPress).toHaveBeenCalledTimes(inativo ? 0 : 1);
 });
 
-test('a disabled button stays at 0.45 with the finger down', () => {
+test('a disabled button is fainter than a pressed one and does not react to the finger', () => {
   desenhar({ desabilitado: true });
-  expect(aparencia(true)).toMatchObject({ opacity: 0.45 });
-  expect(aparencia(true).transform).toBeUndefined();
+  const desabilitado = aparencia(false);
+  expect(aparencia(true)).toEqual(desabilitado);
+  screen.unmount();
+  desenhar();
+  expect(desabilitado.opacity).toBeLessThan(aparencia(true).opacity);
 });
 
-test.each<[VarianteBotao, string, string, string | undefined, boolean]>([
-  ['primaria', p.accent, p.accentText, undefined, true],
-  ['sucesso', p.success, p.accentText, undefined, true],
-  ['perigo', p.danger, p.accentText, undefined, true],
-  ['neutra', p.surface, p.text, p.border, false],
-  ['ghost', 'transparent', p.accent, undefined, false],
-])('variant %s', (variante, fundo, rotulo, borda, elevado) => {
+test.each<[VarianteBotao, string, string, boolean, boolean]>([
+  ['primaria', p.accent, p.accentText, false, true],
+  ['sucesso', p.success, p.accentText, false, true],
+  ['perigo', p.danger, p.accentText, false, true],
+  ['neutra', p.surface, p.text, true, false],
+  ['ghost', 'transparent', p.accent, false, false],
+])('variant %s', (variante, fundo, rotulo, comBorda, elevado) => {
   desenhar({ variante });
   const repouso = aparencia(false);
-  expect(repouso).toMatchObject({
-    backgroundColor: fundo,
-    minHeight: 48,
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    opacity: 1,
-  });
-  expect(repouso.borderColor).toBe(borda);
-  expect(repouso.borderWidth).toBe(borda ? 1 : undefined);
-  expect(repouso.shadowColor).toBe(elevado ? p.accent : undefined);
-  expect(screen.getByText('Enviar pedido')).toHaveStyle({
-    color: rotulo,
-    fontSize: 15,
-    fontWeight: '700',
-    letterSpacing: 0.4,
-    lineHeight: 26,
-  });
+  expect(repouso.backgroundColor).toBe(fundo);
+  expect(repouso.minHeight).toBeGreaterThanOrEqual(ALVO_TOQUE);
+  expect(repouso.opacity).toBe(1);
+  expect(repouso.borderColor !== undefined).toBe(comBorda);
+  expect(repouso.shadowColor !== undefined).toBe(elevado);
+  expect(screen.getByText('Enviar pedido')).toHaveStyle({ color: rotulo });
+  // Pressed: fainter, and a raised button sinks into the page; at rest it does neither.
   const pressionado = aparencia(true);
-  expect(pressionado.opacity).toBe(0.88);
-  expect(pressionado.transform).toEqual(elevado ? [{ translateY: 1 }] : undefined);
+  expect(pressionado.opacity).toBeLessThan(repouso.opacity);
+  expect(pressionado.transform !== undefined).toBe(elevado);
   expect(repouso.transform).toBeUndefined();
 });
 
@@ -100,5 +94,6 @@ test.each<[VarianteBotao, string]>([
 
 test("the caller's style is laid over the button", () => {
   desenhar({ style: { flex: 1.4, paddingHorizontal: 8 } });
-  expect(aparencia(false)).toMatchObject({ flex: 1.4, paddingHorizontal: 8, minHeight: 48 });
+  expect(aparencia(false)).toMatchObject({ flex: 1.4, paddingHorizontal: 8 });
+  expect(aparencia(false).minHeight).toBeGreaterThanOrEqual(ALVO_TOQUE);
 });

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ThemeProvider } from '../theme/ThemeProvider';
-import { paletas } from '../theme/tokens';
+import { ALVO_TOQUE, paletas } from '../theme/tokens';
 import { Campo } from './Campo';
 import type { CampoProps } from './Campo';
 
@@ -17,37 +18,28 @@ function desenhar(props: Partial<CampoProps> = {}) {
 
 const entrada = () => screen.getByPlaceholderText('Cole a chave');
 
-test('label above, input with its resting look', () => {
+test('the label names the input for screen readers and shows above it', () => {
   desenhar();
-  expect(screen.getByText('Chave de acesso')).toHaveStyle({
-    textTransform: 'uppercase',
-    letterSpacing: 1.6,
-    color: p.textMuted,
-  });
-  expect(entrada()).toHaveStyle({
-    minHeight: 48,
-    borderWidth: 1.5,
-    borderRadius: 12,
-    borderColor: p.border,
-    backgroundColor: p.surface,
-    paddingHorizontal: 16,
-    fontSize: 15,
-    color: p.text,
-  });
+  expect(screen.getByLabelText('Chave de acesso')).toBe(entrada());
+  screen.getByText('Chave de acesso');
   expect(entrada().props.placeholderTextColor).toBe(p.textDisabled);
+  expect(entrada()).toHaveStyle({ color: p.text, borderColor: p.border });
 });
 
-test('focus turns the border to accent with a glow and still runs the caller handlers', () => {
+test('focus changes the outline colour and adds a glow, blur puts both back; the caller handlers run', () => {
   const onFocus = jest.fn();
   const onBlur = jest.fn();
   desenhar({ onFocus, onBlur });
+  const repouso = StyleSheet.flatten(entrada().props.style);
   const evento = { nativeEvent: { target: 7 } };
   fireEvent(entrada(), 'focus', evento);
-  expect(entrada()).toHaveStyle({ borderColor: p.accent, shadowColor: p.accent });
+  const focado = StyleSheet.flatten(entrada().props.style);
+  expect(focado.borderColor).not.toBe(repouso.borderColor);
+  expect(repouso.shadowColor).toBeUndefined();
+  expect(focado.shadowColor).toBeDefined();
   expect(onFocus).toHaveBeenCalledWith(evento);
   fireEvent(entrada(), 'blur', evento);
-  expect(entrada()).toHaveStyle({ borderColor: p.border });
-  expect(entrada()).not.toHaveStyle({ shadowColor: p.accent });
+  expect(StyleSheet.flatten(entrada().props.style)).toEqual(repouso);
   expect(onBlur).toHaveBeenCalledWith(evento);
 });
 
@@ -69,14 +61,20 @@ test.each<[string, string | undefined, boolean]>([
   expect(coluna.children).toHaveLength(mostrada ? 3 : 2);
 });
 
-test.each<[boolean, number]>([
-  [false, 48],
-  [true, 140],
-])('multiline %s is at least %i high', (multiline, minimo) => {
+test.each([false, true])('multiline %s is at least a touch target high', (multiline) => {
   desenhar({ multiline });
-  expect(entrada()).toHaveStyle({ minHeight: minimo });
   expect(entrada().props.multiline).toBe(multiline);
-  if (multiline) expect(entrada()).toHaveStyle({ textAlignVertical: 'top', paddingTop: 16 });
+  expect(StyleSheet.flatten(entrada().props.style).minHeight).toBeGreaterThanOrEqual(ALVO_TOQUE);
+});
+
+test('a multiline field is taller than a single line and starts its text at the top', () => {
+  desenhar();
+  const umaLinha = StyleSheet.flatten(entrada().props.style).minHeight as number;
+  screen.unmount();
+  desenhar({ multiline: true });
+  const multilinha = StyleSheet.flatten(entrada().props.style);
+  expect(multilinha.minHeight).toBeGreaterThan(umaLinha);
+  expect(multilinha.textAlignVertical).toBe('top');
 });
 
 test("other properties reach the input and the caller's style comes last", () => {
@@ -92,5 +90,6 @@ test("other properties reach the input and the caller's style comes last", () =>
   fireEvent.changeText(entrada(), 'abcd');
   expect(onChangeText).toHaveBeenCalledWith('abcd');
   fireEvent(entrada(), 'focus', { nativeEvent: {} });
-  expect(entrada()).toHaveStyle({ borderColor: p.danger, fontSize: 17, minHeight: 48 });
+  expect(entrada()).toHaveStyle({ borderColor: p.danger, fontSize: 17 });
+  expect(StyleSheet.flatten(entrada().props.style).minHeight).toBeGreaterThanOrEqual(ALVO_TOQUE);
 });

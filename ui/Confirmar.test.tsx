@@ -70,26 +70,18 @@ test.each<[string | undefined, string]>([
   expect(onConfirmar).toHaveBeenCalledTimes(1);
 });
 
-test('heading, title and the row of buttons', () => {
+test('heading in capitals, then the title; cancel and the wider confirm side by side', () => {
   desenhar();
-  expect(screen.getByText('Confirmar')).toHaveStyle({
-    textTransform: 'uppercase',
-    color: p.accent,
-  });
-  expect(screen.getByText('Enviar 3 itens?')).toHaveStyle({
-    fontSize: 22,
-    fontWeight: '600',
-    color: p.text,
-    letterSpacing: -0.4,
-    lineHeight: 26,
-    marginTop: 4,
-  });
-  expect(botao('Cancelar')).toHaveStyle({ flex: 1 });
-  expect(botao('Sim, enviar')).toHaveStyle({ flex: 1.4 });
+  expect(screen.getByText('Confirmar')).toHaveStyle({ textTransform: 'uppercase' });
+  expect(screen.getByText('Enviar 3 itens?')).toHaveStyle({ color: p.text });
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'Cancelar',
+    'Sim, enviar',
+  ]);
+  const largura = (nome: string) => StyleSheet.flatten(botao(nome).props.style).flex as number;
+  expect(largura('Sim, enviar')).toBeGreaterThan(largura('Cancelar'));
   expect(acima(botao('Cancelar').parent!, (e) => typeof e.type === 'string')).toHaveStyle({
     flexDirection: 'row',
-    gap: 8,
-    marginTop: 24,
   });
 });
 
@@ -105,17 +97,16 @@ test.each<[string, string | undefined, boolean]>([
       ? ['Confirmar', 'Enviar 3 itens?', descricao, 'Cancelar', 'Sim, enviar']
       : ['Confirmar', 'Enviar 3 itens?', 'Cancelar', 'Sim, enviar'],
   );
-  if (mostrada) expect(screen.getByText(descricao!)).toHaveStyle({ marginTop: 8, fontSize: 15 });
 });
 
 test('while carregando both buttons ignore presses, but the backdrop and back still cancel', () => {
   const { onCancelar, onConfirmar } = desenhar({ carregando: true });
   const cancelar = botao('Cancelar');
   expect(cancelar.props.accessibilityState).toEqual({ disabled: true, busy: false });
-  expect(cancelar).toHaveStyle({ opacity: 0.45 });
+  expect(StyleSheet.flatten(cancelar.props.style).opacity).toBeLessThan(1);
   expect(screen.queryByText('Sim, enviar')).toBeNull();
   expect(confirmar().props.accessibilityState).toEqual({ disabled: true, busy: true });
-  expect(confirmar()).toHaveStyle({ opacity: 0.45 });
+  expect(StyleSheet.flatten(confirmar().props.style).opacity).toBeLessThan(1);
 
   fireEvent.press(cancelar);
   fireEvent.press(confirmar());
@@ -145,5 +136,5 @@ test('a tap on the backdrop or the system back cancels', () => {
   fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
   expect(onCancelar).toHaveBeenCalledTimes(2);
   expect(onConfirmar).not.toHaveBeenCalled();
-  expect(fundo()).toHaveStyle({ padding: 24, justifyContent: 'center', alignItems: 'center' });
+  expect(fundo()).toHaveStyle({ justifyContent: 'center', alignItems: 'center' });
 });

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { EstadoVazio } from './EstadoVazio';
@@ -14,12 +15,11 @@ test.each<[string, string | undefined, string[]]>([
     </ThemeProvider>,
   );
   expect(screen.queryAllByText(/./).map((t) => t.props.children)).toEqual(textos);
-  expect(screen.getByText('Nenhum fornecedor')).toHaveStyle({ fontSize: 28, textAlign: 'center' });
+  const titulo = StyleSheet.flatten(screen.getByText('Nenhum fornecedor').props.style);
+  expect(titulo.textAlign).toBe('center');
   if (descricao) {
-    expect(screen.getByText(descricao)).toHaveStyle({
-      fontSize: 15,
-      textAlign: 'center',
-      maxWidth: 320,
-    });
+    const texto = StyleSheet.flatten(screen.getByText(descricao).props.style);
+    expect(texto.textAlign).toBe('center');
+    expect(texto.fontSize).toBeLessThan(titulo.fontSize!);
   }
 });

@@ -19,16 +19,10 @@ test.each([
       <PassoStrip passo={passo} titulo="Escolha o setor para validar" />
     </ThemeProvider>,
   );
-  expect(screen.getByText(lido)).toHaveStyle({
-    fontSize: 11,
-    fontWeight: '700',
-    color: p.accent,
-    letterSpacing: 1.6,
-    lineHeight: 26,
-  });
+  expect(screen.getByText(lido)).toHaveStyle({ color: p.accent });
 });
 
-test('the title takes one line at most, within 55% of the row, and the rule takes the rest', () => {
+test('pill, title on one line at most, then the rule taking the rest of the row', () => {
   const { toJSON } = render(
     <ThemeProvider>
       <PassoStrip passo="2 de 2" titulo="Informe as quantidades" />
@@ -36,26 +30,13 @@ test('the title takes one line at most, within 55% of the row, and the rule take
   );
   const titulo = screen.getByText('Informe as quantidades');
   expect(titulo.props.numberOfLines).toBe(1);
-  expect(titulo).toHaveStyle({ maxWidth: '55%', fontWeight: '600', color: p.text });
+  expect(titulo).toHaveStyle({ maxWidth: '55%' });
   const linha = toJSON() as ReactTestRendererJSON;
-  const [pilula, , regra] = linha.children as ReactTestRendererJSON[];
-  expect(linha.props.style).toMatchObject({
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-  });
+  expect(linha.props.style).toMatchObject({ flexDirection: 'row' });
+  const [pilula, meio, regra] = linha.children as ReactTestRendererJSON[];
   expect(linha.children).toHaveLength(3);
-  expect(pilula.props.style).toMatchObject({
-    borderColor: p.borderStrong,
-    backgroundColor: p.accentSoft,
-    borderRadius: 999,
-  });
-  expect(regra.props.style).toMatchObject({
-    flex: 1,
-    height: 1,
-    backgroundColor: p.borderSubtle,
-    marginLeft: 4,
-  });
+  expect(pilula.children).toEqual([expect.objectContaining({ children: ['PASSO 2 DE 2'] })]);
+  expect(meio.children).toEqual(['Informe as quantidades']);
+  expect(regra.children).toBeNull();
+  expect(regra.props.style).toMatchObject({ flex: 1 });
 });

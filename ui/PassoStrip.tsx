@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
-import { espaco, familia, fonte, raio, tracking } from '../theme/tokens';
+import { borda, espaco, familia, fonte, raio, tracking } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
 import { Texto } from './Texto';
 
@@ -21,7 +21,7 @@ const estilos = porPaleta((paleta: Paleta) =>
       paddingVertical: espaco.sm,
     },
     pilula: {
-      borderWidth: 1,
+      borderWidth: borda.fina,
       borderColor: paleta.borderStrong,
       backgroundColor: paleta.accentSoft,
       borderRadius: raio.pill,
@@ -38,7 +38,7 @@ const estilos = porPaleta((paleta: Paleta) =>
     titulo: { flexShrink: 1, maxWidth: '55%' },
     regra: {
       flex: 1,
-      height: 1,
+      height: borda.fina,
       backgroundColor: paleta.borderSubtle,
       marginLeft: espaco.xs,
     },

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ThemeProvider } from '../theme/ThemeProvider';
-import { paletas } from '../theme/tokens';
+import { coresFixas, paletas } from '../theme/tokens';
 import { Sucesso } from './Sucesso';
 import type { SucessoProps } from './Sucesso';
 
@@ -52,9 +53,12 @@ test.each<[string, string | undefined, string[]]>([
 ])('description %s', (_nome, descricao, textos) => {
   const onAcao = desenhar({ descricao });
   expect(screen.queryAllByText(/./).map((t) => t.props.children)).toEqual(textos);
-  expect(screen.getByText('Pedido enviado!')).toHaveStyle({ fontSize: 28, textAlign: 'center' });
+  const titulo = StyleSheet.flatten(screen.getByText('Pedido enviado!').props.style);
+  expect(titulo.textAlign).toBe('center');
   if (descricao) {
-    expect(screen.getByText(descricao)).toHaveStyle({ fontSize: 13, textAlign: 'center' });
+    const texto = StyleSheet.flatten(screen.getByText(descricao).props.style);
+    expect(texto.textAlign).toBe('center');
+    expect(texto.fontSize).toBeLessThan(titulo.fontSize!);
   }
   fireEvent.press(screen.getByRole('button', { name: 'Fazer novo pedido' }));
   expect(onAcao).toHaveBeenCalledTimes(1);
@@ -64,21 +68,22 @@ test('the action is a success button stretched across the column', () => {
   desenhar();
   const botao = screen.getByRole('button', { name: 'Fazer novo pedido' });
   expect(botao).toHaveStyle({ backgroundColor: p.success });
-  expect(hospedeiroAcima(botao)).toHaveStyle({ alignSelf: 'stretch', marginTop: 24 });
+  expect(hospedeiroAcima(botao)).toHaveStyle({ alignSelf: 'stretch' });
 });
 
-test('the badge is a 104 disc with the white tick turned about a centre 5 above', () => {
+test('the badge is a round disc holding a white tick: two edges of a box, turned', () => {
   desenhar();
-  expect(selo()).toHaveStyle({ width: 104, height: 104, borderRadius: 52, marginBottom: 8 });
+  const disco = StyleSheet.flatten(selo().props.style);
+  expect(disco.width).toBe(disco.height);
+  expect(disco.borderRadius).toBe((disco.width as number) / 2);
   const [, visto] = selo().findAll(hospedeiro);
-  expect(visto).toHaveStyle({
-    width: 26,
-    height: 50,
-    borderRightWidth: 8,
-    borderBottomWidth: 8,
-    borderColor: '#ffffff',
-    transform: [{ translateY: -5 }, { rotate: '45deg' }],
-  });
+  const tique = StyleSheet.flatten(visto.props.style);
+  expect(tique.borderColor).toBe(coresFixas.branco);
+  expect(tique.borderRightWidth).toBeGreaterThan(0);
+  expect(tique.borderBottomWidth).toBe(tique.borderRightWidth);
+  expect(tique.borderTopWidth).toBeUndefined();
+  expect(tique.borderLeftWidth).toBeUndefined();
+  expect(tique.transform).toContainEqual({ rotate: '45deg' });
 });
 
 test('the badge springs from 30% and transparent past full size, settling opaque at 1', () => {

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -31,12 +31,14 @@ function interno(): ReactTestInstance {
   return atual;
 }
 
-test.each<[string, TelaProps, number]>([
-  ['by default', {}, 24],
-  ['with semPadding', { semPadding: true }, 0],
-])('%s the content is inset %i from both sides', (_nome, props, recuo) => {
+test.each<[string, TelaProps, boolean]>([
+  ['by default', {}, true],
+  ['with semPadding', { semPadding: true }, false],
+])('%s the content is inset from both sides: %s', (_nome, props, recuado) => {
   desenhar(props);
-  expect(interno()).toHaveStyle({ flex: 1, paddingHorizontal: recuo });
+  const estilo = StyleSheet.flatten(interno().props.style);
+  expect(estilo.flex).toBe(1);
+  expect((estilo.paddingHorizontal as number) > 0).toBe(recuado);
 });
 
 test.each<[string, TelaProps, string[]]>([

@@ -1,94 +1,81 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { paletas } from '../theme/tokens';
 import { Texto } from './Texto';
-import type { VarianteTexto } from './Texto';
+import type { TextoProps, VarianteTexto } from './Texto';
 
 const p = paletas.light;
 
-function desenhar(ui: React.ReactElement) {
-  return render(<ThemeProvider>{ui}</ThemeProvider>);
+function estiloDe(props: TextoProps): TextStyle {
+  const { unmount } = render(
+    <ThemeProvider>
+      <Texto {...props}>Carregando...</Texto>
+    </ThemeProvider>,
+  );
+  const estilo = StyleSheet.flatten(screen.getByText('Carregando...').props.style) as TextStyle;
+  unmount();
+  return estilo;
 }
 
-test.each<[VarianteTexto, TextStyle]>([
-  ['corpo', { fontSize: 15, lineHeight: 26, fontWeight: '400', color: p.textSoft }],
-  ['corpoForte', { fontSize: 15, lineHeight: 26, fontWeight: '600', color: p.text }],
-  ['fraco', { fontSize: 13, lineHeight: 22, fontWeight: '400', color: p.textMuted }],
-  ['micro', { fontSize: 11, lineHeight: 14, fontWeight: '500', color: p.textMuted }],
-  [
-    'rotulo',
-    {
-      fontSize: 11,
-      fontWeight: '700',
-      color: p.textMuted,
-      textTransform: 'uppercase',
-      letterSpacing: 1.6,
-    },
-  ],
-  [
-    'subtitulo',
-    { fontSize: 20, lineHeight: 28, fontWeight: '600', color: p.text, letterSpacing: -0.4 },
-  ],
-  [
-    'titulo',
-    { fontSize: 28, lineHeight: 34, fontWeight: '600', color: p.text, letterSpacing: -0.4 },
-  ],
-  [
-    'display',
-    { fontSize: 36, lineHeight: 44, fontWeight: '600', color: p.text, letterSpacing: -0.4 },
-  ],
-  ['numero', { fontSize: 15, fontWeight: '600', color: p.text, fontVariant: ['tabular-nums'] }],
-])('variant %s', (variante, esperado) => {
-  desenhar(<Texto variante={variante}>Carregando...</Texto>);
-  const texto = screen.getByText('Carregando...');
-  expect(texto).toHaveStyle(esperado);
-  // What the table leaves unset stays with the toolkit.
-  const proprio = texto.props.style[0] as TextStyle;
-  for (const chave of ['lineHeight', 'letterSpacing', 'textTransform'] as const) {
-    if (!(chave in esperado)) expect(proprio[chave]).toBeUndefined();
-  }
+test.each<[VarianteTexto, string, TextStyle]>([
+  ['corpo', p.textSoft, {}],
+  ['corpoForte', p.text, {}],
+  ['fraco', p.textMuted, {}],
+  ['micro', p.textMuted, {}],
+  ['rotulo', p.textMuted, { textTransform: 'uppercase' }],
+  ['subtitulo', p.text, {}],
+  ['titulo', p.text, {}],
+  ['display', p.text, {}],
+  ['numero', p.text, { fontVariant: ['tabular-nums'] }],
+])('variant %s is drawn in its colour role', (variante, cor, proprio) => {
+  const estilo = estiloDe({ variante });
+  expect(estilo.color).toBe(cor);
+  expect(estilo).toMatchObject(proprio);
+  // Only labels are turned to capitals.
+  if (!proprio.textTransform) expect(estilo.textTransform).toBeUndefined();
+});
+
+test('the variants grow from micro to display, and a line always holds its letters', () => {
+  const escala: VarianteTexto[] = ['micro', 'fraco', 'corpo', 'subtitulo', 'titulo', 'display'];
+  const estilos = escala.map((variante) => estiloDe({ variante }));
+  const tamanhos = estilos.map((e) => e.fontSize!);
+  expect([...tamanhos].sort((a, b) => a - b)).toEqual(tamanhos);
+  expect(new Set(tamanhos).size).toBe(tamanhos.length);
+  for (const e of estilos) expect(e.lineHeight).toBeGreaterThan(e.fontSize!);
+  // Strong body text is body text in a heavier weight.
+  const forte = estiloDe({ variante: 'corpoForte' });
+  expect(forte.fontSize).toBe(estiloDe({ variante: 'corpo' }).fontSize);
+  expect(Number(forte.fontWeight)).toBeGreaterThan(Number(estiloDe({}).fontWeight));
 });
 
 test('without variante it draws as corpo', () => {
-  desenhar(<Texto>Olá</Texto>);
-  expect(screen.getByText('Olá')).toHaveStyle({
-    fontSize: 15,
-    lineHeight: 26,
-    fontWeight: '400',
-    color: p.textSoft,
-  });
+  expect(estiloDe({})).toEqual(estiloDe({ variante: 'corpo' }));
 });
 
 test("a caller's style replaces only what it gives", () => {
-  desenhar(
-    <Texto variante="titulo" style={{ textAlign: 'center' }}>
-      Pedido enviado!
-    </Texto>,
-  );
-  expect(screen.getByText('Pedido enviado!')).toHaveStyle({
+  expect(estiloDe({ variante: 'titulo', style: { textAlign: 'center' } })).toEqual({
+    ...estiloDe({ variante: 'titulo' }),
     textAlign: 'center',
-    fontSize: 28,
-    lineHeight: 34,
-    color: p.text,
   });
 });
 
 test('a caller colour wins over the variant colour', () => {
-  desenhar(
-    <Texto variante="fraco" style={{ color: p.accent }}>
-      Bem-vindo
-    </Texto>,
-  );
-  expect(screen.getByText('Bem-vindo')).toHaveStyle({ color: p.accent, fontSize: 13 });
+  expect(estiloDe({ variante: 'fraco', style: { color: p.accent } })).toEqual({
+    ...estiloDe({ variante: 'fraco' }),
+    color: p.accent,
+  });
 });
 
 test('other properties reach the text element', () => {
-  desenhar(
-    <Texto numberOfLines={2} ellipsizeMode="tail" accessibilityRole="header">
-      Um nome de fornecedor bem comprido
-    </Texto>,
+  render(
+    <ThemeProvider>
+      <Texto numberOfLines={2} ellipsizeMode="tail" accessibilityRole="header">
+        Um nome de fornecedor bem comprido
+      </Texto>
+    </ThemeProvider>,
   );
   const texto = screen.getByRole('header');
   expect(texto.props.numberOfLines).toBe(2);

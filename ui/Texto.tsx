@@ -47,7 +47,7 @@ const estilos = porPaleta((paleta: Paleta) =>
     micro: {
       fontFamily: familia.sans,
       fontSize: fonte.micro,
-      lineHeight: 14,
+      lineHeight: altura.micro,
       fontWeight: '500',
       color: paleta.textMuted,
     },
@@ -62,7 +62,7 @@ const estilos = porPaleta((paleta: Paleta) =>
     subtitulo: {
       fontFamily: familia.sans,
       fontSize: fonte.destaque,
-      lineHeight: 28,
+      lineHeight: altura.destaque,
       fontWeight: '600',
       color: paleta.text,
       letterSpacing: tracking.tight,
@@ -70,7 +70,7 @@ const estilos = porPaleta((paleta: Paleta) =>
     titulo: {
       fontFamily: familia.display,
       fontSize: fonte.titulo,
-      lineHeight: 34,
+      lineHeight: altura.titulo,
       fontWeight: '600',
       color: paleta.text,
       letterSpacing: tracking.tight,
@@ -78,7 +78,7 @@ const estilos = porPaleta((paleta: Paleta) =>
     display: {
       fontFamily: familia.display,
       fontSize: fonte.display,
-      lineHeight: 44,
+      lineHeight: altura.display,
       fontWeight: '600',
       color: paleta.text,
       letterSpacing: tracking.tight,

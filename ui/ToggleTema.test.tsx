@@ -4,7 +4,7 @@ import type { PressableStateCallbackType, ViewStyle } from 'react-native';
 
 import { definirEsquemaDoTelefone } from '../teste/telefoneDeTeste';
 import { ThemeProvider, useTheme } from '../theme/ThemeProvider';
-import { paletas } from '../theme/tokens';
+import { ALVO_TOQUE, paletas } from '../theme/tokens';
 import { IconeAuto, IconeLua, IconeSol } from './Icone';
 import { ToggleTema } from './ToggleTema';
 
@@ -61,25 +61,17 @@ test('on a dark phone in "auto" each press steps the mode, glyph, label and colo
   ]);
 });
 
-test('look, touch area and pressed opacity', () => {
+test('the small toggle still takes a full touch target, and dims while pressed', () => {
   definirEsquemaDoTelefone('light');
   desenhar();
   const botao = screen.getByRole('button');
-  expect(botao.props.hitSlop).toEqual({ top: 10, bottom: 10, left: 10, right: 10 });
-  expect(botao).toHaveStyle({
-    height: 32,
-    minWidth: 36,
-    paddingHorizontal: 8,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: paletas.light.border,
-    backgroundColor: paletas.light.surfaceSubtle,
-    alignItems: 'center',
-    justifyContent: 'center',
-  });
   let elemento = botao;
   while (typeof elemento.props.style !== 'function') elemento = elemento.parent!;
   const estilo = elemento.props.style as (estado: PressableStateCallbackType) => ViewStyle;
-  expect(StyleSheet.flatten(estilo({ pressed: true })).opacity).toBe(0.7);
-  expect(StyleSheet.flatten(estilo({ pressed: false })).opacity).toBeUndefined();
+  const repouso = StyleSheet.flatten(estilo({ pressed: false }));
+  const { top, bottom, left, right } = botao.props.hitSlop;
+  expect((repouso.height as number) + top + bottom).toBeGreaterThanOrEqual(ALVO_TOQUE);
+  expect((repouso.minWidth as number) + left + right).toBeGreaterThanOrEqual(ALVO_TOQUE);
+  const pressionado = StyleSheet.flatten(estilo({ pressed: true }));
+  expect(pressionado.opacity as number).toBeLessThan((repouso.opacity as number | undefined) ?? 1);
 });

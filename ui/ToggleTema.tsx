@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
-import { espaco, raio } from '../theme/tokens';
+import { borda, espaco, raio } from '../theme/tokens';
 import type { ModoTema, Paleta } from '../theme/tokens';
 import { Icone } from './Icone';
 
@@ -21,7 +21,7 @@ const estilos = porPaleta((paleta: Paleta) =>
       minWidth: 36,
       paddingHorizontal: espaco.sm,
       borderRadius: raio.sm,
-      borderWidth: 1,
+      borderWidth: borda.fina,
       borderColor: paleta.border,
       backgroundColor: paleta.surfaceSubtle,
       alignItems: 'center',
