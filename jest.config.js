@@ -24,7 +24,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{api,util,server,bench}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{api,util,server,bench,rascunhos}/**/*.test.ts'],
       transform: nodeTransform,
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ESM module;
       // fastify's inject and @fastify/static require cookie and content-disposition, shipped as ESM only.

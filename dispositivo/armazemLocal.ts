@@ -6,10 +6,13 @@ export interface ArmazemLocal {
   ler(chave: string): Promise<string | null>;
   gravar(chave: string, valor: string): Promise<void>;
   apagar(chave: string): Promise<void>;
+  /** Every entry name, so that all of one owner's entries can go at once. */
+  chaves(): Promise<readonly string[]>;
 }
 
 export const armazemLocal: ArmazemLocal = {
   ler: (chave) => AsyncStorage.getItem(chave),
   gravar: (chave, valor) => AsyncStorage.setItem(chave, valor),
   apagar: (chave) => AsyncStorage.removeItem(chave),
+  chaves: () => AsyncStorage.getAllKeys(),
 };

@@ -1,0 +1,225 @@
+import { criarRascunhos, type ArmazemRascunhos } from './rascunhos';
+
+const CHAVE = 'chave-de-campo-9f1c2e7a';
+const OUTRA = 'chave-do-escritorio-55aa';
+const AGORA = new Date('2026-12-24T10:42:00.000Z');
+
+function armazemEmMemoria(): ArmazemRascunhos & { entradas: Map<string, string> } {
+  const entradas = new Map<string, string>();
+  return {
+    entradas,
+    ler: async (nome) => entradas.get(nome) ?? null,
+    gravar: async (nome, valor) => {
+      entradas.set(nome, valor);
+    },
+    apagar: async (nome) => {
+      entradas.delete(nome);
+    },
+    chaves: async () => [...entradas.keys()],
+  };
+}
+
+function montar() {
+  const armazem = armazemEmMemoria();
+  return { armazem, rascunhos: criarRascunhos(armazem, () => AGORA) };
+}
+
+const setor = {
+  marcados: ['i1', 'i2'],
+  fotos: {
+    i2: [
+      { ref: 'foto-a', url: 'http://gestao/fotos/a.jpg', estado: 'enviada' as const },
+      { ref: 'foto-b', estado: 'naoEnviada' as const },
+    ],
+  },
+  responsavel: 'Fulano',
+  chaveEnvio: '6f1d2c3b-4a59-4e6f-8a7b-9c0d1e2f3a4b',
+};
+
+describe('rascunho de pedido', () => {
+  test('volta como foi gravado, com a ordem das linhas e a hora da gravação', async () => {
+    const { rascunhos } = montar();
+    const quantidades = Object.fromEntries([
+      ['m7', '12'],
+      ['__proto__', '3,5'],
+      ['m2', ' '],
+    ]);
+    await rascunhos.salvarPedido(CHAVE, 'f1', { quantidades });
+
+    const lido = await rascunhos.lerPedido(CHAVE, 'f1', ['m2', 'm7', '__proto__']);
+
+    expect(lido).toEqual({ quantidades, atualizadoEm: '2026-12-24T10:42:00.000Z' });
+    expect(Object.keys(lido!.quantidades)).toEqual(['m7', '__proto__', 'm2']);
+  });
+
+  test('perde os materiais que não existem mais, e some quando nada sobra', async () => {
+    const { rascunhos } = montar();
+    await rascunhos.salvarPedido(CHAVE, 'f1', {
+      quantidades: { m1: '7', m2: '3,5' },
+      chaveEnvio: 'k1',
+    });
+
+    expect(await rascunhos.lerPedido(CHAVE, 'f1', ['m2', 'm9'])).toEqual({
+      quantidades: { m2: '3,5' },
+      chaveEnvio: 'k1',
+      atualizadoEm: AGORA.toISOString(),
+    });
+    expect(await rascunhos.lerPedido(CHAVE, 'f1', ['m9'])).toBeNull();
+  });
+
+  test('um pedido sem nada digitado não deixa rascunho', async () => {
+    const { armazem, rascunhos } = montar();
+    await rascunhos.salvarPedido(CHAVE, 'f1', { quantidades: { m1: '7' } });
+    await rascunhos.salvarPedido(CHAVE, 'f1', { quantidades: { m1: '  ' } });
+
+    expect(armazem.entradas.size).toBe(0);
+  });
+
+  test('cada fornecedor e cada chave têm o seu', async () => {
+    const { rascunhos } = montar();
+    await rascunhos.salvarPedido(CHAVE, 'f1', { quantidades: { m1: '1' } });
+    await rascunhos.salvarPedido(CHAVE, 'f1:setor:x', { quantidades: { m1: '2' } });
+    await rascunhos.salvarPedido(OUTRA, 'f1', { quantidades: { m1: '3' } });
+
+    const textos = await Promise.all([
+      rascunhos.lerPedido(CHAVE, 'f1', ['m1']),
+      rascunhos.lerPedido(CHAVE, 'f1:setor:x', ['m1']),
+      rascunhos.lerPedido(OUTRA, 'f1', ['m1']),
+    ]);
+    expect(textos.map((r) => r?.quantidades.m1)).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('rascunho de setor', () => {
+  test('volta como foi gravado', async () => {
+    const { rascunhos } = montar();
+    await rascunhos.salvarSetor(CHAVE, 's1', setor);
+
+    expect(await rascunhos.lerSetor(CHAVE, 's1', ['i1', 'i2'])).toEqual({
+      rascunho: { ...setor, atualizadoEm: AGORA.toISOString() },
+      fotosSoltas: [],
+    });
+  });
+
+  test('perde os itens que não existem mais e entrega as fotos que ficaram sem item', async () => {
+    const { rascunhos } = montar();
+    await rascunhos.salvarSetor(CHAVE, 's1', setor);
+
+    const lido = await rascunhos.lerSetor(CHAVE, 's1', ['i1', 'i3']);
+
+    expect(lido?.rascunho.marcados).toEqual(['i1']);
+    expect(lido?.rascunho.fotos).toEqual({});
+    expect(lido?.fotosSoltas).toEqual(['foto-a', 'foto-b']);
+  });
+
+  test('uma foto que estava subindo quando o app fechou volta como não enviada', async () => {
+    const { rascunhos } = montar();
+    await rascunhos.salvarSetor(CHAVE, 's1', {
+      ...setor,
+      fotos: { i1: [{ ref: 'foto-c', estado: 'enviando' }] },
+    });
+
+    const lido = await rascunhos.lerSetor(CHAVE, 's1', ['i1']);
+
+    expect(lido?.rascunho.fotos).toEqual({ i1: [{ ref: 'foto-c', estado: 'naoEnviada' }] });
+  });
+
+  test('só o nome do responsável já é um rascunho; nada marcado e sem nome não é', async () => {
+    const { armazem, rascunhos } = montar();
+    const vazio = { marcados: [], fotos: { i1: [] }, responsavel: ' ' };
+    await rascunhos.salvarSetor(CHAVE, 's1', { ...vazio, responsavel: 'Fulano' });
+    expect(await rascunhos.lerSetor(CHAVE, 's1', ['i1'])).not.toBeNull();
+
+    await rascunhos.salvarSetor(CHAVE, 's1', vazio);
+    expect(armazem.entradas.size).toBe(0);
+  });
+});
+
+describe('apagar', () => {
+  test('depois do envio aceito some só aquele rascunho, com as fotos que ele guardava', async () => {
+    const { rascunhos } = montar();
+    await rascunhos.salvarSetor(CHAVE, 's1', setor);
+    await rascunhos.salvarSetor(CHAVE, 's2', setor);
+    await rascunhos.salvarPedido(CHAVE, 'f1', { quantidades: { m1: '7' } });
+
+    expect(await rascunhos.apagarSetor(CHAVE, 's1')).toEqual(['foto-a', 'foto-b']);
+    await rascunhos.apagarPedido(CHAVE, 'f1');
+
+    expect(await rascunhos.lerSetor(CHAVE, 's1', ['i1', 'i2'])).toBeNull();
+    expect(await rascunhos.lerPedido(CHAVE, 'f1', ['m1'])).toBeNull();
+    expect(await rascunhos.lerSetor(CHAVE, 's2', ['i1', 'i2'])).not.toBeNull();
+  });
+
+  test('trocar ou remover a chave apaga tudo o que é dela e nada das outras', async () => {
+    const { armazem, rascunhos } = montar();
+    await armazem.gravar('sup_tema_modo', 'dark');
+    for (const chave of [CHAVE, OUTRA]) {
+      await rascunhos.salvarPedido(chave, 'f1', { quantidades: { m1: '7' } });
+      await rascunhos.salvarSetor(chave, 's1', setor);
+      await rascunhos.lembrarResponsavel(chave, 'Fulano');
+    }
+
+    expect(await rascunhos.apagarTodosDaChave(CHAVE)).toEqual(['foto-a', 'foto-b']);
+
+    expect(await rascunhos.lerPedido(CHAVE, 'f1', ['m1'])).toBeNull();
+    expect(await rascunhos.lerSetor(CHAVE, 's1', ['i1', 'i2'])).toBeNull();
+    expect(await rascunhos.ultimoResponsavel(CHAVE)).toBeNull();
+    expect(await rascunhos.lerPedido(OUTRA, 'f1', ['m1'])).not.toBeNull();
+    expect(await rascunhos.ultimoResponsavel(OUTRA)).toBe('Fulano');
+    expect(armazem.entradas.get('sup_tema_modo')).toBe('dark');
+  });
+});
+
+test('a chave de acesso nunca vai para o armazém, nem no nome nem no conteúdo', async () => {
+  const { armazem, rascunhos } = montar();
+  await rascunhos.salvarPedido(CHAVE, 'f1', { quantidades: { m1: '7' } });
+  await rascunhos.salvarSetor(CHAVE, 's1', setor);
+  await rascunhos.lembrarResponsavel(CHAVE, 'Fulano');
+
+  expect(armazem.entradas.size).toBe(3);
+  for (const [nome, valor] of armazem.entradas) {
+    expect(nome).not.toContain(CHAVE);
+    expect(valor).not.toContain(CHAVE);
+  }
+});
+
+test.each([
+  ['JSON cortado', '{"quantidades":{"m1":"7"'],
+  ['outro tipo', '"texto"'],
+  ['nulo', 'null'],
+  ['lista', '[]'],
+  ['sem data', '{"quantidades":{"m1":"7"},"marcados":[],"fotos":{},"responsavel":""}'],
+  [
+    'membros de outro tipo',
+    '{"quantidades":{"m1":7},"marcados":"i1","fotos":{},"responsavel":"","atualizadoEm":"x"}',
+  ],
+  [
+    'foto sem referência',
+    '{"quantidades":[],"marcados":[],"fotos":{"i1":[{"estado":"enviada"}]},"responsavel":"","atualizadoEm":"x"}',
+  ],
+  [
+    'estado desconhecido',
+    '{"quantidades":[],"marcados":[],"fotos":{"i1":[{"ref":"a","estado":"perdida"}]},"responsavel":"","atualizadoEm":"x"}',
+  ],
+])('um rascunho ilegível (%s) é lido como nenhum, sem erro', async (_caso, texto) => {
+  const { armazem, rascunhos } = montar();
+  await rascunhos.salvarPedido(CHAVE, 'f1', { quantidades: { m1: '7' } });
+  await rascunhos.salvarSetor(CHAVE, 's1', setor);
+  for (const nome of armazem.entradas.keys()) armazem.entradas.set(nome, texto);
+
+  expect(await rascunhos.lerPedido(CHAVE, 'f1', ['m1'])).toBeNull();
+  expect(await rascunhos.lerSetor(CHAVE, 's1', ['i1'])).toBeNull();
+  expect(await rascunhos.apagarTodosDaChave(CHAVE)).toEqual([]);
+  expect(armazem.entradas.size).toBe(0);
+});
+
+test('o último responsável é o último nome não vazio lembrado nesta chave', async () => {
+  const { rascunhos } = montar();
+  expect(await rascunhos.ultimoResponsavel(CHAVE)).toBeNull();
+
+  await rascunhos.lembrarResponsavel(CHAVE, '  Fulano ');
+  await rascunhos.lembrarResponsavel(CHAVE, '   ');
+
+  expect(await rascunhos.ultimoResponsavel(CHAVE)).toBe('Fulano');
+  expect(await rascunhos.ultimoResponsavel(OUTRA)).toBeNull();
+});
