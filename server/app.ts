@@ -1,16 +1,17 @@
-// The reference backend: the app's HTTP API under /api/v1 on SQLite, optionally serving the web export.
+// The reference backend: the app's HTTP API under /api/v1 on SQLite or PostgreSQL, optionally
+// serving the web export.
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fs from 'node:fs';
 import path from 'node:path';
 
-import { abrirBanco } from './banco';
-import { criarVerificador, lerOuCriarChaveDemo } from './chaves';
+import { conectarBanco } from './banco';
+import { criarVerificador, lerOuCriarChaveDemo, lerOuCriarChaveDemoNoBanco } from './chaves';
 import { carregarDadosGrandes } from './dadosGrandes';
 import { carregarDemo } from './demo';
 import { instalarErros, LIMITE_FOTO_BYTES, Recusa } from './erros';
-import { apagarFotosOrfas, DIAS_FOTOS_ORFAS } from './fotosGuardadas';
+import { DIAS_FOTOS_ORFAS, fotosEmPasta } from './fotosGuardadas';
+import { fotosNoBanco } from './fotosNoBanco';
 import { purgarChavesDeIdempotencia } from './idempotencia';
 import { agendar, DIA_MS, HORA_MS } from './manutencao';
 import { rotasCatalogo } from './rotas/catalogo';
@@ -25,8 +26,12 @@ export const PREFIXO_API = '/api/v1';
 const PREFIXO_APP = `${PREFIXO_API}/app`;
 
 export type OpcoesServidor = {
-  /** Folder of the database and the photos; created when missing. */
+  /** Folder of the SQLite file, the photos and the demo key; created when missing. */
   dados: string;
+  /** `postgres://…`: PostgreSQL holds everything instead, shared by every instance. */
+  banco?: string;
+  /** Connections to PostgreSQL per instance. */
+  conexoesBanco?: number;
   /** Accepted access keys. */
   chaves: string[];
   /** Load the demo data and accept the demo key kept in the data folder. */
@@ -41,27 +46,59 @@ export type OpcoesServidor = {
   diasFotosOrfas?: number;
 };
 
-/** Builds the server, ready for listen() or inject(). Closing it closes the database. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The demo key once the server is ready, when the demo is on. */
+    readonly chaveDemo: string | undefined;
+  }
+}
+
+/**
+ * Builds the server, ready for listen() or inject(). The store is reached, brought up to date and
+ * loaded while it gets ready, so a wrong PostgreSQL address fails listen() with its message.
+ * Closing the server closes the store.
+ */
 export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
   const agora = opcoes.agora ?? (() => new Date());
   const web = opcoes.web === undefined ? undefined : pastaDaWeb(opcoes.web);
-  const banco = abrirBanco(opcoes.dados);
-  const pastaFotos = path.join(opcoes.dados, 'fotos');
-  fs.mkdirSync(pastaFotos, { recursive: true });
-  if (opcoes.demo) carregarDemo(banco, agora());
-  if (opcoes.dadosGrandes) carregarDadosGrandes(banco, agora());
-  const chaveAceita = criarVerificador(
-    opcoes.demo ? [...opcoes.chaves, lerOuCriarChaveDemo(opcoes.dados)] : opcoes.chaves,
-  );
+  const { banco, motor, preparar } = conectarBanco({
+    dados: opcoes.dados,
+    url: opcoes.banco,
+    conexoes: opcoes.conexoesBanco,
+  });
+  const fotos =
+    motor === 'postgres'
+      ? fotosNoBanco(banco, agora)
+      : fotosEmPasta(banco, path.join(opcoes.dados, 'fotos'));
+  const chaves = [...opcoes.chaves];
+  let chaveDemo: string | undefined;
 
-  // No logger: requests carry the access key in a header.
-  const app = Fastify({ logger: false, ajv: { customOptions: { coerceTypes: false } } });
+  const app = Fastify({
+    // No logger: requests carry the access key in a header.
+    logger: false,
+    ajv: { customOptions: { coerceTypes: false } },
+    // Loading the large catalogue into a remote database may take longer than the default 10 s.
+    pluginTimeout: 0,
+  });
+  app.decorate('chaveDemo', { getter: () => chaveDemo });
   app.addHook('onClose', async () => {
-    banco.close();
+    await banco.destroy();
+  });
+  app.register(async () => {
+    await preparar();
+    if (opcoes.demo) await carregarDemo(banco, agora());
+    if (opcoes.dadosGrandes) await carregarDadosGrandes(banco, agora());
+    if (opcoes.demo) {
+      chaveDemo =
+        motor === 'postgres'
+          ? await lerOuCriarChaveDemoNoBanco(banco)
+          : lerOuCriarChaveDemo(opcoes.dados);
+      chaves.push(chaveDemo);
+    }
   });
   agendar(app, 'chaves de idempotência', HORA_MS, () => purgarChavesDeIdempotencia(banco, agora()));
   agendar(app, 'fotos órfãs', DIA_MS, () =>
-    apagarFotosOrfas(banco, pastaFotos, agora(), opcoes.diasFotosOrfas ?? DIAS_FOTOS_ORFAS),
+    fotos.apagarOrfas(agora(), opcoes.diasFotosOrfas ?? DIAS_FOTOS_ORFAS),
   );
   instalarErros(app);
   app.register(cors, {
@@ -72,8 +109,10 @@ export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
 
   app.register(
     async (api) => {
-      rotaLerFoto(api, pastaFotos);
+      rotaLerFoto(api, fotos);
       api.register(async (comChave) => {
+        // Built here, after the store is ready: the demo key may come from it.
+        const chaveAceita = criarVerificador(chaves);
         comChave.addHook('onRequest', async (pedido) => {
           const chave = pedido.headers['x-app-chave'];
           if (typeof chave !== 'string' || !chaveAceita(chave)) {
@@ -86,8 +125,8 @@ export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
         });
         rotasCatalogo(comChave, banco);
         rotasPedidos(comChave, banco, agora);
-        rotasChecklist(comChave, banco, agora, pastaFotos);
-        rotaEnviarFoto(comChave, pastaFotos, PREFIXO_APP);
+        rotasChecklist(comChave, banco, agora, fotos);
+        rotaEnviarFoto(comChave, fotos, PREFIXO_APP);
       });
     },
     { prefix: PREFIXO_APP },

@@ -1,98 +1,82 @@
-// The backend's SQLite file and its schema, created on start.
+// The backend's store: one typed query layer over SQLite in the data folder (the default) or over
+// PostgreSQL (several instances sharing it), with the schema brought up to date on start.
 import Database from 'better-sqlite3';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type Generated,
+  type Insertable,
+  type Transaction,
+} from 'kysely';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ValidacaoSetor } from '../api/tipos';
+import { migrarPostgres, migrarSqlite } from './migracoes';
+import { abrirPostgres, verificarPostgres } from './postgres';
 
-export type Banco = Database.Database;
+export type Tabelas = {
+  meta: { chave: string; valor: string };
+  fornecedor: { rowid: Generated<number>; id: string; nome: string };
+  material: { rowid: Generated<number>; id: string; nome: string; unidade: string };
+  material_fornecedor: { material_id: string; fornecedor_id: string };
+  pedido: {
+    id: Generated<number>;
+    fornecedor_id: string;
+    solicitante: string | null;
+    criado_em: string;
+  };
+  item_pedido: { pedido_id: number; linha: number; material_id: string; quantidade: number };
+  setor: {
+    rowid: Generated<number>;
+    id: string;
+    nome: string;
+    dias_semana: string;
+    criado_em: string;
+  };
+  item_checklist: {
+    setor_id: string;
+    id: string;
+    posicao: number;
+    tipo: string;
+    descricao: string;
+    parent_id: string | null;
+    min_fotos: number;
+  };
+  validacao: {
+    id: Generated<number>;
+    setor_id: string;
+    responsavel: string | null;
+    ts: string;
+    feitas: number;
+    total: number;
+    criado_em: string;
+  };
+  pendencia: { validacao_id: number; posicao: number; descricao: string };
+  foto_validacao: {
+    validacao_id: number;
+    posicao: number;
+    item_id: string;
+    item_descricao: string;
+    url: string | null;
+  };
+  idempotencia: {
+    acesso: string;
+    chave: string;
+    resumo: string;
+    status: number;
+    corpo: string;
+    criado_em: string;
+  };
+  /** Photo bytes, on PostgreSQL only: with SQLite they are files in the data folder. */
+  foto: { nome: string; bytes: Buffer; criado_em: string };
+};
 
-const ESQUEMA = `
-CREATE TABLE IF NOT EXISTS meta (
-  chave TEXT PRIMARY KEY,
-  valor TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS fornecedor (
-  id TEXT PRIMARY KEY,
-  nome TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS material (
-  id TEXT PRIMARY KEY,
-  nome TEXT NOT NULL,
-  unidade TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS material_fornecedor (
-  material_id TEXT NOT NULL REFERENCES material(id),
-  fornecedor_id TEXT NOT NULL REFERENCES fornecedor(id),
-  PRIMARY KEY (material_id, fornecedor_id)
-);
-CREATE INDEX IF NOT EXISTS material_fornecedor_por_fornecedor
-  ON material_fornecedor (fornecedor_id, material_id);
-CREATE TABLE IF NOT EXISTS pedido (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  fornecedor_id TEXT NOT NULL REFERENCES fornecedor(id),
-  solicitante TEXT,
-  criado_em TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS pedido_por_fornecedor ON pedido (fornecedor_id, criado_em);
-CREATE TABLE IF NOT EXISTS item_pedido (
-  pedido_id INTEGER NOT NULL REFERENCES pedido(id),
-  linha INTEGER NOT NULL,
-  material_id TEXT NOT NULL REFERENCES material(id),
-  quantidade REAL NOT NULL,
-  PRIMARY KEY (pedido_id, linha)
-);
-CREATE TABLE IF NOT EXISTS setor (
-  id TEXT PRIMARY KEY,
-  nome TEXT NOT NULL,
-  dias_semana TEXT NOT NULL,
-  criado_em TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS item_checklist (
-  setor_id TEXT NOT NULL REFERENCES setor(id),
-  id TEXT NOT NULL,
-  posicao INTEGER NOT NULL,
-  tipo TEXT NOT NULL,
-  descricao TEXT NOT NULL,
-  parent_id TEXT,
-  min_fotos INTEGER NOT NULL,
-  PRIMARY KEY (setor_id, id)
-);
-CREATE TABLE IF NOT EXISTS validacao (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  setor_id TEXT NOT NULL REFERENCES setor(id),
-  responsavel TEXT,
-  ts TEXT NOT NULL,
-  feitas INTEGER NOT NULL,
-  total INTEGER NOT NULL,
-  criado_em TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS validacao_por_setor ON validacao (setor_id, criado_em);
-CREATE TABLE IF NOT EXISTS pendencia (
-  validacao_id INTEGER NOT NULL REFERENCES validacao(id),
-  posicao INTEGER NOT NULL,
-  descricao TEXT NOT NULL,
-  PRIMARY KEY (validacao_id, posicao)
-);
-CREATE TABLE IF NOT EXISTS foto_validacao (
-  validacao_id INTEGER NOT NULL REFERENCES validacao(id),
-  posicao INTEGER NOT NULL,
-  item_id TEXT NOT NULL,
-  item_descricao TEXT NOT NULL,
-  url TEXT,
-  PRIMARY KEY (validacao_id, posicao)
-);
-CREATE TABLE IF NOT EXISTS idempotencia (
-  acesso TEXT NOT NULL,
-  chave TEXT NOT NULL,
-  resumo TEXT NOT NULL,
-  status INTEGER NOT NULL,
-  corpo TEXT NOT NULL,
-  criado_em TEXT NOT NULL,
-  UNIQUE (acesso, chave)
-);
-CREATE INDEX IF NOT EXISTS idempotencia_por_data ON idempotencia (criado_em);
-`;
+export type Banco = Kysely<Tabelas>;
+/** The whole database or one transaction of it: what a write that may be part of a larger one takes. */
+export type Executor = Banco | Transaction<Tabelas>;
+export type Motor = 'sqlite' | 'postgres';
 
 /** Failures that mean the file itself is damaged or can't be read, rather than a bug. */
 const ARQUIVO_RUIM = /^SQLITE_(CORRUPT|NOTADB|CANTOPEN|IOERR)/;
@@ -105,12 +89,15 @@ function bancoDanificado(arquivo: string, detalhe: string): Error {
   );
 }
 
-/** Opens the database, refusing to start on a damaged file rather than answering 201 into it. */
-export function abrirBanco(pasta: string): Banco {
+/**
+ * Opens the SQLite file of a data folder with its schema up to date, refusing to start on a
+ * damaged file rather than answering 201 into it.
+ */
+export function abrirBanco(pasta: string): Database.Database {
   // Owner only: the folder holds the orders, the photos and the demo key.
   fs.mkdirSync(pasta, { recursive: true, mode: 0o700 });
   const arquivo = path.join(pasta, 'tarsinel.sqlite');
-  let banco: Banco | undefined;
+  let banco: Database.Database | undefined;
   try {
     banco = new Database(arquivo);
     banco.pragma('journal_mode = WAL');
@@ -121,7 +108,7 @@ export function abrirBanco(pasta: string): Banco {
     if (achados.length !== 1 || achados[0].quick_check !== 'ok') {
       throw bancoDanificado(arquivo, achados.map((achado) => achado.quick_check).join('; '));
     }
-    banco.exec(ESQUEMA);
+    migrarSqlite(banco, new Date());
     return banco;
   } catch (erro) {
     banco?.close();
@@ -132,43 +119,114 @@ export function abrirBanco(pasta: string): Banco {
   }
 }
 
-/** Marks a one-time load as done; false when it was done before (loads are idempotent). */
-export function marcarCarga(banco: Banco, nome: string, quando: Date): boolean {
-  const feito = banco
-    .prepare('INSERT OR IGNORE INTO meta (chave, valor) VALUES (?, ?)')
-    .run(`carga:${nome}`, quando.toISOString());
-  return feito.changes === 1;
+export type OpcoesBanco = {
+  /** The data folder, home of the SQLite file. */
+  dados: string;
+  /** `postgres://…`: the shared store instead of the folder's file. */
+  url?: string;
+  /** Connections each instance keeps to PostgreSQL. */
+  conexoes?: number;
+};
+
+export type Conexao = {
+  banco: Banco;
+  motor: Motor;
+  /** Ready to answer: reached, logged in, schema up to date. SQLite is ready once opened. */
+  preparar(): Promise<void>;
+};
+
+/**
+ * SQLite is opened at once, so a damaged file stops the server before anything else; PostgreSQL
+ * is reached by `preparar`, whose failures say what to do.
+ */
+export function conectarBanco(opcoes: OpcoesBanco): Conexao {
+  if (opcoes.url === undefined) {
+    const arquivo = abrirBanco(opcoes.dados);
+    return {
+      banco: new Kysely<Tabelas>({ dialect: new SqliteDialect({ database: arquivo }) }),
+      motor: 'sqlite',
+      preparar: async () => undefined,
+    };
+  }
+  const url = opcoes.url;
+  const pool = abrirPostgres(url, opcoes.conexoes);
+  return {
+    banco: new Kysely<Tabelas>({ dialect: new PostgresDialect({ pool }) }),
+    motor: 'postgres',
+    async preparar() {
+      await verificarPostgres(pool, url);
+      await migrarPostgres(pool, new Date());
+    },
+  };
 }
 
 /**
- * Writes one validation with its pending texts and photos, in their order; the caller runs it
- * inside its transaction. Gives the new validation's id.
+ * Marks a one-time load as done; false when it was done before. The marker is the transaction's
+ * first write, so an instance starting alongside waits for the first one's load and then skips it.
  */
-export function prepararGravarValidacao(
-  banco: Banco,
-): (v: ValidacaoSetor, criadoEm: string) => number | bigint {
-  const validacao = banco.prepare(
-    `INSERT INTO validacao (setor_id, responsavel, ts, feitas, total, criado_em)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const pendencia = banco.prepare(
-    'INSERT INTO pendencia (validacao_id, posicao, descricao) VALUES (?, ?, ?)',
-  );
-  const foto = banco.prepare(
-    `INSERT INTO foto_validacao (validacao_id, posicao, item_id, item_descricao, url)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  return (v, criadoEm) => {
-    const { lastInsertRowid: id } = validacao.run(
-      v.setorChecklistId,
-      v.responsavel,
-      v.ts,
-      v.feitas,
-      v.total,
-      criadoEm,
-    );
-    v.pendencias.forEach((descricao, i) => pendencia.run(id, i, descricao));
-    v.fotos.forEach((f, i) => foto.run(id, i, f.itemId, f.itemDescricao, f.url ?? null));
-    return id;
-  };
+export async function marcarCarga(banco: Executor, nome: string, quando: Date): Promise<boolean> {
+  const feito = await banco
+    .insertInto('meta')
+    .values({ chave: `carga:${nome}`, valor: quando.toISOString() })
+    .onConflict((conflito) => conflito.doNothing())
+    .executeTakeFirst();
+  return feito.numInsertedOrUpdatedRows === 1n;
+}
+
+/** Writes one validation with its pending texts and photos, in their order. Gives its id. */
+export async function gravarValidacao(
+  banco: Executor,
+  v: ValidacaoSetor,
+  criadoEm: string,
+): Promise<number> {
+  const { id } = await banco
+    .insertInto('validacao')
+    .values({
+      setor_id: v.setorChecklistId,
+      responsavel: v.responsavel,
+      ts: v.ts,
+      feitas: v.feitas,
+      total: v.total,
+      criado_em: criadoEm,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  if (v.pendencias.length > 0) {
+    await banco
+      .insertInto('pendencia')
+      .values(v.pendencias.map((descricao, posicao) => ({ validacao_id: id, posicao, descricao })))
+      .execute();
+  }
+  if (v.fotos.length > 0) {
+    await banco
+      .insertInto('foto_validacao')
+      .values(
+        v.fotos.map((f, posicao) => ({
+          validacao_id: id,
+          posicao,
+          item_id: f.itemId,
+          item_descricao: f.itemDescricao,
+          url: f.url ?? null,
+        })),
+      )
+      .execute();
+  }
+  return id;
+}
+
+/** Rows inserted a slice at a time: one statement per slice, within both engines' parameter caps. */
+export async function inserirEmLotes<T extends keyof Tabelas>(
+  banco: Executor,
+  tabela: T,
+  linhas: Insertable<Tabelas[T]>[],
+  { ignorarRepetidas = false } = {},
+): Promise<void> {
+  const porLote = 500;
+  for (let i = 0; i < linhas.length; i += porLote) {
+    // Kysely can't follow a table chosen by a type parameter; the rows are typed by the signature.
+    const consulta = banco.insertInto(tabela).values(linhas.slice(i, i + porLote) as never);
+    await (
+      ignorarRepetidas ? consulta.onConflict((conflito) => conflito.doNothing()) : consulta
+    ).execute();
+  }
 }

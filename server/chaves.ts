@@ -3,6 +3,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Banco } from './banco';
+
 const ARQUIVO_CHAVE_DEMO = 'chave-demo';
 
 function resumo(texto: string): Buffer {
@@ -25,12 +27,16 @@ export function criarVerificador(chaves: readonly string[]): (candidata: string)
   };
 }
 
+function novaChaveDemo(): string {
+  return crypto.randomBytes(16).toString('hex');
+}
+
 /** Reads the demo key, creating it the first time (readable by the owner only). */
 export function lerOuCriarChaveDemo(pasta: string): string {
   const arquivo = path.join(pasta, ARQUIVO_CHAVE_DEMO);
   fs.mkdirSync(pasta, { recursive: true });
   try {
-    fs.writeFileSync(arquivo, crypto.randomBytes(16).toString('hex') + '\n', {
+    fs.writeFileSync(arquivo, novaChaveDemo() + '\n', {
       flag: 'wx',
       mode: 0o600,
     });
@@ -41,6 +47,24 @@ export function lerOuCriarChaveDemo(pasta: string): string {
   if (chave === '')
     throw new Error(`O arquivo ${arquivo} está vazio: apague-o para gerar outra chave.`);
   return chave;
+}
+
+/**
+ * The demo key kept in the shared database, for instances that share no folder: the first one
+ * to start draws it, the others read that one.
+ */
+export async function lerOuCriarChaveDemoNoBanco(banco: Banco): Promise<string> {
+  await banco
+    .insertInto('meta')
+    .values({ chave: 'chave-demo', valor: novaChaveDemo() })
+    .onConflict((conflito) => conflito.doNothing())
+    .execute();
+  const { valor } = await banco
+    .selectFrom('meta')
+    .select('valor')
+    .where('chave', '=', 'chave-demo')
+    .executeTakeFirstOrThrow();
+  return valor;
 }
 
 /** Accepted keys from a comma-separated setting; blanks around and between commas are ignored. */

@@ -1,6 +1,6 @@
 // A large generated catalogue (2,000 suppliers, 20,000 materials) for measuring the search screens.
 // The same names and links come out on every run.
-import { marcarCarga, type Banco } from './banco';
+import { inserirEmLotes, marcarCarga, type Banco } from './banco';
 
 export const TOTAL_FORNECEDORES = 2000;
 export const TOTAL_MATERIAIS = 20_000;
@@ -181,7 +181,7 @@ const MEDIDAS = [
 ];
 
 /** Loads the large catalogue once; suppliers get ids from 1001 and materials from 100001. */
-export function carregarDadosGrandes(banco: Banco, agora: Date): void {
+export async function carregarDadosGrandes(banco: Banco, agora: Date): Promise<void> {
   const aleatorio = gerador(20_240_501);
   const nomesLoja = embaralhar(combinar(TIPOS_LOJA, NOMES_LOJA, SUFIXOS_LOJA), aleatorio).slice(
     0,
@@ -194,24 +194,30 @@ export function carregarDadosGrandes(banco: Banco, agora: Date): void {
     aleatorio,
   ).slice(0, TOTAL_MATERIAIS);
 
-  const inserirFornecedor = banco.prepare('INSERT INTO fornecedor (id, nome) VALUES (?, ?)');
-  const inserirMaterial = banco.prepare(
-    'INSERT INTO material (id, nome, unidade) VALUES (?, ?, ?)',
-  );
-  const ligar = banco.prepare(
-    'INSERT OR IGNORE INTO material_fornecedor (material_id, fornecedor_id) VALUES (?, ?)',
-  );
+  const ligacoes: { material_id: string; fornecedor_id: string }[] = [];
+  produtos.forEach((_produto, i) => {
+    const quantos = 1 + Math.floor(aleatorio() * 3);
+    for (let k = 0; k < quantos; k++) {
+      ligacoes.push({
+        material_id: String(100_001 + i),
+        fornecedor_id: String(1001 + Math.floor(aleatorio() * TOTAL_FORNECEDORES)),
+      });
+    }
+  });
 
-  banco.transaction(() => {
-    if (!marcarCarga(banco, 'dados-grandes', agora)) return;
-    nomesLoja.forEach((nome, i) => inserirFornecedor.run(String(1001 + i), nome));
-    produtos.forEach(([nome, unidade], i) => {
-      const id = String(100_001 + i);
-      inserirMaterial.run(id, nome, unidade);
-      const quantos = 1 + Math.floor(aleatorio() * 3);
-      for (let k = 0; k < quantos; k++) {
-        ligar.run(id, String(1001 + Math.floor(aleatorio() * TOTAL_FORNECEDORES)));
-      }
-    });
-  })();
+  await banco.transaction().execute(async (trx) => {
+    if (!(await marcarCarga(trx, 'dados-grandes', agora))) return;
+    await inserirEmLotes(
+      trx,
+      'fornecedor',
+      nomesLoja.map((nome, i) => ({ id: String(1001 + i), nome })),
+    );
+    await inserirEmLotes(
+      trx,
+      'material',
+      produtos.map(([nome, unidade], i) => ({ id: String(100_001 + i), nome, unidade })),
+    );
+    // A supplier drawn twice for one material is one link.
+    await inserirEmLotes(trx, 'material_fornecedor', ligacoes, { ignorarRepetidas: true });
+  });
 }

@@ -1,5 +1,7 @@
 // Portuguese demo data: suppliers, shared materials, last orders of various ages, sectors with checklists.
-import { marcarCarga, prepararGravarValidacao, type Banco } from './banco';
+import type { Insertable } from 'kysely';
+
+import { gravarValidacao, inserirEmLotes, marcarCarga, type Banco, type Tabelas } from './banco';
 
 const HORA = 3_600_000;
 const DIA = 24 * HORA;
@@ -407,83 +409,97 @@ function textoDe(instante: number): string {
   return new Date(instante).toISOString();
 }
 
-/** Loads the demo data once; later calls find it loaded and change nothing. */
-export function carregarDemo(banco: Banco, agora: Date): void {
-  const inserirFornecedor = banco.prepare('INSERT INTO fornecedor (id, nome) VALUES (?, ?)');
-  const inserirMaterial = banco.prepare(
-    'INSERT INTO material (id, nome, unidade) VALUES (?, ?, ?)',
-  );
-  const ligar = banco.prepare(
-    'INSERT INTO material_fornecedor (material_id, fornecedor_id) VALUES (?, ?)',
-  );
-  const inserirPedido = banco.prepare(
-    'INSERT INTO pedido (fornecedor_id, solicitante, criado_em) VALUES (?, NULL, ?)',
-  );
-  const inserirLinha = banco.prepare(
-    'INSERT INTO item_pedido (pedido_id, linha, material_id, quantidade) VALUES (?, ?, ?, ?)',
-  );
-  const inserirSetor = banco.prepare(
-    'INSERT INTO setor (id, nome, dias_semana, criado_em) VALUES (?, ?, ?, ?)',
-  );
-  const inserirItem = banco.prepare(
-    `INSERT INTO item_checklist (setor_id, id, posicao, tipo, descricao, parent_id, min_fotos)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const gravarValidacao = prepararGravarValidacao(banco);
+/** Loads the demo data once; later calls, from this instance or another, find it loaded. */
+export async function carregarDemo(banco: Banco, agora: Date): Promise<void> {
   const t = agora.getTime();
 
-  banco.transaction(() => {
-    if (!marcarCarga(banco, 'demo', agora)) return;
+  await banco.transaction().execute(async (trx) => {
+    if (!(await marcarCarga(trx, 'demo', agora))) return;
 
-    FORNECEDORES.forEach((nome, i) => inserirFornecedor.run(String(i + 1), nome));
+    await inserirEmLotes(
+      trx,
+      'fornecedor',
+      FORNECEDORES.map((nome, i) => ({ id: String(i + 1), nome })),
+    );
 
     // Materials get ids 101, 102...; each category keeps its own ids for the orders below.
     let proximo = 101;
+    const materiais: { id: string; nome: string; unidade: string }[] = [];
+    const ligacoes: { material_id: string; fornecedor_id: string }[] = [];
     const idsPorCategoria = CATEGORIAS.map((categoria) =>
       categoria.materiais.map(([nome, unidade]) => {
         const id = String(proximo++);
-        inserirMaterial.run(id, nome, unidade);
-        for (const f of categoria.fornecedores) ligar.run(id, String(f));
+        materiais.push({ id, nome, unidade });
+        for (const f of categoria.fornecedores) {
+          ligacoes.push({ material_id: id, fornecedor_id: String(f) });
+        }
         return id;
       }),
     );
+    await inserirEmLotes(trx, 'material', materiais);
+    await inserirEmLotes(trx, 'material_fornecedor', ligacoes);
 
     for (const pedido of PEDIDOS) {
       const ids =
         idsPorCategoria[CATEGORIAS.findIndex((c) => c.fornecedores.includes(pedido.fornecedor))];
-      const { lastInsertRowid } = inserirPedido.run(
-        String(pedido.fornecedor),
-        textoDe(t - pedido.ha),
-      );
-      pedido.itens.forEach(([posicao, quantidade], linha) =>
-        inserirLinha.run(lastInsertRowid, linha, ids[posicao], quantidade),
+      const { id } = await trx
+        .insertInto('pedido')
+        .values({
+          fornecedor_id: String(pedido.fornecedor),
+          solicitante: null,
+          criado_em: textoDe(t - pedido.ha),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await inserirEmLotes(
+        trx,
+        'item_pedido',
+        pedido.itens.map(([posicao, quantidade], linha) => ({
+          pedido_id: id,
+          linha,
+          material_id: ids[posicao],
+          quantidade,
+        })),
       );
     }
 
-    SETORES.forEach((setor, s) => {
+    for (const [s, setor] of SETORES.entries()) {
       const setorId = String(s + 1);
-      inserirSetor.run(
-        setorId,
-        setor.nome,
-        JSON.stringify(setor.diasSemana),
-        textoDe(t - setor.criadoHa),
-      );
+      await trx
+        .insertInto('setor')
+        .values({
+          id: setorId,
+          nome: setor.nome,
+          dias_semana: JSON.stringify(setor.diasSemana),
+          criado_em: textoDe(t - setor.criadoHa),
+        })
+        .execute();
+      const itens: Insertable<Tabelas['item_checklist']>[] = [];
       const folhas: { id: string; descricao: string; minFotos: number }[] = [];
-      let posicao = 0;
       const inserir = (item: ItemDemo, parentId: string | null) => {
+        const posicao = itens.length;
         const id = `${setorId}.${posicao + 1}`;
-        const tipo = item.itens ? 'GRUPO' : 'ITEM';
-        inserirItem.run(setorId, id, posicao++, tipo, item.descricao, parentId, item.minFotos ?? 0);
+        itens.push({
+          setor_id: setorId,
+          id,
+          posicao,
+          tipo: item.itens ? 'GRUPO' : 'ITEM',
+          descricao: item.descricao,
+          parent_id: parentId,
+          min_fotos: item.minFotos ?? 0,
+        });
         if (item.itens) item.itens.forEach((filho) => inserir(filho, id));
         else folhas.push({ id, descricao: item.descricao, minFotos: item.minFotos ?? 0 });
       };
       setor.itens.forEach((item) => inserir(item, null));
+      await inserirEmLotes(trx, 'item_checklist', itens);
 
-      if (!setor.validadoHa) return;
+      if (!setor.validadoHa) continue;
       const quando = textoDe(t - setor.validadoHa(agora));
       // The last leaf stays pending, so the summary reads like a real round.
       const pendentes = folhas.slice(-1);
-      gravarValidacao(
+      await gravarValidacao(
+        trx,
         {
           setorChecklistId: setorId,
           responsavel: 'Equipe do almoxarifado',
@@ -501,6 +517,6 @@ export function carregarDemo(banco: Banco, agora: Date): void {
         },
         quando,
       );
-    });
-  })();
+    }
+  });
 }

@@ -1,11 +1,23 @@
-// The photo files on disk: written whole or not at all, recognised in a validation's addresses,
-// and removed when no validation took them.
+// Where the checklist photos are kept: files in the data folder (with SQLite) or rows of the shared
+// database (with PostgreSQL), behind one interface. Either way a photo is written whole or not at
+// all, recognised in a validation's addresses, and removed when no validation took it.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Banco } from './banco';
+import type { Banco, Executor } from './banco';
 import { DIA_MS } from './manutencao';
+
+export type Fotos = {
+  /** Stores the bytes under a new random name and gives the name. */
+  guardar(bytes: Buffer): Promise<string>;
+  /** The bytes of a stored photo; undefined for a name never stored. */
+  ler(nome: string): Promise<Buffer | undefined>;
+  /** The stored photo an address names, looked up within the validation's transaction. */
+  doEndereco(endereco: string, banco: Executor): Promise<string | undefined>;
+  /** Removes the photos older than `dias` that no validation refers to; gives how many. */
+  apagarOrfas(agora: Date, dias: number): Promise<number>;
+};
 
 /** The only names ever written: 128 random bits in hex. Anything else can't name a stored photo. */
 export const NOME_DE_FOTO = /^[0-9a-f]{32}\.jpg$/;
@@ -15,6 +27,28 @@ const NOME_PARCIAL = /^[0-9a-f]{32}\.jpg\.parcial$/;
 const FIM_DO_ENDERECO = /\/app\/checklist\/fotos\/([0-9a-f]{32}\.jpg)$/;
 
 export const DIAS_FOTOS_ORFAS = 7;
+
+export function novoNomeDeFoto(): string {
+  return crypto.randomBytes(16).toString('hex') + '.jpg';
+}
+
+/** The photo name an address ends with, when it is this server's photo route and a name of ours. */
+export function nomeDoEndereco(endereco: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(endereco);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.username || url.password || url.search || url.hash) return undefined;
+  return FIM_DO_ENDERECO.exec(url.pathname)?.[1];
+}
+
+/** The names the validations refer to. */
+export function nomesUsados(urls: (string | null)[]): Set<string | undefined> {
+  return new Set(urls.map((url) => FIM_DO_ENDERECO.exec(url ?? '')?.[1]));
+}
 
 async function sincronizarPasta(pasta: string): Promise<void> {
   const aberta = await fs.promises.open(pasta, 'r');
@@ -30,7 +64,7 @@ async function sincronizarPasta(pasta: string): Promise<void> {
  * renamed, so a crash or a full disk never leaves a cut photo under a real name. Gives the name.
  */
 export async function guardarFoto(pasta: string, bytes: Buffer): Promise<string> {
-  const nome = crypto.randomBytes(16).toString('hex') + '.jpg';
+  const nome = novoNomeDeFoto();
   const parcial = path.join(pasta, nome + PARCIAL);
   const arquivo = await fs.promises.open(parcial, 'wx');
   try {
@@ -52,47 +86,64 @@ export async function guardarFoto(pasta: string, bytes: Buffer): Promise<string>
 
 /** The stored photo an address names: this server's photo route, a name of ours, a file present. */
 export function fotoDoEndereco(pasta: string, endereco: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(endereco);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  if (url.username || url.password || url.search || url.hash) return undefined;
-  const nome = FIM_DO_ENDERECO.exec(url.pathname)?.[1];
+  const nome = nomeDoEndereco(endereco);
   if (nome === undefined || !fs.existsSync(path.join(pasta, nome))) return undefined;
   return nome;
 }
 
 /**
  * Removes the photos older than `dias` that no validation refers to (a shot taken and then
- * dropped, a draft given up) and temporary files left by a crash. Synchronous on purpose: a
- * validation can't commit a reference to a photo between the look-up and the removal.
+ * dropped, a draft given up) and temporary files left by a crash. The look-up and the removal
+ * run in one transaction: SQLite's single connection lets no validation commit a reference to a
+ * photo in between.
  */
-export function apagarFotosOrfas(banco: Banco, pasta: string, agora: Date, dias: number): number {
-  const usadas = new Set(
-    banco
-      .prepare<[], { url: string }>('SELECT url FROM foto_validacao WHERE url IS NOT NULL')
-      .all()
-      .map(({ url }) => FIM_DO_ENDERECO.exec(url)?.[1]),
-  );
-  const limite = agora.getTime() - dias * DIA_MS;
-  let apagadas = 0;
-  for (const nome of fs.readdirSync(pasta)) {
-    const candidata = (NOME_DE_FOTO.test(nome) && !usadas.has(nome)) || NOME_PARCIAL.test(nome);
-    if (!candidata) continue;
-    const arquivo = path.join(pasta, nome);
-    try {
-      if (fs.statSync(arquivo).mtimeMs >= limite) continue;
-      fs.unlinkSync(arquivo);
-      apagadas++;
-    } catch (erro) {
-      // Gone in the meantime: nothing left to remove.
-      if ((erro as NodeJS.ErrnoException).code !== 'ENOENT') throw erro;
+export function apagarFotosOrfas(
+  banco: Banco,
+  pasta: string,
+  agora: Date,
+  dias: number,
+): Promise<number> {
+  return banco.transaction().execute(async (trx) => {
+    const linhas = await trx
+      .selectFrom('foto_validacao')
+      .select('url')
+      .where('url', 'is not', null)
+      .execute();
+    const usadas = nomesUsados(linhas.map(({ url }) => url));
+    const limite = agora.getTime() - dias * DIA_MS;
+    let apagadas = 0;
+    for (const nome of fs.readdirSync(pasta)) {
+      const candidata = (NOME_DE_FOTO.test(nome) && !usadas.has(nome)) || NOME_PARCIAL.test(nome);
+      if (!candidata) continue;
+      const arquivo = path.join(pasta, nome);
+      try {
+        if (fs.statSync(arquivo).mtimeMs >= limite) continue;
+        fs.unlinkSync(arquivo);
+        apagadas++;
+      } catch (erro) {
+        // Gone in the meantime: nothing left to remove.
+        if ((erro as NodeJS.ErrnoException).code !== 'ENOENT') throw erro;
+      }
     }
-  }
-  return apagadas;
+    return apagadas;
+  });
+}
+
+/** Photos as files in a folder of this machine: for SQLite, whose data lives there too. */
+export function fotosEmPasta(banco: Banco, pasta: string): Fotos {
+  fs.mkdirSync(pasta, { recursive: true });
+  return {
+    guardar: (bytes) => guardarFoto(pasta, bytes),
+    async ler(nome) {
+      try {
+        return await fs.promises.readFile(path.join(pasta, nome));
+      } catch {
+        return undefined;
+      }
+    },
+    doEndereco: async (endereco) => fotoDoEndereco(pasta, endereco),
+    apagarOrfas: (agora, dias) => apagarFotosOrfas(banco, pasta, agora, dias),
+  };
 }
 
 /** The setting `TARSINEL_FOTOS_ORFAS_DIAS`: days a photo no validation took is kept. */

@@ -3,7 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 
-import type { Banco } from './banco';
+import type { Banco, Executor } from './banco';
 import { Recusa } from './erros';
 
 const CABECALHO = 'idempotency-key';
@@ -60,50 +60,70 @@ function envioDe(pedido: FastifyRequest): Envio | null {
 }
 
 /**
- * Runs a write at most once per key. The key's answer is stored in the same transaction as the
- * write, so a write and its answer land together or not at all; a write that throws (a refusal)
- * stores nothing and the key stays free for a corrected resend. The transaction takes the write
- * lock before it looks the key up, so a second process with the same key waits and then replays.
+ * Runs a write at most once per key. The key is claimed first, in the write's own transaction,
+ * and its answer stored there: a write and its answer land together or not at all, and a write
+ * that throws (a refusal) stores nothing, leaving the key free for a corrected resend. A second
+ * request with the same key, on this instance or another, waits on the claim (the unique index)
+ * until the first one commits, and then replays its answer.
  */
 export function prepararIdempotencia(
   banco: Banco,
   agora: () => Date,
-): (pedido: FastifyRequest, resposta: FastifyReply, gravar: () => Resposta) => FastifyReply {
-  const buscar = banco.prepare<[string, string], Guardada>(
-    'SELECT resumo, status, corpo FROM idempotencia WHERE acesso = ? AND chave = ?',
-  );
-  const guardar = banco.prepare(
-    `INSERT INTO idempotencia (acesso, chave, resumo, status, corpo, criado_em)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const executar = banco.transaction((envio: Envio | null, gravar: () => Resposta): Resultado => {
-    const guardada = envio && buscar.get(envio.acesso, envio.chave);
-    if (guardada) {
-      if (guardada.resumo !== envio.resumo) {
-        throw new Recusa(
-          422,
-          'Esta chave Idempotency-Key já foi usada com outro conteúdo; um envio novo precisa de uma chave nova.',
-        );
+): (
+  pedido: FastifyRequest,
+  resposta: FastifyReply,
+  gravar: (trx: Executor) => Promise<Resposta>,
+) => Promise<FastifyReply> {
+  async function executar(
+    envio: Envio | null,
+    gravar: (trx: Executor) => Promise<Resposta>,
+  ): Promise<Resultado> {
+    return banco.transaction().execute(async (trx) => {
+      if (envio) {
+        const tomada = await trx
+          .insertInto('idempotencia')
+          .values({ ...envio, status: 0, corpo: '', criado_em: agora().toISOString() })
+          .onConflict((conflito) => conflito.columns(['acesso', 'chave']).doNothing())
+          .executeTakeFirst();
+        if (tomada.numInsertedOrUpdatedRows === 0n) {
+          const guardada: Guardada = await trx
+            .selectFrom('idempotencia')
+            .select(['resumo', 'status', 'corpo'])
+            .where('acesso', '=', envio.acesso)
+            .where('chave', '=', envio.chave)
+            .executeTakeFirstOrThrow();
+          if (guardada.resumo !== envio.resumo) {
+            throw new Recusa(
+              422,
+              'Esta chave Idempotency-Key já foi usada com outro conteúdo; um envio novo precisa de uma chave nova.',
+            );
+          }
+          return { status: guardada.status, corpo: guardada.corpo, repetida: true };
+        }
       }
-      return { status: guardada.status, corpo: guardada.corpo, repetida: true };
-    }
-    const { status, corpo } = gravar();
-    const texto = JSON.stringify(corpo);
-    if (envio) {
-      guardar.run(envio.acesso, envio.chave, envio.resumo, status, texto, agora().toISOString());
-    }
-    return { status, corpo: texto, repetida: false };
-  });
+      const { status, corpo } = await gravar(trx);
+      const texto = JSON.stringify(corpo);
+      if (envio) {
+        await trx
+          .updateTable('idempotencia')
+          .set({ status, corpo: texto })
+          .where('acesso', '=', envio.acesso)
+          .where('chave', '=', envio.chave)
+          .execute();
+      }
+      return { status, corpo: texto, repetida: false };
+    });
+  }
 
-  return (pedido, resposta, gravar) => {
-    const { status, corpo, repetida } = executar.immediate(envioDe(pedido), gravar);
+  return async (pedido, resposta, gravar) => {
+    const { status, corpo, repetida } = await executar(envioDe(pedido), gravar);
     if (repetida) resposta.header('Idempotent-Replayed', 'true');
     return resposta.code(status).type('application/json; charset=utf-8').send(corpo);
   };
 }
 
 /** Forgets keys older than their validity. */
-export function purgarChavesDeIdempotencia(banco: Banco, agora: Date): void {
+export async function purgarChavesDeIdempotencia(banco: Banco, agora: Date): Promise<void> {
   const limite = new Date(agora.getTime() - VALIDADE_CHAVE_MS).toISOString();
-  banco.prepare('DELETE FROM idempotencia WHERE criado_em < ?').run(limite);
+  await banco.deleteFrom('idempotencia').where('criado_em', '<', limite).execute();
 }

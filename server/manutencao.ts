@@ -1,24 +1,22 @@
-// Housekeeping while the server runs: each task once at start and then at its interval.
+// Housekeeping while the server runs: each task once when it is ready and then at its interval.
 import type { FastifyInstance } from 'fastify';
 
 export const HORA_MS = 3_600_000;
 export const DIA_MS = 24 * HORA_MS;
 
-/** Runs `tarefa` now and every `intervaloMs` until the server closes; a failure is logged, not fatal. */
+/**
+ * Runs `tarefa` before the server answers its first request and then every `intervaloMs` until it
+ * closes; a failure is logged, not fatal.
+ */
 export function agendar(
   app: FastifyInstance,
   nome: string,
   intervaloMs: number,
-  tarefa: () => void,
+  tarefa: () => Promise<unknown>,
 ): void {
-  const rodar = () => {
-    try {
-      tarefa();
-    } catch (erro) {
-      app.log.error({ err: erro }, `manutenção "${nome}" falhou`);
-    }
-  };
-  rodar();
-  const relogio = setInterval(rodar, intervaloMs);
+  const rodar = () =>
+    tarefa().catch((erro: unknown) => app.log.error({ err: erro }, `manutenção "${nome}" falhou`));
+  app.addHook('onReady', rodar);
+  const relogio = setInterval(() => void rodar(), intervaloMs);
   app.addHook('onClose', async () => clearInterval(relogio));
 }

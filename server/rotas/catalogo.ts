@@ -5,27 +5,28 @@ import type { Fornecedor, Material } from '../../api/tipos';
 import type { Banco } from '../banco';
 
 export function rotasCatalogo(app: FastifyInstance, banco: Banco): void {
-  const fornecedores = banco.prepare<[], Fornecedor>(
-    'SELECT id, nome FROM fornecedor ORDER BY rowid',
-  );
-  const materiais = banco.prepare<[], Omit<Material, 'fornecedorIds'>>(
-    'SELECT id, nome, unidade FROM material ORDER BY rowid',
-  );
-  const ligacoes = banco.prepare<[], { materialId: string; fornecedorId: string }>(
-    `SELECT mf.material_id AS materialId, mf.fornecedor_id AS fornecedorId
-     FROM material_fornecedor mf JOIN fornecedor f ON f.id = mf.fornecedor_id
-     ORDER BY f.rowid`,
-  );
+  const fornecedores = () =>
+    banco.selectFrom('fornecedor').select(['id', 'nome']).orderBy('rowid').execute();
+  const materiais = () =>
+    banco.selectFrom('material').select(['id', 'nome', 'unidade']).orderBy('rowid').execute();
+  const ligacoes = () =>
+    banco
+      .selectFrom('material_fornecedor as mf')
+      .innerJoin('fornecedor as f', 'f.id', 'mf.fornecedor_id')
+      .select(['mf.material_id as materialId', 'mf.fornecedor_id as fornecedorId'])
+      .orderBy('f.rowid')
+      .execute();
 
-  app.get('/fornecedores', async (): Promise<Fornecedor[]> => fornecedores.all());
+  app.get('/fornecedores', async (): Promise<Fornecedor[]> => fornecedores());
 
   app.get('/materiais', async (): Promise<Material[]> => {
+    const [todos, pares] = await Promise.all([materiais(), ligacoes()]);
     const porMaterial = new Map<string, string[]>();
-    for (const { materialId, fornecedorId } of ligacoes.all()) {
+    for (const { materialId, fornecedorId } of pares) {
       const lista = porMaterial.get(materialId);
       if (lista) lista.push(fornecedorId);
       else porMaterial.set(materialId, [fornecedorId]);
     }
-    return materiais.all().map((m) => ({ ...m, fornecedorIds: porMaterial.get(m.id) ?? [] }));
+    return todos.map((m) => ({ ...m, fornecedorIds: porMaterial.get(m.id) ?? [] }));
   });
 }

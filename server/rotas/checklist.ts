@@ -1,5 +1,6 @@
 // Sectors with their checklists, their status today, and validations stored in one transaction.
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import type {
   FotoValidacao,
@@ -9,9 +10,9 @@ import type {
   UltimaValidacao,
   ValidacaoSetor,
 } from '../../api/tipos';
-import { prepararGravarValidacao, type Banco } from '../banco';
+import { gravarValidacao, type Banco, type Executor } from '../banco';
 import { Recusa } from '../erros';
-import { fotoDoEndereco } from '../fotosGuardadas';
+import type { Fotos } from '../fotosGuardadas';
 import { prepararIdempotencia, verificarChaveDeIdempotencia } from '../idempotencia';
 import { verificarValidacao } from '../limites';
 import { calcularStatus } from '../status';
@@ -40,72 +41,93 @@ const esquemaValidacao = {
   },
 } as const;
 
-type LinhaSetor = { id: string; nome: string; diasSemana: string; criadoEm: string };
-type LinhaItem = {
-  setorId: string;
-  id: string;
-  tipo: string;
-  descricao: string;
-  parentId: string | null;
-  minFotos: number;
-};
-type LinhaValidacao = {
-  id: number;
-  setorId: string;
-  criadoEm: string;
-  feitas: number;
-  total: number;
-};
 type LinhaFoto = { itemId: string; itemDescricao: string; url: string | null };
 
 export function rotasChecklist(
   app: FastifyInstance,
   banco: Banco,
   agora: () => Date,
-  pastaFotos: string,
+  fotos: Fotos,
 ): void {
-  const setores = banco.prepare<[], LinhaSetor>(
-    'SELECT id, nome, dias_semana AS diasSemana, criado_em AS criadoEm FROM setor ORDER BY rowid',
-  );
-  const setor = banco.prepare<[string], { id: string; checaveis: number }>(
-    `SELECT id, (SELECT COUNT(*) FROM item_checklist
-                 WHERE setor_id = setor.id AND tipo <> 'GRUPO') AS checaveis
-     FROM setor WHERE id = ?`,
-  );
-  const itens = banco.prepare<[], LinhaItem>(
-    `SELECT setor_id AS setorId, id, tipo, descricao, parent_id AS parentId, min_fotos AS minFotos
-     FROM item_checklist ORDER BY setor_id, posicao`,
-  );
-  const itemDoSetor = banco.prepare<[string, string], { tipo: string; minFotos: number }>(
-    'SELECT tipo, min_fotos AS minFotos FROM item_checklist WHERE setor_id = ? AND id = ?',
-  );
-  // The latest validation of each sector (the highest id breaks ties of the same instant).
-  const ultimas = banco.prepare<[], LinhaValidacao>(
-    `SELECT v.id, v.setor_id AS setorId, v.criado_em AS criadoEm, v.feitas, v.total
-     FROM validacao v
-     WHERE v.id = (SELECT w.id FROM validacao w WHERE w.setor_id = v.setor_id
-                   ORDER BY w.criado_em DESC, w.id DESC LIMIT 1)`,
-  );
-  const fotosDe = banco.prepare<[number], LinhaFoto>(
-    `SELECT item_id AS itemId, item_descricao AS itemDescricao, url
-     FROM foto_validacao WHERE validacao_id = ? ORDER BY posicao`,
-  );
-  const gravarValidacao = prepararGravarValidacao(banco);
+  const setores = () =>
+    banco
+      .selectFrom('setor')
+      .select(['id', 'nome', 'dias_semana as diasSemana', 'criado_em as criadoEm'])
+      .orderBy('rowid')
+      .execute();
 
   app.get('/checklist', async (): Promise<(SetorChecklist & { nome: string })[]> => {
+    const [todos, itens] = await Promise.all([
+      setores(),
+      banco
+        .selectFrom('item_checklist')
+        .select([
+          'setor_id as setorId',
+          'id',
+          'tipo',
+          'descricao',
+          'parent_id as parentId',
+          'min_fotos as minFotos',
+        ])
+        .orderBy('setor_id')
+        .orderBy('posicao')
+        .execute(),
+    ]);
     const porSetor = new Map<string, ItemChecklist[]>();
-    for (const { setorId, ...item } of itens.all()) {
+    for (const { setorId, ...item } of itens) {
       const lista = porSetor.get(setorId) ?? [];
-      lista.push(item);
+      lista.push(item as ItemChecklist);
       porSetor.set(setorId, lista);
     }
-    return setores.all().map((s) => ({ id: s.id, nome: s.nome, itens: porSetor.get(s.id) ?? [] }));
+    return todos.map((s) => ({ id: s.id, nome: s.nome, itens: porSetor.get(s.id) ?? [] }));
   });
 
   app.get('/checklist/setores-status', async (): Promise<SetorStatus[]> => {
     const agoraMesmo = agora();
-    const ultimaPorSetor = new Map(ultimas.all().map((v) => [v.setorId, v]));
-    return setores.all().map((s) => {
+    const [todos, ultimas] = await Promise.all([
+      setores(),
+      // The latest validation of each sector (the highest id breaks ties of the same instant).
+      banco
+        .selectFrom('validacao as v')
+        .select(['v.id', 'v.setor_id as setorId', 'v.criado_em as criadoEm', 'v.feitas', 'v.total'])
+        .where('v.id', '=', (eb) =>
+          eb
+            .selectFrom('validacao as w')
+            .select('w.id')
+            .whereRef('w.setor_id', '=', 'v.setor_id')
+            .orderBy('w.criado_em', 'desc')
+            .orderBy('w.id', 'desc')
+            .limit(1),
+        )
+        .execute(),
+    ]);
+    const fotosDasUltimas =
+      ultimas.length === 0
+        ? []
+        : await banco
+            .selectFrom('foto_validacao')
+            .select([
+              'validacao_id as validacaoId',
+              'item_id as itemId',
+              'item_descricao as itemDescricao',
+              'url',
+            ])
+            .where(
+              'validacao_id',
+              'in',
+              ultimas.map((v) => v.id),
+            )
+            .orderBy('validacao_id')
+            .orderBy('posicao')
+            .execute();
+    const fotosPorValidacao = new Map<number, FotoValidacao[]>();
+    for (const { validacaoId, ...foto } of fotosDasUltimas) {
+      const lista = fotosPorValidacao.get(validacaoId) ?? [];
+      lista.push(fotoDoBanco(foto));
+      fotosPorValidacao.set(validacaoId, lista);
+    }
+    const ultimaPorSetor = new Map(ultimas.map((v) => [v.setorId, v]));
+    return todos.map((s) => {
       const diasSemana = JSON.parse(s.diasSemana) as number[];
       const validacao = ultimaPorSetor.get(s.id);
       const ultima: UltimaValidacao | null = validacao
@@ -113,7 +135,7 @@ export function rotasChecklist(
             criadoEm: validacao.criadoEm,
             feitas: validacao.feitas,
             total: validacao.total,
-            fotos: fotosDe.all(validacao.id).map(fotoDoBanco),
+            fotos: fotosPorValidacao.get(validacao.id) ?? [],
           }
         : null;
       const status = calcularStatus({
@@ -126,8 +148,20 @@ export function rotasChecklist(
     });
   });
 
-  const registrar = banco.transaction((v: ValidacaoSetor, criadoEm: string) => {
-    const achado = setor.get(v.setorChecklistId);
+  async function registrar(trx: Executor, v: ValidacaoSetor, criadoEm: string): Promise<number> {
+    const achado = await trx
+      .selectFrom('setor')
+      .select((eb) => [
+        'id',
+        eb
+          .selectFrom('item_checklist')
+          .select(sql<number>`cast(count(*) as integer)`.as('n'))
+          .whereRef('item_checklist.setor_id', '=', 'setor.id')
+          .where('tipo', '<>', 'GRUPO')
+          .as('checaveis'),
+      ])
+      .where('id', '=', v.setorChecklistId)
+      .executeTakeFirst();
     if (!achado) {
       throw new Recusa(400, `Setor "${v.setorChecklistId}" não encontrado.`);
     }
@@ -137,22 +171,31 @@ export function rotasChecklist(
         `O campo "total" deve ser ${achado.checaveis}, o número de itens deste setor.`,
       );
     }
-    v.fotos.forEach((foto, i) => {
-      const item = itemDoSetor.get(v.setorChecklistId, foto.itemId);
+    const itens = new Map(
+      (
+        await trx
+          .selectFrom('item_checklist')
+          .select(['id', 'tipo', 'min_fotos as minFotos'])
+          .where('setor_id', '=', v.setorChecklistId)
+          .execute()
+      ).map((item) => [item.id, item]),
+    );
+    for (const [i, foto] of v.fotos.entries()) {
+      const item = itens.get(foto.itemId);
       if (!item) throw new Recusa(400, `Item "${foto.itemId}" não encontrado neste setor.`);
       if (item.tipo === 'GRUPO') {
         throw new Recusa(400, `O item "${foto.itemId}" é um grupo e não leva fotos.`);
       }
       if (item.minFotos <= 0) throw new Recusa(400, `O item "${foto.itemId}" não pede fotos.`);
-      if (foto.url !== undefined && fotoDoEndereco(pastaFotos, foto.url) === undefined) {
+      if (foto.url !== undefined && (await fotos.doEndereco(foto.url, trx)) === undefined) {
         throw new Recusa(
           400,
           `O campo "fotos[${i}].url" não é o endereço de uma foto guardada neste servidor.`,
         );
       }
-    });
-    return gravarValidacao(v, criadoEm);
-  });
+    }
+    return gravarValidacao(trx, v, criadoEm);
+  }
   const umaVez = prepararIdempotencia(banco, agora);
 
   app.post<{ Body: ValidacaoSetor }>(
@@ -161,8 +204,8 @@ export function rotasChecklist(
     async (pedido, resposta) => {
       const criadoEm = agora();
       verificarValidacao(pedido.body, criadoEm);
-      return umaVez(pedido, resposta, () => {
-        const id = registrar(pedido.body, criadoEm.toISOString());
+      return umaVez(pedido, resposta, async (trx) => {
+        const id = await registrar(trx, pedido.body, criadoEm.toISOString());
         return { status: 201, corpo: { id: String(id) } };
       });
     },

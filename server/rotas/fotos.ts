@@ -1,11 +1,9 @@
-// Checklist photos: uploaded as one JPEG part, kept on disk under a random name, read back without a key.
+// Checklist photos: uploaded as one JPEG part, kept under a random name, read back without a key.
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { Recusa } from '../erros';
-import { guardarFoto, NOME_DE_FOTO } from '../fotosGuardadas';
+import { NOME_DE_FOTO, type Fotos } from '../fotosGuardadas';
 
 export const CAMINHO_FOTOS = '/checklist/fotos';
 
@@ -36,28 +34,24 @@ async function lerArquivo(pedido: FastifyRequest): Promise<Buffer> {
 }
 
 /** Upload: registered among the routes that need a key. */
-export function rotaEnviarFoto(app: FastifyInstance, pastaFotos: string, prefixo: string): void {
+export function rotaEnviarFoto(app: FastifyInstance, fotos: Fotos, prefixo: string): void {
   app.post(CAMINHO_FOTOS, async (pedido, resposta) => {
     const bytes = await lerArquivo(pedido);
     if (!ehJpeg(bytes)) throw new Recusa(415, 'O arquivo enviado não é uma foto JPEG.');
-    const nome = await guardarFoto(pastaFotos, bytes);
+    const nome = await fotos.guardar(bytes);
     const url = `${pedido.protocol}://${pedido.host}${prefixo}${CAMINHO_FOTOS}/${nome}`;
     return resposta.code(201).send({ url });
   });
 }
 
 /** Reading: open, since an <img> can't send the key; the random name is what protects a photo. */
-export function rotaLerFoto(app: FastifyInstance, pastaFotos: string): void {
+export function rotaLerFoto(app: FastifyInstance, fotos: Fotos): void {
   app.get<{ Params: { nome: string } }>(`${CAMINHO_FOTOS}/:nome`, async (pedido, resposta) => {
     const { nome } = pedido.params;
     const naoAchada = new Recusa(404, 'Foto não encontrada.');
     if (!NOME_DE_FOTO.test(nome)) throw naoAchada;
-    let bytes: Buffer;
-    try {
-      bytes = await fs.promises.readFile(path.join(pastaFotos, nome));
-    } catch {
-      throw naoAchada;
-    }
+    const bytes = await fotos.ler(nome);
+    if (bytes === undefined) throw naoAchada;
     return resposta
       .type('image/jpeg')
       .header('Cache-Control', 'public, max-age=31536000, immutable')

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { NovoPedido, UltimoPedido, UltimosPorFornecedor } from '../../api/tipos';
-import type { Banco } from '../banco';
+import type { Banco, Executor } from '../banco';
 import { Recusa } from '../erros';
 import { prepararIdempotencia, verificarChaveDeIdempotencia } from '../idempotencia';
 import { verificarPedido } from '../limites';
@@ -32,70 +32,91 @@ const esquemaNovoPedido = {
 type PedidoRecebido = Omit<NovoPedido, 'solicitante'> & { solicitante: string | null };
 
 export function rotasPedidos(app: FastifyInstance, banco: Banco, agora: () => Date): void {
-  const fornecedorExiste = banco.prepare<[string], { id: string }>(
-    'SELECT id FROM fornecedor WHERE id = ?',
-  );
-  const ultimo = banco.prepare<[string], { id: number; criadoEm: string }>(
-    `SELECT id, criado_em AS criadoEm FROM pedido WHERE fornecedor_id = ?
-     ORDER BY criado_em DESC, id DESC LIMIT 1`,
-  );
-  const linhas = banco.prepare<[number | bigint], { materialId: string; quantidade: number }>(
-    'SELECT material_id AS materialId, quantidade FROM item_pedido WHERE pedido_id = ? ORDER BY linha',
-  );
-  const ultimos = banco.prepare<[], { fornecedorId: string; criadoEm: string }>(
-    'SELECT fornecedor_id AS fornecedorId, MAX(criado_em) AS criadoEm FROM pedido GROUP BY fornecedor_id',
-  );
-  const materialDoFornecedor = banco.prepare<
-    { material: string; fornecedor: string },
-    { vendido: number; existe: number }
-  >(
-    `SELECT
-       EXISTS (SELECT 1 FROM material_fornecedor
-               WHERE material_id = @material AND fornecedor_id = @fornecedor) AS vendido,
-       EXISTS (SELECT 1 FROM material WHERE id = @material) AS existe`,
-  );
-  const inserirPedido = banco.prepare(
-    'INSERT INTO pedido (fornecedor_id, solicitante, criado_em) VALUES (?, ?, ?)',
-  );
-  const inserirLinha = banco.prepare(
-    'INSERT INTO item_pedido (pedido_id, linha, material_id, quantidade) VALUES (?, ?, ?, ?)',
-  );
+  const fornecedorExiste = (trx: Executor, id: string) =>
+    trx.selectFrom('fornecedor').select('id').where('id', '=', id).executeTakeFirst();
 
-  app.get('/pedidos/ultimos-por-fornecedor', async (): Promise<UltimosPorFornecedor> =>
-    Object.fromEntries(ultimos.all().map((u) => [u.fornecedorId, u.criadoEm])),
-  );
+  app.get('/pedidos/ultimos-por-fornecedor', async (): Promise<UltimosPorFornecedor> => {
+    const ultimos = await banco
+      .selectFrom('pedido')
+      .select(['fornecedor_id as fornecedorId', (eb) => eb.fn.max('criado_em').as('criadoEm')])
+      .groupBy('fornecedor_id')
+      .orderBy('fornecedor_id')
+      .execute();
+    return Object.fromEntries(ultimos.map((u) => [u.fornecedorId, u.criadoEm]));
+  });
 
   app.get<{ Params: { fornecedorId: string } }>(
     '/pedidos/ultimo/:fornecedorId',
     async (pedido): Promise<UltimoPedido | null> => {
       const { fornecedorId } = pedido.params;
-      if (!fornecedorExiste.get(fornecedorId)) {
+      if (!(await fornecedorExiste(banco, fornecedorId))) {
         throw new Recusa(404, 'Fornecedor não encontrado.');
       }
-      const achado = ultimo.get(fornecedorId);
+      const achado = await banco
+        .selectFrom('pedido')
+        .select(['id', 'criado_em as criadoEm'])
+        .where('fornecedor_id', '=', fornecedorId)
+        .orderBy('criado_em', 'desc')
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
       if (!achado) return null;
-      return { criadoEm: achado.criadoEm, itens: linhas.all(achado.id) };
+      const itens = await banco
+        .selectFrom('item_pedido')
+        .select(['material_id as materialId', 'quantidade'])
+        .where('pedido_id', '=', achado.id)
+        .orderBy('linha')
+        .execute();
+      return { criadoEm: achado.criadoEm, itens };
     },
   );
 
-  const registrar = banco.transaction((novo: PedidoRecebido, criadoEm: string) => {
-    if (!fornecedorExiste.get(novo.fornecedorId)) {
+  /** Checks every line against the catalogue before writing, then writes the order in two statements. */
+  async function registrar(trx: Executor, novo: PedidoRecebido, criadoEm: string): Promise<number> {
+    if (!(await fornecedorExiste(trx, novo.fornecedorId))) {
       throw new Recusa(400, `Fornecedor "${novo.fornecedorId}" não encontrado.`);
     }
-    const { lastInsertRowid } = inserirPedido.run(novo.fornecedorId, novo.solicitante, criadoEm);
-    novo.itens.forEach((item, linha) => {
-      const { vendido, existe } = materialDoFornecedor.get({
-        material: item.materialId,
-        fornecedor: novo.fornecedorId,
-      })!;
-      if (!existe) throw new Recusa(400, `Material "${item.materialId}" não encontrado.`);
-      if (!vendido) {
-        throw new Recusa(400, `O material "${item.materialId}" não é vendido por este fornecedor.`);
+    const ids = novo.itens.map((item) => item.materialId);
+    const [existentes, vendidos] = await Promise.all([
+      trx.selectFrom('material').select('id').where('id', 'in', ids).execute(),
+      trx
+        .selectFrom('material_fornecedor')
+        .select('material_id as id')
+        .where('fornecedor_id', '=', novo.fornecedorId)
+        .where('material_id', 'in', ids)
+        .execute(),
+    ]);
+    const existe = new Set(existentes.map((m) => m.id));
+    const vendido = new Set(vendidos.map((m) => m.id));
+    for (const { materialId } of novo.itens) {
+      if (!existe.has(materialId))
+        throw new Recusa(400, `Material "${materialId}" não encontrado.`);
+      if (!vendido.has(materialId)) {
+        throw new Recusa(400, `O material "${materialId}" não é vendido por este fornecedor.`);
       }
-      inserirLinha.run(lastInsertRowid, linha, item.materialId, item.quantidade);
-    });
-    return lastInsertRowid;
-  });
+    }
+    const { id } = await trx
+      .insertInto('pedido')
+      .values({
+        fornecedor_id: novo.fornecedorId,
+        solicitante: novo.solicitante,
+        criado_em: criadoEm,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('item_pedido')
+      .values(
+        novo.itens.map((item, linha) => ({
+          pedido_id: id,
+          linha,
+          material_id: item.materialId,
+          quantidade: item.quantidade,
+        })),
+      )
+      .execute();
+    return id;
+  }
 
   const umaVez = prepararIdempotencia(banco, agora);
 
@@ -104,8 +125,8 @@ export function rotasPedidos(app: FastifyInstance, banco: Banco, agora: () => Da
     { schema: { body: esquemaNovoPedido }, preValidation: verificarChaveDeIdempotencia },
     async (pedido, resposta) => {
       verificarPedido(pedido.body);
-      return umaVez(pedido, resposta, () => {
-        const id = registrar(pedido.body, agora().toISOString());
+      return umaVez(pedido, resposta, async (trx) => {
+        const id = await registrar(trx, pedido.body, agora().toISOString());
         return { status: 201, corpo: { id: String(id) } };
       });
     },

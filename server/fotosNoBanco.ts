@@ -1,0 +1,64 @@
+// Photos as rows of PostgreSQL, so that every instance serves every photo. A row is one insert:
+// written whole or not at all.
+import type { Banco } from './banco';
+import type { Fotos } from './fotosGuardadas';
+import { nomeDoEndereco, nomesUsados, novoNomeDeFoto } from './fotosGuardadas';
+import { DIA_MS } from './manutencao';
+
+export function fotosNoBanco(banco: Banco, agora: () => Date): Fotos {
+  return {
+    async guardar(bytes) {
+      const nome = novoNomeDeFoto();
+      await banco
+        .insertInto('foto')
+        .values({ nome, bytes, criado_em: agora().toISOString() })
+        .execute();
+      return nome;
+    },
+    async ler(nome) {
+      const achada = await banco
+        .selectFrom('foto')
+        .select('bytes')
+        .where('nome', '=', nome)
+        .executeTakeFirst();
+      return achada?.bytes;
+    },
+    async doEndereco(endereco, trx) {
+      const nome = nomeDoEndereco(endereco);
+      if (nome === undefined) return undefined;
+      // Shared lock until the validation commits: the clean-up can't take this photo meanwhile.
+      const achada = await trx
+        .selectFrom('foto')
+        .select('nome')
+        .where('nome', '=', nome)
+        .forShare()
+        .executeTakeFirst();
+      return achada?.nome;
+    },
+    apagarOrfas(quando, dias) {
+      const limite = new Date(quando.getTime() - dias * DIA_MS).toISOString();
+      return banco.transaction().execute(async (trx) => {
+        // Old photos not held by a validation under way; those waiting for us see them gone.
+        const velhas = await trx
+          .selectFrom('foto')
+          .select('nome')
+          .where('criado_em', '<', limite)
+          .forUpdate()
+          .skipLocked()
+          .execute();
+        if (velhas.length === 0) return 0;
+        // A new statement, so it sees every validation committed before the locks were taken.
+        const urls = await trx
+          .selectFrom('foto_validacao')
+          .select('url')
+          .where('url', 'is not', null)
+          .execute();
+        const usadas = nomesUsados(urls.map(({ url }) => url));
+        const orfas = velhas.map(({ nome }) => nome).filter((nome) => !usadas.has(nome));
+        if (orfas.length === 0) return 0;
+        const apagadas = await trx.deleteFrom('foto').where('nome', 'in', orfas).executeTakeFirst();
+        return Number(apagadas.numDeletedRows);
+      });
+    },
+  };
+}
