@@ -2,234 +2,249 @@ import type { FastifyInstance } from 'fastify';
 
 import {
   AGORA,
-  apagarPastas,
   CHAVE,
-  contarLinhas,
+  contar,
+  encerrar,
   formulario,
+  MOTORES,
+  novaLoja,
   novoServidor,
+  opcoesDaLoja,
   parteFoto,
-  pastaTemporaria,
   pedir,
+  type Loja,
 } from '../teste/apoio';
 
-let dados: string;
-let app: FastifyInstance;
-let urlFoto: string;
+afterAll(encerrar);
 
-beforeEach(async () => {
-  dados = pastaTemporaria();
-  app = novoServidor({ dados });
-  const enviada = await app.inject({
-    method: 'POST',
-    url: '/api/v1/app/checklist/fotos',
-    headers: { 'x-app-chave': CHAVE, ...formulario([parteFoto()]).headers },
-    payload: formulario([parteFoto()]).payload,
-  });
-  urlFoto = enviada.json().url;
-});
-afterEach(() => app.close());
-afterAll(apagarPastas);
+describe.each(MOTORES)('%s', (motor) => {
+  let loja: Loja;
+  let app: FastifyInstance;
+  let urlFoto: string;
 
-const validacao = () => ({
-  setorChecklistId: '3',
-  responsavel: 'Carlos',
-  ts: '2026-03-04T12:59:58.123Z',
-  feitas: 3,
-  total: 4,
-  pendencias: ['Sem ferrugem aparente'],
-  fotos: [
-    { itemId: '3.3', itemDescricao: 'Sem ferrugem aparente', url: urlFoto },
-    { itemId: '3.3', itemDescricao: 'Sem ferrugem aparente' },
-  ],
-});
-
-describe('checklist', () => {
-  test('each sector lists its groups and items in order', async () => {
-    const resposta = await pedir(app, 'GET', '/checklist');
-    expect(resposta.statusCode).toBe(200);
-    const setores = resposta.json();
-    expect(setores.map((s: { id: string }) => s.id)).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(setores[2]).toEqual({
-      id: '3',
-      nome: 'Ferragens e aço',
-      itens: [
-        { id: '3.1', tipo: 'GRUPO', descricao: 'Vergalhões', parentId: null, minFotos: 0 },
-        {
-          id: '3.2',
-          tipo: 'ITEM',
-          descricao: 'Barras separadas por bitola',
-          parentId: '3.1',
-          minFotos: 0,
-        },
-        {
-          id: '3.3',
-          tipo: 'ITEM',
-          descricao: 'Sem ferrugem aparente',
-          parentId: '3.1',
-          minFotos: 2,
-        },
-        { id: '3.4', tipo: 'GRUPO', descricao: 'Miúdos', parentId: null, minFotos: 0 },
-        {
-          id: '3.5',
-          tipo: 'ITEM',
-          descricao: 'Caixas de pregos e parafusos fechadas',
-          parentId: '3.4',
-          minFotos: 0,
-        },
-        {
-          id: '3.6',
-          tipo: 'ITEM',
-          descricao: 'Arame guardado em local seco',
-          parentId: '3.4',
-          minFotos: 0,
-        },
-      ],
-    });
-    const minimos = new Set(
-      setores.flatMap((s: { itens: { minFotos: number }[] }) => s.itens.map((i) => i.minFotos)),
-    );
-    expect(minimos).toEqual(new Set([0, 1, 2]));
-  });
-});
-
-describe('sector status', () => {
-  test('the demo sectors show every status on a Wednesday morning', async () => {
-    const resposta = await pedir(app, 'GET', '/checklist/setores-status');
-    expect(resposta.statusCode).toBe(200);
-    const setores = resposta.json();
-    expect(
-      setores.map((s: { nome: string; status: unknown; diasSemana: number[] }) => [
-        s.nome,
-        s.diasSemana,
-        s.status,
-      ]),
-    ).toEqual([
-      ['Almoxarifado central', [1, 2, 3, 4, 5], { codigo: 'VALIDADO_HOJE', diasAtraso: null }],
-      ['Cimento e argamassas', [1, 3, 5], { codigo: 'ATRASADO', diasAtraso: 9 }],
-      ['Ferragens e aço', [2, 4], { codigo: 'ATRASADO', diasAtraso: 1 }],
-      ['Elétrica e hidráulica', [1, 2, 3, 4, 5], { codigo: 'PENDENTE_HOJE', diasAtraso: null }],
-      ['Pátio de agregados', [], { codigo: 'EM_DIA', diasAtraso: null }],
-      ['Madeiras e telhas', [5], { codigo: 'ATRASADO', diasAtraso: 5 }],
-    ]);
-    expect(setores[0]).toEqual({
-      id: '1',
-      nome: 'Almoxarifado central',
-      status: { codigo: 'VALIDADO_HOJE', diasAtraso: null },
-      diasSemana: [1, 2, 3, 4, 5],
-      ultima: {
-        criadoEm: new Date(AGORA.getTime() - 30 * 60_000).toISOString(),
-        feitas: 5,
-        total: 6,
-        fotos: [
-          { itemId: '1.3', itemDescricao: 'Extintores no lugar e dentro da validade' },
-          { itemId: '1.7', itemDescricao: 'Foto geral das prateleiras' },
-          { itemId: '1.7', itemDescricao: 'Foto geral das prateleiras' },
-        ],
-      },
-    });
-    expect(setores[5].ultima).toBeNull();
-  });
-});
-
-describe('validation', () => {
-  test('is stored whole and becomes the latest, timed by the server', async () => {
-    const resposta = await pedir(app, 'POST', '/checklist/validacoes', { body: validacao() });
-    expect(resposta.statusCode).toBe(201);
-    expect(resposta.json()).toEqual({ id: expect.stringMatching(/^\d+$/) });
-
-    const setor = (await pedir(app, 'GET', '/checklist/setores-status')).json()[2];
-    expect(setor.status).toEqual({ codigo: 'VALIDADO_HOJE', diasAtraso: null });
-    expect(setor.ultima).toEqual({
-      criadoEm: AGORA.toISOString(),
-      feitas: 3,
-      total: 4,
-      fotos: validacao().fotos,
-    });
-    expect(contarLinhas(dados, 'pendencia')).toBe(5 + 1);
-  });
-
-  test('takes a blank requester as null and empty lists', async () => {
-    const corpo = { ...validacao(), responsavel: null, feitas: 4, pendencias: [], fotos: [] };
-    const resposta = await pedir(app, 'POST', '/checklist/validacoes', { body: corpo });
-    expect(resposta.statusCode).toBe(201);
-    const setor = (await pedir(app, 'GET', '/checklist/setores-status')).json()[2];
-    expect(setor.ultima).toEqual({ criadoEm: AGORA.toISOString(), feitas: 4, total: 4, fotos: [] });
-  });
-
-  const com = (mudar: (v: Record<string, unknown>) => void) => {
-    const corpo: Record<string, unknown> = validacao();
-    mudar(corpo);
-    return corpo;
-  };
-
-  test.each<[caso: string, corpo: unknown, mensagem: string]>([
-    ['a list', [], 'O corpo da requisição deve ser um objeto JSON.'],
-    ['no sector', com((v) => delete v.setorChecklistId), 'Falta o campo "setorChecklistId".'],
-    [
-      'a numeric sector',
-      com((v) => (v.setorChecklistId = 3)),
-      'O campo "setorChecklistId" deve ser um texto.',
-    ],
-    ['an unknown sector', com((v) => (v.setorChecklistId = '99')), 'Setor "99" não encontrado.'],
-    ['no requester member', com((v) => delete v.responsavel), 'Falta o campo "responsavel".'],
-    [
-      'a numeric requester',
-      com((v) => (v.responsavel = 1)),
-      'O campo "responsavel" deve ser um texto ou nulo.',
-    ],
-    ['no time', com((v) => delete v.ts), 'Falta o campo "ts".'],
-    ...['ontem', '2026-03-04', '2026-03-04T12:59:58', '04/03/2026 12:59'].map(
-      (ts): [string, unknown, string] => [
-        `the time ${ts}`,
-        com((v) => (v.ts = ts)),
-        'O campo "ts" deve ser uma data e hora ISO-8601 com fuso (ex.: 2024-05-06T13:07:00.000Z).',
-      ],
-    ),
-    [
-      'a fractional count',
-      com((v) => (v.feitas = 1.5)),
-      'O campo "feitas" deve ser um número inteiro.',
-    ],
-    ['a negative count', com((v) => (v.total = -1)), 'O campo "total" deve ser no mínimo 0.'],
-    ['a count in text', com((v) => (v.total = '4')), 'O campo "total" deve ser um número inteiro.'],
-    [
-      'more done than in total',
-      com((v) => (v.feitas = 5)),
-      'O campo "feitas" não pode passar do "total".',
-    ],
-    ['no pending list', com((v) => delete v.pendencias), 'Falta o campo "pendencias".'],
-    [
-      'a pending entry not text',
-      com((v) => (v.pendencias = [3])),
-      'O campo "pendencias[0]" deve ser um texto.',
-    ],
-    ['photos not a list', com((v) => (v.fotos = {})), 'O campo "fotos" deve ser uma lista.'],
-    [
-      'a photo without item',
-      com((v) => (v.fotos = [{ itemDescricao: 'x' }])),
-      'Falta o campo "fotos[0].itemId".',
-    ],
-    [
-      'a photo with a numeric url',
-      com((v) => (v.fotos = [{ itemId: '3.3', itemDescricao: 'x', url: 1 }])),
-      'O campo "fotos[0].url" deve ser um texto.',
-    ],
-    [
-      'a photo of an item of another sector',
-      com((v) => (v.fotos = [{ itemId: '1.3', itemDescricao: 'x' }])),
-      'Item "1.3" não encontrado neste setor.',
-    ],
-  ])('%s is refused with 400 and nothing is written', async (_caso, corpo, mensagem) => {
-    const resposta = await app.inject({
+  beforeEach(async () => {
+    loja = await novaLoja(motor);
+    app = novoServidor(opcoesDaLoja(loja));
+    const enviada = await app.inject({
       method: 'POST',
-      url: '/api/v1/app/checklist/validacoes',
-      headers: { 'x-app-chave': CHAVE },
-      payload: corpo as object,
+      url: '/api/v1/app/checklist/fotos',
+      headers: { 'x-app-chave': CHAVE, ...formulario([parteFoto()]).headers },
+      payload: formulario([parteFoto()]).payload,
     });
-    expect(resposta.statusCode).toBe(400);
-    expect(resposta.json()).toEqual({ message: mensagem });
-    expect(contarLinhas(dados, 'validacao')).toBe(5);
-    expect(contarLinhas(dados, 'pendencia')).toBe(5);
-    expect(contarLinhas(dados, 'foto_validacao')).toBe(10);
+    urlFoto = enviada.json().url;
+  });
+  afterEach(() => app.close());
+
+  const validacao = () => ({
+    setorChecklistId: '3',
+    responsavel: 'Carlos',
+    ts: '2026-03-04T12:59:58.123Z',
+    feitas: 3,
+    total: 4,
+    pendencias: ['Sem ferrugem aparente'],
+    fotos: [
+      { itemId: '3.3', itemDescricao: 'Sem ferrugem aparente', url: urlFoto },
+      { itemId: '3.3', itemDescricao: 'Sem ferrugem aparente' },
+    ],
+  });
+
+  describe('checklist', () => {
+    test('each sector lists its groups and items in order', async () => {
+      const resposta = await pedir(app, 'GET', '/checklist');
+      expect(resposta.statusCode).toBe(200);
+      const setores = resposta.json();
+      expect(setores.map((s: { id: string }) => s.id)).toEqual(['1', '2', '3', '4', '5', '6']);
+      expect(setores[2]).toEqual({
+        id: '3',
+        nome: 'Ferragens e aço',
+        itens: [
+          { id: '3.1', tipo: 'GRUPO', descricao: 'Vergalhões', parentId: null, minFotos: 0 },
+          {
+            id: '3.2',
+            tipo: 'ITEM',
+            descricao: 'Barras separadas por bitola',
+            parentId: '3.1',
+            minFotos: 0,
+          },
+          {
+            id: '3.3',
+            tipo: 'ITEM',
+            descricao: 'Sem ferrugem aparente',
+            parentId: '3.1',
+            minFotos: 2,
+          },
+          { id: '3.4', tipo: 'GRUPO', descricao: 'Miúdos', parentId: null, minFotos: 0 },
+          {
+            id: '3.5',
+            tipo: 'ITEM',
+            descricao: 'Caixas de pregos e parafusos fechadas',
+            parentId: '3.4',
+            minFotos: 0,
+          },
+          {
+            id: '3.6',
+            tipo: 'ITEM',
+            descricao: 'Arame guardado em local seco',
+            parentId: '3.4',
+            minFotos: 0,
+          },
+        ],
+      });
+      const minimos = new Set(
+        setores.flatMap((s: { itens: { minFotos: number }[] }) => s.itens.map((i) => i.minFotos)),
+      );
+      expect(minimos).toEqual(new Set([0, 1, 2]));
+    });
+  });
+
+  describe('sector status', () => {
+    test('the demo sectors show every status on a Wednesday morning', async () => {
+      const resposta = await pedir(app, 'GET', '/checklist/setores-status');
+      expect(resposta.statusCode).toBe(200);
+      const setores = resposta.json();
+      expect(
+        setores.map((s: { nome: string; status: unknown; diasSemana: number[] }) => [
+          s.nome,
+          s.diasSemana,
+          s.status,
+        ]),
+      ).toEqual([
+        ['Almoxarifado central', [1, 2, 3, 4, 5], { codigo: 'VALIDADO_HOJE', diasAtraso: null }],
+        ['Cimento e argamassas', [1, 3, 5], { codigo: 'ATRASADO', diasAtraso: 9 }],
+        ['Ferragens e aço', [2, 4], { codigo: 'ATRASADO', diasAtraso: 1 }],
+        ['Elétrica e hidráulica', [1, 2, 3, 4, 5], { codigo: 'PENDENTE_HOJE', diasAtraso: null }],
+        ['Pátio de agregados', [], { codigo: 'EM_DIA', diasAtraso: null }],
+        ['Madeiras e telhas', [5], { codigo: 'ATRASADO', diasAtraso: 5 }],
+      ]);
+      expect(setores[0]).toEqual({
+        id: '1',
+        nome: 'Almoxarifado central',
+        status: { codigo: 'VALIDADO_HOJE', diasAtraso: null },
+        diasSemana: [1, 2, 3, 4, 5],
+        ultima: {
+          criadoEm: new Date(AGORA.getTime() - 30 * 60_000).toISOString(),
+          feitas: 5,
+          total: 6,
+          fotos: [
+            { itemId: '1.3', itemDescricao: 'Extintores no lugar e dentro da validade' },
+            { itemId: '1.7', itemDescricao: 'Foto geral das prateleiras' },
+            { itemId: '1.7', itemDescricao: 'Foto geral das prateleiras' },
+          ],
+        },
+      });
+      expect(setores[5].ultima).toBeNull();
+    });
+  });
+
+  describe('validation', () => {
+    test('is stored whole and becomes the latest, timed by the server', async () => {
+      const resposta = await pedir(app, 'POST', '/checklist/validacoes', { body: validacao() });
+      expect(resposta.statusCode).toBe(201);
+      expect(resposta.json()).toEqual({ id: expect.stringMatching(/^\d+$/) });
+
+      const setor = (await pedir(app, 'GET', '/checklist/setores-status')).json()[2];
+      expect(setor.status).toEqual({ codigo: 'VALIDADO_HOJE', diasAtraso: null });
+      expect(setor.ultima).toEqual({
+        criadoEm: AGORA.toISOString(),
+        feitas: 3,
+        total: 4,
+        fotos: validacao().fotos,
+      });
+      expect(await contar(loja, 'pendencia')).toBe(5 + 1);
+    });
+
+    test('takes a blank requester as null and empty lists', async () => {
+      const corpo = { ...validacao(), responsavel: null, feitas: 4, pendencias: [], fotos: [] };
+      const resposta = await pedir(app, 'POST', '/checklist/validacoes', { body: corpo });
+      expect(resposta.statusCode).toBe(201);
+      const setor = (await pedir(app, 'GET', '/checklist/setores-status')).json()[2];
+      expect(setor.ultima).toEqual({
+        criadoEm: AGORA.toISOString(),
+        feitas: 4,
+        total: 4,
+        fotos: [],
+      });
+    });
+
+    const com = (mudar: (v: Record<string, unknown>) => void) => {
+      const corpo: Record<string, unknown> = validacao();
+      mudar(corpo);
+      return corpo;
+    };
+
+    test.each<[caso: string, corpo: unknown, mensagem: string]>([
+      ['a list', [], 'O corpo da requisição deve ser um objeto JSON.'],
+      ['no sector', com((v) => delete v.setorChecklistId), 'Falta o campo "setorChecklistId".'],
+      [
+        'a numeric sector',
+        com((v) => (v.setorChecklistId = 3)),
+        'O campo "setorChecklistId" deve ser um texto.',
+      ],
+      ['an unknown sector', com((v) => (v.setorChecklistId = '99')), 'Setor "99" não encontrado.'],
+      ['no requester member', com((v) => delete v.responsavel), 'Falta o campo "responsavel".'],
+      [
+        'a numeric requester',
+        com((v) => (v.responsavel = 1)),
+        'O campo "responsavel" deve ser um texto ou nulo.',
+      ],
+      ['no time', com((v) => delete v.ts), 'Falta o campo "ts".'],
+      ...['ontem', '2026-03-04', '2026-03-04T12:59:58', '04/03/2026 12:59'].map(
+        (ts): [string, unknown, string] => [
+          `the time ${ts}`,
+          com((v) => (v.ts = ts)),
+          'O campo "ts" deve ser uma data e hora ISO-8601 com fuso (ex.: 2024-05-06T13:07:00.000Z).',
+        ],
+      ),
+      [
+        'a fractional count',
+        com((v) => (v.feitas = 1.5)),
+        'O campo "feitas" deve ser um número inteiro.',
+      ],
+      ['a negative count', com((v) => (v.total = -1)), 'O campo "total" deve ser no mínimo 0.'],
+      [
+        'a count in text',
+        com((v) => (v.total = '4')),
+        'O campo "total" deve ser um número inteiro.',
+      ],
+      [
+        'more done than in total',
+        com((v) => (v.feitas = 5)),
+        'O campo "feitas" não pode passar do "total".',
+      ],
+      ['no pending list', com((v) => delete v.pendencias), 'Falta o campo "pendencias".'],
+      [
+        'a pending entry not text',
+        com((v) => (v.pendencias = [3])),
+        'O campo "pendencias[0]" deve ser um texto.',
+      ],
+      ['photos not a list', com((v) => (v.fotos = {})), 'O campo "fotos" deve ser uma lista.'],
+      [
+        'a photo without item',
+        com((v) => (v.fotos = [{ itemDescricao: 'x' }])),
+        'Falta o campo "fotos[0].itemId".',
+      ],
+      [
+        'a photo with a numeric url',
+        com((v) => (v.fotos = [{ itemId: '3.3', itemDescricao: 'x', url: 1 }])),
+        'O campo "fotos[0].url" deve ser um texto.',
+      ],
+      [
+        'a photo of an item of another sector',
+        com((v) => (v.fotos = [{ itemId: '1.3', itemDescricao: 'x' }])),
+        'Item "1.3" não encontrado neste setor.',
+      ],
+    ])('%s is refused with 400 and nothing is written', async (_caso, corpo, mensagem) => {
+      const resposta = await app.inject({
+        method: 'POST',
+        url: '/api/v1/app/checklist/validacoes',
+        headers: { 'x-app-chave': CHAVE },
+        payload: corpo as object,
+      });
+      expect(resposta.statusCode).toBe(400);
+      expect(resposta.json()).toEqual({ message: mensagem });
+      expect(await contar(loja, 'validacao')).toBe(5);
+      expect(await contar(loja, 'pendencia')).toBe(5);
+      expect(await contar(loja, 'foto_validacao')).toBe(10);
+    });
   });
 });

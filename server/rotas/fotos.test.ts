@@ -1,40 +1,25 @@
 import type { FastifyInstance } from 'fastify';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import {
-  apagarPastas,
+  bytesDaFoto,
   CHAVE,
+  encerrar,
   formulario,
+  fotosGuardadas,
   JPEG,
+  MOTORES,
+  novaLoja,
   novoServidor,
+  opcoesDaLoja,
   parteFoto,
-  pastaTemporaria,
+  plantarFoto,
+  type Loja,
   type Parte,
 } from '../teste/apoio';
 
-let dados: string;
-let app: FastifyInstance;
-
-beforeEach(() => {
-  dados = pastaTemporaria();
-  app = novoServidor({ dados });
-});
-afterEach(() => app.close());
-afterAll(apagarPastas);
+afterAll(encerrar);
 
 const MIB = 1024 * 1024;
-const fotosGuardadas = () => fs.readdirSync(path.join(dados, 'fotos'));
-
-function enviar(partes: Parte[], host = 'obra.exemplo:8787') {
-  const { payload, headers } = formulario(partes);
-  return app.inject({
-    method: 'POST',
-    url: '/api/v1/app/checklist/fotos',
-    headers: { ...headers, 'x-app-chave': CHAVE, host },
-    payload,
-  });
-}
 
 /** A JPEG signature followed by filler up to the given size. */
 function jpegDe(tamanho: number): Buffer {
@@ -43,155 +28,182 @@ function jpegDe(tamanho: number): Buffer {
   return bytes;
 }
 
-describe('upload', () => {
-  test('stores the JPEG under a random name and answers its absolute address', async () => {
-    const resposta = await enviar([parteFoto()]);
-    expect(resposta.statusCode).toBe(201);
-    const { url } = resposta.json();
-    expect(url).toMatch(
-      /^http:\/\/obra\.exemplo:8787\/api\/v1\/app\/checklist\/fotos\/[0-9a-f]{32}\.jpg$/,
-    );
-    const nome = url.split('/').at(-1);
-    expect(fotosGuardadas()).toEqual([nome]);
-    expect(fs.readFileSync(path.join(dados, 'fotos', nome))).toEqual(JPEG);
+describe.each(MOTORES)('%s', (motor) => {
+  let loja: Loja;
+  let app: FastifyInstance;
+
+  beforeEach(async () => {
+    loja = await novaLoja(motor);
+    app = novoServidor(opcoesDaLoja(loja));
   });
+  afterEach(() => app.close());
 
-  test("never uses the client's file name", async () => {
-    const resposta = await enviar([{ ...parteFoto(), arquivo: '../../tarsinel.sqlite' }]);
-    expect(resposta.statusCode).toBe(201);
-    expect(resposta.json().url).toMatch(/\/fotos\/[0-9a-f]{32}\.jpg$/);
-    expect(fotosGuardadas()).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.jpg$/)]);
-  });
-
-  test('judges by the bytes, not by the declared type or name', async () => {
-    const resposta = await enviar([
-      { nome: 'arquivo', arquivo: 'x.png', tipo: 'image/png', conteudo: JPEG },
-    ]);
-    expect(resposta.statusCode).toBe(201);
-  });
-
-  test('each upload gets its own name', async () => {
-    const um = (await enviar([parteFoto()])).json().url;
-    const outro = (await enviar([parteFoto()])).json().url;
-    expect(um).not.toBe(outro);
-    expect(fotosGuardadas()).toHaveLength(2);
-  });
-
-  test('a photo of exactly 10 MiB is taken', async () => {
-    const resposta = await enviar([parteFoto(jpegDe(10 * MIB))]);
-    expect(resposta.statusCode).toBe(201);
-  });
-
-  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-  test.each<[caso: string, partes: Parte[], status: number, mensagem: string]>([
-    [
-      'a PNG named and typed as JPEG',
-      [parteFoto(PNG)],
-      415,
-      'O arquivo enviado não é uma foto JPEG.',
-    ],
-    ['an empty file', [parteFoto(Buffer.alloc(0))], 415, 'O arquivo enviado não é uma foto JPEG.'],
-    [
-      'two of the three signature bytes',
-      [parteFoto(JPEG.subarray(0, 2))],
-      415,
-      'O arquivo enviado não é uma foto JPEG.',
-    ],
-    [
-      'a file one byte over 10 MiB',
-      [parteFoto(jpegDe(10 * MIB + 1))],
-      413,
-      'A foto passa do limite de 10 MB.',
-    ],
-    [
-      'the file under another name',
-      [{ ...parteFoto(), nome: 'foto' }],
-      400,
-      'O formulário deve ter só uma parte, o arquivo "arquivo".',
-    ],
-    [
-      'two files',
-      [parteFoto(), parteFoto()],
-      400,
-      'O formulário deve ter só uma parte, o arquivo "arquivo".',
-    ],
-    [
-      'a text field besides the file',
-      [parteFoto(), { nome: 'obs', conteudo: 'x' }],
-      400,
-      'O formulário deve ter só uma parte, o arquivo "arquivo".',
-    ],
-    [
-      '"arquivo" as a text field',
-      [{ nome: 'arquivo', conteudo: 'foto' }],
-      400,
-      'O formulário deve ter só uma parte, o arquivo "arquivo".',
-    ],
-    ['no part at all', [], 400, 'Falta a parte "arquivo" com a foto.'],
-  ])('%s is refused and nothing is stored', async (_caso, partes, status, mensagem) => {
-    const resposta = await enviar(partes);
-    expect(resposta.statusCode).toBe(status);
-    expect(resposta.json()).toEqual({ message: mensagem });
-    expect(fotosGuardadas()).toEqual([]);
-  });
-
-  test('a body that is not a form is refused', async () => {
-    const resposta = await app.inject({
+  function enviar(partes: Parte[], host = 'obra.exemplo:8787') {
+    const { payload, headers } = formulario(partes);
+    return app.inject({
       method: 'POST',
       url: '/api/v1/app/checklist/fotos',
-      headers: { 'x-app-chave': CHAVE, 'content-type': 'application/json' },
-      payload: { arquivo: 'foto' },
+      headers: { ...headers, 'x-app-chave': CHAVE, host },
+      payload,
     });
-    expect(resposta.statusCode).toBe(415);
-    expect(resposta.json()).toEqual({
-      message: 'Envie a foto como formulário multipart, na parte "arquivo".',
+  }
+
+  describe('upload', () => {
+    test('stores the JPEG under a random name and answers its absolute address', async () => {
+      const resposta = await enviar([parteFoto()]);
+      expect(resposta.statusCode).toBe(201);
+      const { url } = resposta.json();
+      expect(url).toMatch(
+        /^http:\/\/obra\.exemplo:8787\/api\/v1\/app\/checklist\/fotos\/[0-9a-f]{32}\.jpg$/,
+      );
+      const nome = url.split('/').at(-1);
+      expect(await fotosGuardadas(loja)).toEqual([nome]);
+      expect(await bytesDaFoto(loja, nome)).toEqual(JPEG);
+    });
+
+    test("never uses the client's file name", async () => {
+      const resposta = await enviar([{ ...parteFoto(), arquivo: '../../tarsinel.sqlite' }]);
+      expect(resposta.statusCode).toBe(201);
+      expect(resposta.json().url).toMatch(/\/fotos\/[0-9a-f]{32}\.jpg$/);
+      expect(await fotosGuardadas(loja)).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.jpg$/)]);
+    });
+
+    test('judges by the bytes, not by the declared type or name', async () => {
+      const resposta = await enviar([
+        { nome: 'arquivo', arquivo: 'x.png', tipo: 'image/png', conteudo: JPEG },
+      ]);
+      expect(resposta.statusCode).toBe(201);
+    });
+
+    test('each upload gets its own name', async () => {
+      const um = (await enviar([parteFoto()])).json().url;
+      const outro = (await enviar([parteFoto()])).json().url;
+      expect(um).not.toBe(outro);
+      expect(await fotosGuardadas(loja)).toHaveLength(2);
+    });
+
+    test('a photo of exactly 10 MiB is taken', async () => {
+      const resposta = await enviar([parteFoto(jpegDe(10 * MIB))]);
+      expect(resposta.statusCode).toBe(201);
+    });
+
+    const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+    test.each<[caso: string, partes: Parte[], status: number, mensagem: string]>([
+      [
+        'a PNG named and typed as JPEG',
+        [parteFoto(PNG)],
+        415,
+        'O arquivo enviado não é uma foto JPEG.',
+      ],
+      [
+        'an empty file',
+        [parteFoto(Buffer.alloc(0))],
+        415,
+        'O arquivo enviado não é uma foto JPEG.',
+      ],
+      [
+        'two of the three signature bytes',
+        [parteFoto(JPEG.subarray(0, 2))],
+        415,
+        'O arquivo enviado não é uma foto JPEG.',
+      ],
+      [
+        'a file one byte over 10 MiB',
+        [parteFoto(jpegDe(10 * MIB + 1))],
+        413,
+        'A foto passa do limite de 10 MB.',
+      ],
+      [
+        'the file under another name',
+        [{ ...parteFoto(), nome: 'foto' }],
+        400,
+        'O formulário deve ter só uma parte, o arquivo "arquivo".',
+      ],
+      [
+        'two files',
+        [parteFoto(), parteFoto()],
+        400,
+        'O formulário deve ter só uma parte, o arquivo "arquivo".',
+      ],
+      [
+        'a text field besides the file',
+        [parteFoto(), { nome: 'obs', conteudo: 'x' }],
+        400,
+        'O formulário deve ter só uma parte, o arquivo "arquivo".',
+      ],
+      [
+        '"arquivo" as a text field',
+        [{ nome: 'arquivo', conteudo: 'foto' }],
+        400,
+        'O formulário deve ter só uma parte, o arquivo "arquivo".',
+      ],
+      ['no part at all', [], 400, 'Falta a parte "arquivo" com a foto.'],
+    ])('%s is refused and nothing is stored', async (_caso, partes, status, mensagem) => {
+      const resposta = await enviar(partes);
+      expect(resposta.statusCode).toBe(status);
+      expect(resposta.json()).toEqual({ message: mensagem });
+      expect(await fotosGuardadas(loja)).toEqual([]);
+    });
+
+    test('a body that is not a form is refused', async () => {
+      const resposta = await app.inject({
+        method: 'POST',
+        url: '/api/v1/app/checklist/fotos',
+        headers: { 'x-app-chave': CHAVE, 'content-type': 'application/json' },
+        payload: { arquivo: 'foto' },
+      });
+      expect(resposta.statusCode).toBe(415);
+      expect(resposta.json()).toEqual({
+        message: 'Envie a foto como formulário multipart, na parte "arquivo".',
+      });
+    });
+
+    test('a form cut short is refused', async () => {
+      const { payload, headers } = formulario([parteFoto()]);
+      const resposta = await app.inject({
+        method: 'POST',
+        url: '/api/v1/app/checklist/fotos',
+        headers: { ...headers, 'x-app-chave': CHAVE },
+        payload: payload.subarray(0, payload.length - 30),
+      });
+      expect(resposta.statusCode).toBe(400);
+      expect(resposta.json()).toEqual({
+        message: 'O formulário enviado está incompleto ou mal formado.',
+      });
+      expect(await fotosGuardadas(loja)).toEqual([]);
     });
   });
 
-  test('a form cut short is refused', async () => {
-    const { payload, headers } = formulario([parteFoto()]);
-    const resposta = await app.inject({
-      method: 'POST',
-      url: '/api/v1/app/checklist/fotos',
-      headers: { ...headers, 'x-app-chave': CHAVE },
-      payload: payload.subarray(0, payload.length - 30),
+  describe('reading a photo', () => {
+    test('needs no key and answers the JPEG', async () => {
+      const { url } = (await enviar([parteFoto()])).json();
+      const resposta = await app.inject({ method: 'GET', url: new URL(url).pathname });
+      expect(resposta.statusCode).toBe(200);
+      expect(resposta.headers['content-type']).toBe('image/jpeg');
+      expect(resposta.headers['x-content-type-options']).toBe('nosniff');
+      expect(resposta.rawPayload).toEqual(JPEG);
     });
-    expect(resposta.statusCode).toBe(400);
-    expect(resposta.json()).toEqual({
-      message: 'O formulário enviado está incompleto ou mal formado.',
-    });
-    expect(fotosGuardadas()).toEqual([]);
-  });
-});
 
-describe('reading a photo', () => {
-  test('needs no key and answers the JPEG', async () => {
-    const { url } = (await enviar([parteFoto()])).json();
-    const resposta = await app.inject({ method: 'GET', url: new URL(url).pathname });
-    expect(resposta.statusCode).toBe(200);
-    expect(resposta.headers['content-type']).toBe('image/jpeg');
-    expect(resposta.headers['x-content-type-options']).toBe('nosniff');
-    expect(resposta.rawPayload).toEqual(JPEG);
-  });
-
-  test.each([
-    '..%2F..%2Fetc%2Fpasswd',
-    '..%2Ftarsinel.sqlite',
-    '..%2Fchave-demo',
-    '%2Fetc%2Fpasswd',
-    'ABCDEF0123456789ABCDEF0123456789.jpg',
-    '0123456789abcdef0123456789abcdef.png',
-    '0123456789abcdef0123456789abcde.jpg',
-    '0123456789abcdef0123456789abcdef.jpg%00',
-    '0123456789abcdef0123456789abcdef.jpg',
-  ])('%s answers 404', async (nome) => {
-    fs.writeFileSync(path.join(dados, 'fotos', 'ABCDEF0123456789ABCDEF0123456789.jpg'), JPEG);
-    const resposta = await app.inject({
-      method: 'GET',
-      url: `/api/v1/app/checklist/fotos/${nome}`,
+    test.each([
+      '..%2F..%2Fetc%2Fpasswd',
+      '..%2Ftarsinel.sqlite',
+      '..%2Fchave-demo',
+      '%2Fetc%2Fpasswd',
+      'ABCDEF0123456789ABCDEF0123456789.jpg',
+      '0123456789abcdef0123456789abcdef.png',
+      '0123456789abcdef0123456789abcde.jpg',
+      '0123456789abcdef0123456789abcdef.jpg%00',
+      '0123456789abcdef0123456789abcdef.jpg',
+    ])('%s answers 404', async (nome) => {
+      await app.ready();
+      await plantarFoto(loja, 'ABCDEF0123456789ABCDEF0123456789.jpg', JPEG);
+      const resposta = await app.inject({
+        method: 'GET',
+        url: `/api/v1/app/checklist/fotos/${nome}`,
+      });
+      expect(resposta.statusCode).toBe(404);
+      expect(resposta.json()).toEqual({ message: 'Foto não encontrada.' });
     });
-    expect(resposta.statusCode).toBe(404);
-    expect(resposta.json()).toEqual({ message: 'Foto não encontrada.' });
   });
 });

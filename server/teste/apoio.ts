@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { criarServidor, type OpcoesServidor } from '../app';
+import { clusterDoTeste, consultar, pararClusterDoTeste } from './postgres';
 
 export const CHAVE = 'chave-de-teste';
 
@@ -28,6 +29,30 @@ export function pastaTemporaria(): string {
 
 export function apagarPastas(): void {
   for (const pasta of pastas.splice(0)) fs.rmSync(pasta, { recursive: true, force: true });
+}
+
+/** The engines the route tests run on: `describe.each(MOTORES)`. */
+export const MOTORES = ['SQLite', 'PostgreSQL'] as const;
+export type Motor = (typeof MOTORES)[number];
+
+/** Where one test's server keeps its data: a fresh folder and, on PostgreSQL, a fresh database. */
+export type Loja = { motor: Motor; dados: string; banco?: string };
+
+export async function novaLoja(motor: Motor): Promise<Loja> {
+  const dados = pastaTemporaria();
+  if (motor === 'SQLite') return { motor, dados };
+  return { motor, dados, banco: await (await clusterDoTeste()).criarBanco() };
+}
+
+/** What a server takes from a store. */
+export function opcoesDaLoja({ dados, banco }: Loja): Pick<OpcoesServidor, 'dados' | 'banco'> {
+  return banco === undefined ? { dados } : { dados, banco };
+}
+
+/** Removes the folders and stops this file's PostgreSQL, if it started one. */
+export async function encerrar(): Promise<void> {
+  apagarPastas();
+  await pararClusterDoTeste();
 }
 
 /** A server on a fresh folder with the demo data, one accepted key and the fixed clock. */
@@ -95,4 +120,52 @@ export function contarLinhas(
   } finally {
     banco.close();
   }
+}
+
+type Tabela =
+  | 'pedido'
+  | 'item_pedido'
+  | 'validacao'
+  | 'pendencia'
+  | 'foto_validacao'
+  | 'idempotencia';
+
+/** Counts rows straight from the store, on either engine. */
+export async function contar(loja: Loja, tabela: Tabela): Promise<number> {
+  if (loja.banco === undefined) return contarLinhas(loja.dados, tabela as never);
+  const [{ n }] = await consultar<{ n: number }>(
+    loja.banco,
+    `SELECT CAST(COUNT(*) AS integer) AS n FROM ${tabela}`,
+  );
+  return n;
+}
+
+/** The names of the photos kept, in name order. */
+export async function fotosGuardadas(loja: Loja): Promise<string[]> {
+  if (loja.banco === undefined) return fs.readdirSync(path.join(loja.dados, 'fotos')).sort();
+  const linhas = await consultar<{ nome: string }>(loja.banco, 'SELECT nome FROM foto ORDER BY nome');
+  return linhas.map(({ nome }) => nome);
+}
+
+export async function bytesDaFoto(loja: Loja, nome: string): Promise<Buffer | undefined> {
+  if (loja.banco === undefined) return fs.readFileSync(path.join(loja.dados, 'fotos', nome));
+  const [linha] = await consultar<{ bytes: Buffer }>(
+    loja.banco,
+    'SELECT bytes FROM foto WHERE nome = $1',
+    [nome],
+  );
+  return linha?.bytes;
+}
+
+/** Puts a photo in the store behind the server's back, under any name. */
+export async function plantarFoto(loja: Loja, nome: string, bytes: Buffer): Promise<void> {
+  if (loja.banco === undefined) {
+    fs.writeFileSync(path.join(loja.dados, 'fotos', nome), bytes);
+    return;
+  }
+  await consultar(loja.banco, 'INSERT INTO foto (nome, bytes, criado_em) VALUES ($1, $2, $3)', [
+    nome,
+    bytes,
+    new Date().toISOString(),
+  ]);
 }

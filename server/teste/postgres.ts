@@ -125,3 +125,32 @@ function vigiar(pid: number, pgCtl: string, dados: string, pasta: string): void 
   const roteiro = `while kill -0 ${pid} 2>/dev/null; do sleep 1; done; [ -d '${dados}' ] && ${parada} >/dev/null 2>&1; rm -rf '${pasta}'`;
   spawn('sh', ['-c', roteiro], { detached: true, stdio: 'ignore' }).unref();
 }
+
+let doArquivo: Promise<Cluster> | undefined;
+
+/** The cluster of this test file, started on first use. */
+export function clusterDoTeste(): Promise<Cluster> {
+  doArquivo ??= iniciarCluster();
+  return doArquivo;
+}
+
+export async function pararClusterDoTeste(): Promise<void> {
+  const cluster = doArquivo;
+  doArquivo = undefined;
+  if (cluster) (await cluster).parar();
+}
+
+/** Runs one query on a database of the cluster, on a connection of its own. */
+export async function consultar<T extends object>(
+  url: string,
+  texto: string,
+  valores: unknown[] = [],
+): Promise<T[]> {
+  const cliente = new Client({ connectionString: url });
+  await cliente.connect();
+  try {
+    return (await cliente.query<T>(texto, valores)).rows;
+  } finally {
+    await cliente.end();
+  }
+}
