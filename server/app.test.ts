@@ -5,10 +5,14 @@ import path from 'node:path';
 import { criarServidor, lerOuCriarChaveDemo } from './app';
 import {
   AGORA,
-  apagarPastas,
   CHAVE,
+  encerrar,
   formulario,
+  fotosGuardadas,
+  MOTORES,
+  novaLoja,
   novoServidor,
+  opcoesDaLoja,
   parteFoto,
   pastaTemporaria,
   pedir,
@@ -26,7 +30,7 @@ function servidor(...args: Parameters<typeof novoServidor>): FastifyInstance {
 afterEach(async () => {
   await Promise.all(abertos.splice(0).map((app) => app.close()));
 });
-afterAll(apagarPastas);
+afterAll(encerrar);
 
 const VALIDACAO = {
   setorChecklistId: '1',
@@ -54,7 +58,11 @@ const ROTAS_COM_CHAVE: [método: 'GET' | 'POST', caminho: string, corpo?: unknow
   ['POST', '/checklist/validacoes', VALIDACAO],
 ];
 
-describe('access key', () => {
+describe.each(MOTORES)('access key on %s', (motor) => {
+  /** A server on a fresh store of this engine. */
+  const servidorAqui = async (opcoes: Parameters<typeof novoServidor>[0] = {}) =>
+    servidor({ ...opcoesDaLoja(await novaLoja(motor)), ...opcoes });
+
   const chavesRecusadas: [caso: string, chave: string | null][] = [
     ['missing', null],
     ['empty', ''],
@@ -67,7 +75,7 @@ describe('access key', () => {
   test.each(ROTAS_COM_CHAVE)(
     '%s %s answers 401 with a message for every refused key',
     async (metodo, caminho, corpo) => {
-      const app = servidor();
+      const app = await servidorAqui();
       for (const [, chave] of chavesRecusadas) {
         const resposta = await pedir(app, metodo, caminho, { body: corpo, chave });
         expect(resposta.statusCode).toBe(401);
@@ -77,13 +85,13 @@ describe('access key', () => {
   );
 
   test.each(ROTAS_COM_CHAVE)('%s %s works with the right key', async (metodo, caminho, corpo) => {
-    const resposta = await pedir(servidor(), metodo, caminho, { body: corpo });
+    const resposta = await pedir(await servidorAqui(), metodo, caminho, { body: corpo });
     expect(resposta.statusCode).toBe(metodo === 'POST' ? 201 : 200);
   });
 
   test('the photo upload refuses a wrong key before reading the form and stores nothing', async () => {
-    const dados = pastaTemporaria();
-    const app = servidor({ dados });
+    const loja = await novaLoja(motor);
+    const app = servidor(opcoesDaLoja(loja));
     const resposta = await app.inject({
       method: 'POST',
       url: '/api/v1/app/checklist/fotos',
@@ -91,11 +99,11 @@ describe('access key', () => {
     });
     expect(resposta.statusCode).toBe(401);
     expect(resposta.json()).toEqual({ message: 'Chave de acesso inválida.' });
-    expect(fs.readdirSync(path.join(dados, 'fotos'))).toEqual([]);
+    expect(await fotosGuardadas(loja)).toEqual([]);
   });
 
   test('every configured key is accepted; blanks are no key', async () => {
-    const app = servidor({ chaves: ['primeira', 'segunda'], demo: false });
+    const app = await servidorAqui({ chaves: ['primeira', 'segunda'], demo: false });
     for (const chave of ['primeira', 'segunda']) {
       expect((await pedir(app, 'GET', '/fornecedores', { chave })).statusCode).toBe(200);
     }
@@ -105,13 +113,13 @@ describe('access key', () => {
   });
 
   test('with no keys configured and no demo, nothing is accepted', async () => {
-    const app = servidor({ chaves: [''], demo: false });
+    const app = await servidorAqui({ chaves: [''], demo: false });
     expect((await pedir(app, 'GET', '/fornecedores', { chave: '' })).statusCode).toBe(401);
     expect((await pedir(app, 'GET', '/fornecedores', { chave: null })).statusCode).toBe(401);
   });
 
   test('compares digests of equal length against every key, whichever matches', async () => {
-    const app = servidor({ chaves: ['a', 'bb', 'ccc'], demo: false });
+    const app = await servidorAqui({ chaves: ['a', 'bb', 'ccc'], demo: false });
     const comparar = jest.spyOn(crypto, 'timingSafeEqual');
     try {
       for (const chave of ['a', 'ccc', 'errada-e-bem-mais-longa']) {
@@ -144,6 +152,19 @@ describe('demo key', () => {
     expect((await pedir(deNovo, 'GET', '/fornecedores', { chave })).statusCode).toBe(200);
   });
 
+  test('on PostgreSQL it lives in the database: the first server draws it, any other reads it', async () => {
+    const { banco } = await novaLoja('PostgreSQL');
+    const primeiro = servidor({ dados: pastaTemporaria(), banco, chaves: [] });
+    await primeiro.ready();
+    const chave = primeiro.chaveDemo;
+    expect(chave).toMatch(/^[0-9a-f]{32}$/);
+    const outraPasta = pastaTemporaria();
+    const segundo = servidor({ dados: outraPasta, banco, chaves: [] });
+    expect((await pedir(segundo, 'GET', '/fornecedores', { chave })).statusCode).toBe(200);
+    expect(segundo.chaveDemo).toBe(chave);
+    expect(fs.readdirSync(outraPasta)).toEqual([]);
+  });
+
   test('is refused when the demo is off, even if its file is there', async () => {
     const dados = pastaTemporaria();
     const chave = lerOuCriarChaveDemo(dados);
@@ -152,34 +173,38 @@ describe('demo key', () => {
   });
 });
 
-describe('demo data', () => {
-  test('loads once: a restart on the same folder duplicates nothing', async () => {
-    const dados = pastaTemporaria();
+describe.each(MOTORES)('demo data on %s', (motor) => {
+  test('loads once: a restart on the same store duplicates nothing', async () => {
+    const loja = opcoesDaLoja(await novaLoja(motor));
     const contar = async (app: FastifyInstance) => ({
       fornecedores: (await pedir(app, 'GET', '/fornecedores')).json().length,
       materiais: (await pedir(app, 'GET', '/materiais')).json().length,
       setores: (await pedir(app, 'GET', '/checklist')).json().length,
       ultimo: (await pedir(app, 'GET', '/pedidos/ultimo/1')).json(),
     });
-    const primeiro = servidor({ dados });
+    const primeiro = servidor(loja);
     const antes = await contar(primeiro);
     await primeiro.close();
     const depois = await contar(
-      servidor({ dados, agora: () => new Date(AGORA.getTime() + 86_400_000) }),
+      servidor({ ...loja, agora: () => new Date(AGORA.getTime() + 86_400_000) }),
     );
     expect(antes).toMatchObject({ fornecedores: 15, materiais: 80, setores: 6 });
     expect(depois).toEqual(antes);
   });
 
   test('without the demo the backend starts empty', async () => {
-    const app = servidor({ demo: false });
+    const app = servidor({ ...opcoesDaLoja(await novaLoja(motor)), demo: false });
     expect((await pedir(app, 'GET', '/fornecedores')).json()).toEqual([]);
     expect((await pedir(app, 'GET', '/checklist/setores-status')).json()).toEqual([]);
   });
 
   test('the large catalogue has 2,000 suppliers and 20,000 materials, the same every time', async () => {
     const carregar = async () => {
-      const app = servidor({ demo: false, dadosGrandes: true });
+      const app = servidor({
+        ...opcoesDaLoja(await novaLoja(motor)),
+        demo: false,
+        dadosGrandes: true,
+      });
       const fornecedores = (await pedir(app, 'GET', '/fornecedores')).json() as { nome: string }[];
       const materiais = (await pedir(app, 'GET', '/materiais')).json() as {
         nome: string;

@@ -1,8 +1,7 @@
-import { abrirBanco } from './banco';
-import { apagarPastas, CHAVE, pastaTemporaria } from './teste/apoio';
 import { criarServidor } from './app';
+import { CHAVE, encerrar, executar, MOTORES, novaLoja, opcoesDaLoja } from './teste/apoio';
 
-afterAll(apagarPastas);
+afterAll(encerrar);
 
 // March 2026 in São Paulo (UTC-3): Mon 2, Tue 3, Wed 4, Thu 5, Fri 6, Sat 7, Sun 8, Mon 9, Tue 10.
 const em = (dia: number, hora = '10:00') =>
@@ -177,46 +176,48 @@ const CASOS: Caso[] = [
   },
 ];
 
-test.each(CASOS)('$caso → $codigo $diasAtraso', async (c) => {
-  const dados = pastaTemporaria();
-  const banco = abrirBanco(dados);
-  banco
-    .prepare('INSERT INTO setor (id, nome, dias_semana, criado_em) VALUES (?, ?, ?, ?)')
-    .run('s', 'Setor', JSON.stringify(c.diasSemana), (c.criadoEm ?? em(1)).toISOString());
-  banco.close();
-
-  let relogio = em(1);
-  const app = criarServidor({ dados, chaves: [CHAVE], agora: () => relogio });
-  try {
-    for (const quando of c.validacoes) {
-      relogio = quando;
+describe.each(MOTORES)('%s', (motor) => {
+  test.each(CASOS)('$caso → $codigo $diasAtraso', async (c) => {
+    const loja = await novaLoja(motor);
+    let relogio = em(1);
+    const app = criarServidor({ ...opcoesDaLoja(loja), chaves: [CHAVE], agora: () => relogio });
+    try {
+      await app.ready();
+      await executar(
+        loja,
+        'INSERT INTO setor (id, nome, dias_semana, criado_em) VALUES ($1, $2, $3, $4)',
+        ['s', 'Setor', JSON.stringify(c.diasSemana), (c.criadoEm ?? em(1)).toISOString()],
+      );
+      for (const quando of c.validacoes) {
+        relogio = quando;
+        const resposta = await app.inject({
+          method: 'POST',
+          url: '/api/v1/app/checklist/validacoes',
+          headers: { 'x-app-chave': CHAVE },
+          payload: {
+            setorChecklistId: 's',
+            responsavel: null,
+            ts: '2000-01-01T00:00:00.000Z',
+            feitas: 0,
+            total: 0,
+            pendencias: [],
+            fotos: [],
+          },
+        });
+        expect(resposta.statusCode).toBe(201);
+      }
+      relogio = c.agora;
       const resposta = await app.inject({
-        method: 'POST',
-        url: '/api/v1/app/checklist/validacoes',
+        method: 'GET',
+        url: '/api/v1/app/checklist/setores-status',
         headers: { 'x-app-chave': CHAVE },
-        payload: {
-          setorChecklistId: 's',
-          responsavel: null,
-          ts: '2000-01-01T00:00:00.000Z',
-          feitas: 0,
-          total: 0,
-          pendencias: [],
-          fotos: [],
-        },
       });
-      expect(resposta.statusCode).toBe(201);
+      const [setor] = resposta.json();
+      expect(setor.status).toEqual({ codigo: c.codigo, diasAtraso: c.diasAtraso });
+      // The status follows the server's clock when registering, not the phone's "ts".
+      expect(setor.ultima?.criadoEm ?? null).toBe(c.validacoes.at(-1)?.toISOString() ?? null);
+    } finally {
+      await app.close();
     }
-    relogio = c.agora;
-    const resposta = await app.inject({
-      method: 'GET',
-      url: '/api/v1/app/checklist/setores-status',
-      headers: { 'x-app-chave': CHAVE },
-    });
-    const [setor] = resposta.json();
-    expect(setor.status).toEqual({ codigo: c.codigo, diasAtraso: c.diasAtraso });
-    // The status follows the server's clock when registering, not the phone's "ts".
-    expect(setor.ultima?.criadoEm ?? null).toBe(c.validacoes.at(-1)?.toISOString() ?? null);
-  } finally {
-    await app.close();
-  }
+  });
 });

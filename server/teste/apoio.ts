@@ -123,12 +123,7 @@ export function contarLinhas(
 }
 
 type Tabela =
-  | 'pedido'
-  | 'item_pedido'
-  | 'validacao'
-  | 'pendencia'
-  | 'foto_validacao'
-  | 'idempotencia';
+  'pedido' | 'item_pedido' | 'validacao' | 'pendencia' | 'foto_validacao' | 'idempotencia';
 
 /** Counts rows straight from the store, on either engine. */
 export async function contar(loja: Loja, tabela: Tabela): Promise<number> {
@@ -143,7 +138,10 @@ export async function contar(loja: Loja, tabela: Tabela): Promise<number> {
 /** The names of the photos kept, in name order. */
 export async function fotosGuardadas(loja: Loja): Promise<string[]> {
   if (loja.banco === undefined) return fs.readdirSync(path.join(loja.dados, 'fotos')).sort();
-  const linhas = await consultar<{ nome: string }>(loja.banco, 'SELECT nome FROM foto ORDER BY nome');
+  const linhas = await consultar<{ nome: string }>(
+    loja.banco,
+    'SELECT nome FROM foto ORDER BY nome',
+  );
   return linhas.map(({ nome }) => nome);
 }
 
@@ -168,4 +166,18 @@ export async function plantarFoto(loja: Loja, nome: string, bytes: Buffer): Prom
     bytes,
     new Date().toISOString(),
   ]);
+}
+
+/** Runs a statement straight on the store (`$1`, `$2`… for the values, in their order), on either engine. */
+export async function executar(loja: Loja, texto: string, valores: unknown[] = []): Promise<void> {
+  if (loja.banco !== undefined) {
+    await consultar(loja.banco, texto, valores);
+    return;
+  }
+  const banco = new Database(path.join(loja.dados, 'tarsinel.sqlite'));
+  try {
+    banco.prepare(texto.replace(/\$\d+/g, '?')).run(...valores);
+  } finally {
+    banco.close();
+  }
 }
