@@ -12,6 +12,7 @@ import { carregarDemo } from './demo';
 import { instalarErros, LIMITE_FOTO_BYTES, Recusa } from './erros';
 import { DIAS_FOTOS_ORFAS, fotosEmPasta } from './fotosGuardadas';
 import { fotosNoBanco } from './fotosNoBanco';
+import { conferirFuso, fusoDoProcesso } from './fuso';
 import { purgarChavesDeIdempotencia } from './idempotencia';
 import { agendar, DIA_MS, HORA_MS } from './manutencao';
 import { rotasCatalogo } from './rotas/catalogo';
@@ -86,6 +87,7 @@ export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
   });
   app.register(async () => {
     await preparar();
+    if (motor === 'postgres') await conferirFuso(banco, fusoDoProcesso());
     if (opcoes.demo) await carregarDemo(banco, agora());
     if (opcoes.dadosGrandes) await carregarDadosGrandes(banco, agora());
     if (opcoes.demo) {

@@ -1,9 +1,10 @@
 // Starts the reference backend from the environment; `npm run server` (add `-- --dados-grandes`).
 import path from 'node:path';
 
-import { criarServidor, lerOuCriarChaveDemo } from './app';
+import { criarServidor } from './app';
 import { lerListaDeChaves } from './chaves';
 import { lerDiasFotosOrfas } from './fotosGuardadas';
+import { lerConexoesDoBanco } from './postgres';
 
 async function iniciar(): Promise<void> {
   const dadosGrandes = process.argv.slice(2).includes('--dados-grandes');
@@ -18,9 +19,13 @@ async function iniciar(): Promise<void> {
   const dados = path.resolve(process.env.TARSINEL_DADOS || '.dados');
   const chaves = lerListaDeChaves(process.env.TARSINEL_CHAVES);
   const diasFotosOrfas = lerDiasFotosOrfas(process.env.TARSINEL_FOTOS_ORFAS_DIAS);
+  const banco = process.env.TARSINEL_BANCO || undefined;
+  const conexoesBanco = lerConexoesDoBanco(process.env.TARSINEL_BANCO_CONEXOES);
 
   const app = criarServidor({
     dados,
+    banco,
+    conexoesBanco,
     chaves,
     demo,
     dadosGrandes,
@@ -35,7 +40,7 @@ async function iniciar(): Promise<void> {
     console.log('Nenhuma chave aceita: defina TARSINEL_CHAVES ou TARSINEL_DEMO=1.');
   }
   const base = `Tarsinel em http://localhost:${ouvindo}`;
-  console.log(demo ? `${base} — chave de demonstração: ${lerOuCriarChaveDemo(dados)}` : base);
+  console.log(demo ? `${base} — chave de demonstração: ${app.chaveDemo}` : base);
 
   const parar = () => {
     app.close().then(

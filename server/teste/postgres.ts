@@ -35,7 +35,7 @@ function pastaDosBinarios(): string {
   return path.join(raiz, versoes[0], 'bin');
 }
 
-function portaLivre(): Promise<number> {
+export function portaLivre(): Promise<number> {
   return new Promise((pronto, falhou) => {
     const servidor = net.createServer();
     servidor.once('error', falhou);
