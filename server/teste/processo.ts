@@ -2,8 +2,13 @@
 // instances: started with a given environment, stopped by its own id.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-const TSX = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+// Node itself with tsx's loader, not the tsx command: that one runs the server in a child process
+// of its own, which a SIGKILL of the command would leave running.
+const CARREGADOR = pathToFileURL(
+  path.join(__dirname, '..', '..', 'node_modules', 'tsx', 'dist', 'loader.mjs'),
+).href;
 const MAIN = path.join(__dirname, '..', 'main.ts');
 
 export type Instancia = {
@@ -20,7 +25,7 @@ const vivos = new Set<ChildProcess>();
 
 /** Starts a server and gives what it printed once it listens (or once it ended). */
 export function iniciarInstancia(env: Record<string, string>): Promise<Instancia> {
-  const filho = spawn(TSX, [MAIN], {
+  const filho = spawn(process.execPath, ['--import', CARREGADOR, MAIN], {
     env: {
       NODE_ENV: 'test',
       PATH: process.env.PATH ?? '',
