@@ -6,6 +6,9 @@ const nodeTransform = {
 };
 
 module.exports = {
+  // Rendering the route table cold takes seconds on a loaded machine; jest's 5 s is for unit tests.
+  // Jest 29 reads this setting for the whole run only, not per project.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -15,8 +18,6 @@ module.exports = {
         '<rootDir>/{routes,telas,ui,theme,acesso,dispositivo,teste}/**/*.test.{ts,tsx}',
         '<rootDir>/api/**/*.test.tsx',
       ],
-      // Rendering the route table cold takes seconds on a loaded machine; jest's 5 s is for unit tests.
-      testTimeout: 30_000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|standard-navigation))',
       ],

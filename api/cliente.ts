@@ -28,6 +28,11 @@ export function mensagemDoErro(erro: unknown, padrao: string): string {
   return erro instanceof ApiError ? erro.message : padrao;
 }
 
+/** The same, except that an empty backend text gives the screen's own too: never an empty box. */
+export function textoDaFalha(erro: unknown, padrao: string): string {
+  return mensagemDoErro(erro, padrao) || padrao;
+}
+
 let chaveAtual: string | null = null;
 
 export function setChaveAtual(chave: string | null): void {

@@ -323,6 +323,41 @@ describe('against a stub server', () => {
     ).toEqual([['GET', caminho, CHAVE, 'application/json']]);
   });
 
+  test.each<[operacao: keyof Endpoints, corpo: string, vazio: unknown]>([
+    ['listarFornecedores', 'null', []],
+    ['listarFornecedores', '{"fornecedores":[]}', []],
+    ['listarMateriais', '', []],
+    ['listarChecklist', '"x"', []],
+    ['listarSetoresStatus', '{}', []],
+    ['ultimosPedidosPorFornecedor', 'null', {}],
+    ['ultimosPedidosPorFornecedor', '["1"]', {}],
+    ['ultimosPedidosPorFornecedor', '"x"', {}],
+  ])('%s answered with %s reads as %j', async (operacao, corpo, vazio) => {
+    responder = responderCom(200, corpo);
+    const api = carregar(base) as unknown as Record<string, () => Promise<unknown>>;
+    expect(await api[operacao]()).toEqual(vazio);
+  });
+
+  test.each(['{"criadoEm":"2026-01-10T12:00:00.000Z"}', '{"criadoEm":"x","itens":{}}', '[]', '7'])(
+    'a last order answered with %s, without a list of lines, is none',
+    async (corpo) => {
+      responder = responderCom(200, corpo);
+      expect(await carregar(base).ultimoPedidoDoFornecedor('1')).toBeNull();
+    },
+  );
+
+  test('a material without a supplier list is sold by no one; a sector without an item list has none', async () => {
+    responder = responderCom(
+      200,
+      '[{"id":"m1","nome":"Areia","unidade":"m³","fornecedorIds":"1"}]',
+    );
+    expect(await carregar(base).listarMateriais()).toEqual([
+      { id: 'm1', nome: 'Areia', unidade: 'm³', fornecedorIds: [] },
+    ]);
+    responder = responderCom(200, '[{"id":"s1","itens":null}]');
+    expect(await carregar(base).listarChecklist()).toEqual([{ id: 's1', itens: [] }]);
+  });
+
   describe('photo upload', () => {
     test('sends one part "arquivo" named foto.jpg as image/jpeg, with Accept and the key', async () => {
       expect(await carregar(base).enviarFotoChecklist(FOTO)).toBe('http://fotos/1.jpg');
