@@ -15,7 +15,7 @@ export const chaveSetoresStatus = ['setores-status'] as const;
  */
 export function useSetoresStatus() {
   const cliente = useQueryClient();
-  const consulta = useQuery({ queryKey: chaveSetoresStatus, queryFn: listarSetoresStatus });
+  const consulta = useQuery({ queryKey: chaveSetoresStatus, queryFn: () => listarSetoresStatus() });
   const primeiraVez = useRef(true);
   useFocusEffect(
     useCallback(() => {
@@ -36,7 +36,7 @@ export function itensDoSetor(setores: readonly SetorChecklist[], setorId: string
 export function useItensDoSetor(setorId: string) {
   return useQuery({
     queryKey: chaveChecklist,
-    queryFn: listarChecklist,
+    queryFn: () => listarChecklist(),
     select: useCallback((setores: SetorChecklist[]) => itensDoSetor(setores, setorId), [setorId]),
   });
 }

@@ -9,7 +9,7 @@ export const chaveFornecedores = ['fornecedores'] as const;
 export function useFornecedores() {
   return useQuery({
     queryKey: chaveFornecedores,
-    queryFn: listarFornecedores,
+    queryFn: () => listarFornecedores(),
     staleTime: TEMPO_CATALOGO_MS,
   });
 }

@@ -11,7 +11,7 @@ export const chaveMateriais = ['materiais'] as const;
 export function useMateriais() {
   return useQuery({
     queryKey: chaveMateriais,
-    queryFn: listarMateriais,
+    queryFn: () => listarMateriais(),
     staleTime: TEMPO_CATALOGO_MS,
   });
 }
@@ -28,7 +28,7 @@ export function materiaisDoFornecedor(
 export function useMateriaisDoFornecedor(fornecedorId: string) {
   return useQuery({
     queryKey: chaveMateriais,
-    queryFn: listarMateriais,
+    queryFn: () => listarMateriais(),
     staleTime: TEMPO_CATALOGO_MS,
     // Kept while the id stays the same, so a re-render does not filter the catalogue again.
     select: useCallback(

@@ -1,34 +1,17 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  renderRouter,
-  screen,
-  waitFor,
-} from 'expo-router/testing-library';
+import { abrirEm, aquecerRotas } from '../../teste/telas';
+import type { Rota } from '../../teste/telas';
+
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ApiError } from '../api/cliente';
-import { listarChecklist, listarSetoresStatus } from '../api/endpoints';
-import type { SetorStatus } from '../api/tipos';
-import { paletas } from '../theme/tokens';
-import { FadeIn } from '../ui/FadeIn';
-import { armazemDeTeste } from '../teste/armazemDeTeste';
-
-jest.mock('../api/endpoints', () => ({
-  listarSetoresStatus: jest.fn(),
-  listarChecklist: jest.fn(),
-  validarSetor: jest.fn(),
-  enviarFotoChecklist: jest.fn(),
-}));
-jest.mock('../dispositivo/camera', () => ({
-  pedirPermissaoCamera: jest.fn(),
-  capturarFoto: jest.fn(),
-}));
-
-jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
+import { ApiError } from '../../api/cliente';
+import { listarChecklist, listarSetoresStatus } from '../../api/endpoints';
+import type { SetorStatus } from '../../api/tipos';
+import { paletas } from '../../theme/tokens';
+import { FadeIn } from '../../ui/FadeIn';
+import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
 const listar = jest.mocked(listarSetoresStatus);
 const claro = paletas.light;
@@ -69,18 +52,20 @@ function vistaEnvolvente(elemento: ReactTestInstance): ReactTestInstance {
 
 async function abrirLista(lista: SetorStatus[]) {
   listar.mockResolvedValueOnce(lista);
-  const app = renderRouter('./routes', { initialUrl: '/checklist' });
+  const app = abrirEm('/checklist');
   await screen.findByText(lista[0].nome);
   return app;
 }
 
 /** Opens the first sector and comes back, so the list comes into view again. */
-async function irEVoltar(app: ReturnType<typeof renderRouter>, nome: string) {
+async function irEVoltar(app: Rota, nome: string) {
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Validar setor ${nome} —`) }));
   await waitFor(() => expect(app.getPathname()).toMatch(/^\/checklist\/.+/));
   act(() => router.back());
   await waitFor(() => expect(app.getPathname()).toBe('/checklist'));
 }
+
+beforeAll(aquecerRotas);
 
 beforeEach(() => {
   armazemDeTeste.clear();
@@ -91,7 +76,7 @@ beforeEach(() => {
 test('shows the step strip, the loading view, then one card per sector', async () => {
   const pedido = adiado<SetorStatus[]>();
   listar.mockReturnValueOnce(pedido.promessa);
-  renderRouter('./routes', { initialUrl: '/checklist' });
+  abrirEm('/checklist');
 
   expect(screen.getByText('PASSO GALPÃO')).toBeTruthy();
   expect(screen.getByText('Escolha o setor para validar')).toBeTruthy();
@@ -243,7 +228,7 @@ test('an unreadable validation time leaves the date line out instead of breaking
 
 test('an empty list shows the empty view', async () => {
   listar.mockResolvedValueOnce([]);
-  renderRouter('./routes', { initialUrl: '/checklist' });
+  abrirEm('/checklist');
   expect(await screen.findByText('Sem checklist')).toBeTruthy();
   expect(screen.getByText('Nenhum setor cadastrado. Configure no painel de gestão.')).toBeTruthy();
 });
@@ -255,7 +240,7 @@ test.each<[string, unknown, string]>([
   'a failed first load with %s shows the error box, not the loading view',
   async (_c, erro, texto) => {
     listar.mockRejectedValueOnce(erro);
-    renderRouter('./routes', { initialUrl: '/checklist' });
+    abrirEm('/checklist');
     expect(await screen.findByText(texto)).toBeTruthy();
     expect(screen.queryByText('Carregando...')).toBeNull();
   },
