@@ -25,7 +25,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{api,util,server,bench,rascunhos}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{api,util,server,bench,rascunhos,envio,web}/**/*.test.ts'],
       transform: nodeTransform,
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ESM module;
       // fastify's inject and @fastify/static require cookie and content-disposition, shipped as ESM only.
