@@ -28,10 +28,7 @@ test.each([
   [{ largura: 1600, altura: 900 }, null],
   [{ largura: 640, altura: 480 }, null],
   [{ largura: 0, altura: 0 }, null],
-  [
-    { largura: Number.NaN, altura: 3000 },
-    { largura: Number.NaN, altura: 1600 },
-  ],
+  [{ largura: Number.NaN, altura: 3000 }, null],
 ])('%o reduz para %o', (medidas, esperado) => {
   expect(medidasReduzidas(medidas)).toEqual(esperado);
 });
