@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { criarPedido, ultimoPedidoDoFornecedor, ultimosPedidosPorFornecedor } from '../endpoints';
-import type { NovoPedido } from '../tipos';
+import type { NovoPedido, UltimosPorFornecedor } from '../tipos';
 
 export const chavePedidos = ['pedidos'] as const;
 export const chaveUltimosPedidos = [...chavePedidos, 'ultimos-por-fornecedor'] as const;
@@ -14,7 +14,7 @@ export const chaveUltimoPedido = (fornecedorId: string) =>
 export function useUltimosPedidos() {
   return useQuery({
     queryKey: chaveUltimosPedidos,
-    queryFn: () => ultimosPedidosPorFornecedor().catch(() => ({})),
+    queryFn: () => ultimosPedidosPorFornecedor().catch((): UltimosPorFornecedor => ({})),
   });
 }
 

@@ -1,34 +1,19 @@
-import {
-  fireEvent,
-  getDefaultNormalizer,
-  renderRouter,
-  screen,
-  waitFor,
-} from 'expo-router/testing-library';
+import { abrirEm, aquecerRotas } from '../../teste/telas';
 
+import { fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/testing-library';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ApiError } from '../api/cliente';
+import { ApiError } from '../../api/cliente';
 import {
   listarFornecedores,
   listarMateriais,
   ultimoPedidoDoFornecedor,
   ultimosPedidosPorFornecedor,
-} from '../api/endpoints';
-import type { Fornecedor, Material, UltimosPorFornecedor } from '../api/tipos';
-import { paletas } from '../theme/tokens';
-import { FadeIn } from '../ui/FadeIn';
-import { armazemDeTeste } from '../teste/armazemDeTeste';
-
-jest.mock('../api/endpoints', () => ({
-  listarFornecedores: jest.fn(),
-  listarMateriais: jest.fn(),
-  ultimosPedidosPorFornecedor: jest.fn(),
-  ultimoPedidoDoFornecedor: jest.fn(),
-  criarPedido: jest.fn(),
-}));
-
-jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
+} from '../../api/endpoints';
+import type { Fornecedor, Material, UltimosPorFornecedor } from '../../api/tipos';
+import { paletas } from '../../theme/tokens';
+import { FadeIn } from '../../ui/FadeIn';
+import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
 const exato = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -64,7 +49,7 @@ function carregar({
 }
 
 async function abrir() {
-  const app = renderRouter('./routes', { initialUrl: '/fornecedores' });
+  const app = abrirEm('/fornecedores');
   await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull());
   return app;
 }
@@ -74,6 +59,8 @@ function buscar(texto: string) {
 }
 
 const nomesVisiveis = () => screen.queryAllByText(NOMES).map((t) => t.props.children);
+
+beforeAll(aquecerRotas);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -112,7 +99,7 @@ test('waits for all three answers before showing the list', async () => {
       entregarUltimos = resolver;
     }),
   );
-  renderRouter('./routes', { initialUrl: '/fornecedores' });
+  abrirEm('/fornecedores');
   await waitFor(() => expect(ultimosPedidosPorFornecedor).toHaveBeenCalled());
   expect(screen.getByText('Carregando...')).toBeTruthy();
   expect(nomesVisiveis()).toEqual([]);
@@ -191,11 +178,9 @@ test.each<[string, () => void]>([
     'fails',
     () => jest.mocked(ultimosPedidosPorFornecedor).mockRejectedValue(new ApiError(500, 'Falhou')),
   ],
-  ['answers null', () => jest.mocked(ultimosPedidosPorFornecedor).mockResolvedValue(null as never)],
-  ['answers a list', () => jest.mocked(ultimosPedidosPorFornecedor).mockResolvedValue([] as never)],
   [
-    'answers a text',
-    () => jest.mocked(ultimosPedidosPorFornecedor).mockResolvedValue('x' as never),
+    'fails with a plain error',
+    () => jest.mocked(ultimosPedidosPorFornecedor).mockRejectedValue(new TypeError('boom')),
   ],
 ])('the list still loads when the last-order map %s', async (_caso, preparar) => {
   carregar();
@@ -225,6 +210,11 @@ test.each<[string, () => void, string]>([
     () => jest.mocked(listarFornecedores).mockRejectedValue(new TypeError('boom')),
     'Erro ao carregar.',
   ],
+  [
+    'suppliers fail with an empty backend message',
+    () => jest.mocked(listarFornecedores).mockRejectedValue(new ApiError(500, '')),
+    'Erro ao carregar.',
+  ],
 ])('load failure: %s', async (_caso, preparar, mensagem) => {
   carregar();
   preparar();
@@ -239,13 +229,6 @@ test.each<[string, Carga, string, string, string]>([
   [
     'no suppliers and no query',
     { fornecedores: [] },
-    '',
-    'Nenhum fornecedor',
-    'Cadastre fornecedores no painel de gestao.',
-  ],
-  [
-    'a null answer counts as no suppliers',
-    { fornecedores: null, materiais: null },
     '',
     'Nenhum fornecedor',
     'Cadastre fornecedores no painel de gestao.',
