@@ -1,6 +1,7 @@
 import { abrirEm, aquecerRotas } from '../../teste/telas';
 
-import { fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/testing-library';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ApiError } from '../../api/cliente';
@@ -272,6 +273,23 @@ test('a tap on a card opens its order screen with the id and the name', async ()
   expect(app.getSearchParams()).toEqual({ fornecedorId: '2', nome: 'Deposito Central' });
   expect(await screen.findByText('PASSO 2 DE 2')).toBeTruthy();
   expect(ultimoPedidoDoFornecedor).toHaveBeenCalledWith('2');
+  // The order screen takes this supplier's materials from the catalogue already loaded.
+  expect(await screen.findByLabelText('Quantidade de Areia lavada')).toBeTruthy();
+  expect(listarMateriais).toHaveBeenCalledTimes(1);
+});
+
+test('coming back from a supplier shows the list it holds, without asking again', async () => {
+  carregar();
+  jest.mocked(ultimoPedidoDoFornecedor).mockResolvedValue(null);
+  const app = await abrir();
+  fireEvent.press(screen.getByText('Casa do Cimento'));
+  await screen.findByLabelText('Quantidade de Cimento branco');
+  act(() => router.back());
+  await waitFor(() => expect(app.getPathname()).toBe('/fornecedores'));
+  expect(nomesVisiveis()).toEqual(['Areia e Cia', 'Deposito Central', 'Casa do Cimento']);
+  for (const operacao of [listarFornecedores, listarMateriais, ultimosPedidosPorFornecedor]) {
+    expect(operacao).toHaveBeenCalledTimes(1);
+  }
 });
 
 test('cards enter one after another, and those past the 12th together with it', async () => {

@@ -1,11 +1,6 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  renderRouter,
-  screen,
-  waitFor,
-} from 'expo-router/testing-library';
+import { abrirEm, aquecerRotas } from '../../teste/telas';
+
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError } from '../../api/cliente';
 import {
@@ -18,16 +13,6 @@ import {
 import type { Material, UltimoPedido } from '../../api/tipos';
 import { FadeIn } from '../../ui/FadeIn';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
-
-jest.mock('../../api/endpoints', () => ({
-  listarFornecedores: jest.fn(),
-  listarMateriais: jest.fn(),
-  ultimosPedidosPorFornecedor: jest.fn(),
-  ultimoPedidoDoFornecedor: jest.fn(),
-  criarPedido: jest.fn(),
-}));
-
-jest.mock('expo-secure-store', () => jest.requireActual('../../teste/armazemDeTeste'));
 
 const exato = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -61,7 +46,7 @@ function carregar({ materiais = MATERIAIS, ultimo = null }: Carga = {}) {
 }
 
 async function abrir(url = '/pedido/7?nome=Deposito%20Central') {
-  const app = renderRouter('./routes', { initialUrl: url });
+  const app = abrirEm(url);
   await waitFor(() => expect(screen.queryByText('Carregando materiais...')).toBeNull());
   return app;
 }
@@ -79,6 +64,8 @@ async function confirmar() {
     fireEvent.press(screen.getByText('Sim, enviar'));
   });
 }
+
+beforeAll(aquecerRotas);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -225,6 +212,7 @@ test.each<[string, unknown, string]>([
     'Fornecedor bloqueado.',
   ],
   ['any other failure', new TypeError('Network request failed'), 'Nao foi possivel enviar.'],
+  ['an empty backend message', new ApiError(500, ''), 'Nao foi possivel enviar.'],
 ])('a failed send keeps every typed quantity: %s', async (_caso, falha, mensagem) => {
   carregar({ ultimo: ULTIMO });
   await abrir();
@@ -257,7 +245,7 @@ test.each<[string, unknown, string]>([
 test('after a sent order the header has no back button and the swipe back is off', async () => {
   carregar();
   jest.mocked(listarFornecedores).mockResolvedValue([{ id: '7', nome: 'Deposito Central' }]);
-  renderRouter('./routes', { initialUrl: '/fornecedores' });
+  abrirEm('/fornecedores');
   fireEvent.press(await screen.findByText('Deposito Central'));
   const cabecalho = () =>
     screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig').at(-1)!
@@ -271,6 +259,19 @@ test('after a sent order the header has no back button and the swipe back is off
   expect(await screen.findByText('Pedido enviado!')).toBeTruthy();
   expect(cabecalho().hideBackButton).toBe(true);
   expect(tela().gestureEnabled).toBe(false);
+});
+
+test('two taps on "Sim, enviar" in the same moment send one order', async () => {
+  carregar();
+  await abrir();
+  digitar('Brita 1', '1');
+  enviarPedido();
+  await act(async () => {
+    fireEvent.press(screen.getByText('Sim, enviar'));
+    fireEvent.press(screen.getByText('Sim, enviar'));
+  });
+  expect(await screen.findByText('Pedido enviado!')).toBeTruthy();
+  expect(criarPedido).toHaveBeenCalledTimes(1);
 });
 
 test('while the order is being sent the fields refuse input', async () => {
@@ -338,7 +339,6 @@ test('a failed last order shows no banner, no chip and no message', async () => 
 test.each<[string, string, unknown]>([
   ['every material is another supplier’s', '/pedido/9?nome=Outro', MATERIAIS],
   ['the list is empty', '/pedido/7', []],
-  ['the answer is null', '/pedido/7', null],
 ])('shows "Sem materiais" when %s', async (_caso, url, materiais) => {
   carregar({ materiais });
   await abrir(url);
