@@ -62,8 +62,11 @@ function lerFoto(valor: unknown): FotoGuardada | null {
   const { ref, url, estado } = valor;
   if (typeof ref !== 'string' || !ESTADOS.includes(estado as EstadoFoto)) return null;
   if (url !== undefined && typeof url !== 'string') return null;
-  // An upload cut short by a restart never finished: it is a photo still to send.
-  const lido: EstadoFoto = estado === 'enviando' ? 'naoEnviada' : (estado as EstadoFoto);
+  // An upload cut short by a restart never finished, and a sent photo is one the backend named:
+  // anything else is a photo still to send.
+  const enviada = estado === 'enviada' && url !== undefined;
+  const lido: EstadoFoto =
+    enviada || estado === 'naoEnviada' ? (estado as EstadoFoto) : 'naoEnviada';
   return url === undefined ? { ref, estado: lido } : { ref, url, estado: lido };
 }
 

@@ -112,12 +112,12 @@ describe('rascunho de setor', () => {
     expect(lido?.fotosSoltas).toEqual(['foto-a', 'foto-b']);
   });
 
-  test('uma foto que estava subindo quando o app fechou volta como não enviada', async () => {
+  test.each([
+    ['estava subindo quando o app fechou', { ref: 'foto-c', estado: 'enviando' as const }],
+    ['consta como enviada sem endereço', { ref: 'foto-c', estado: 'enviada' as const }],
+  ])('uma foto que %s volta como não enviada', async (_caso, foto) => {
     const { rascunhos } = montar();
-    await rascunhos.salvarSetor(CHAVE, 's1', {
-      ...setor,
-      fotos: { i1: [{ ref: 'foto-c', estado: 'enviando' }] },
-    });
+    await rascunhos.salvarSetor(CHAVE, 's1', { ...setor, fotos: { i1: [foto] } });
 
     const lido = await rascunhos.lerSetor(CHAVE, 's1', ['i1']);
 
