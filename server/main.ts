@@ -1,8 +1,11 @@
 // Starts the reference backend from the environment; `npm run server` (add `-- --dados-grandes`).
 import path from 'node:path';
 
-import { criarServidor, lerOuCriarChaveDemo } from './app';
+import { lerInteiro, lerNivelDeLog, lerOrigens } from './ajustes';
+import { CHAVES_ERRADAS_POR_MINUTO, criarServidor, lerOuCriarChaveDemo } from './app';
 import { lerListaDeChaves } from './chaves';
+import { LIMITES_DE_CONEXAO } from './conexoes';
+import { lerUrlPublica } from './enderecos';
 import { lerDiasFotosOrfas } from './fotosGuardadas';
 
 async function iniciar(): Promise<void> {
@@ -18,6 +21,21 @@ async function iniciar(): Promise<void> {
   const dados = path.resolve(process.env.TARSINEL_DADOS || '.dados');
   const chaves = lerListaDeChaves(process.env.TARSINEL_CHAVES);
   const diasFotosOrfas = lerDiasFotosOrfas(process.env.TARSINEL_FOTOS_ORFAS_DIAS);
+  const urlPublica = process.env.TARSINEL_URL_PUBLICA
+    ? lerUrlPublica(process.env.TARSINEL_URL_PUBLICA)
+    : undefined;
+  const conexoesPorEndereco = lerInteiro(
+    'TARSINEL_CONEXOES_POR_ENDERECO',
+    process.env.TARSINEL_CONEXOES_POR_ENDERECO,
+    LIMITES_DE_CONEXAO.conexoesPorEndereco,
+    0,
+  );
+  const chavesErradasPorMinuto = lerInteiro(
+    'TARSINEL_CHAVES_ERRADAS_POR_MINUTO',
+    process.env.TARSINEL_CHAVES_ERRADAS_POR_MINUTO,
+    CHAVES_ERRADAS_POR_MINUTO,
+    1,
+  );
 
   const app = criarServidor({
     dados,
@@ -26,6 +44,11 @@ async function iniciar(): Promise<void> {
     dadosGrandes,
     web: process.env.TARSINEL_WEB || undefined,
     diasFotosOrfas,
+    urlPublica,
+    origens: lerOrigens(process.env.TARSINEL_ORIGENS),
+    registro: { nivel: lerNivelDeLog(process.env.TARSINEL_LOG) },
+    conexoes: { conexoesPorEndereco },
+    chavesErradasPorMinuto,
   });
   await app.listen({ port: porta, host });
   const endereco = app.server.address();

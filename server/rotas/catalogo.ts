@@ -1,10 +1,21 @@
-// Suppliers and materials, as the ordering screens read them.
+// Suppliers and materials, as the ordering screens read them: prepared once per change of the
+// catalogue and sent ready, compressed and with an ETag.
 import type { FastifyInstance } from 'fastify';
 
 import type { Fornecedor, Material } from '../../api/tipos';
 import type { Banco } from '../banco';
+import { enviarPronta, prepararResposta, type RespostaPronta } from '../respostaPronta';
 
-export function rotasCatalogo(app: FastifyInstance, banco: Banco): void {
+type Respostas = { fornecedores: RespostaPronta; materiais: RespostaPronta };
+
+export type Catalogo = {
+  /** The prepared answers, made on first use after a change. */
+  respostas(): Promise<Respostas>;
+  /** The suppliers or materials changed: the next request prepares the answers again. */
+  invalidar(): void;
+};
+
+export function criarCatalogo(banco: Banco): Catalogo {
   const fornecedores = banco.prepare<[], Fornecedor>(
     'SELECT id, nome FROM fornecedor ORDER BY rowid',
   );
@@ -17,9 +28,7 @@ export function rotasCatalogo(app: FastifyInstance, banco: Banco): void {
      ORDER BY f.rowid`,
   );
 
-  app.get('/fornecedores', async (): Promise<Fornecedor[]> => fornecedores.all());
-
-  app.get('/materiais', async (): Promise<Material[]> => {
+  function lerMateriais(): Material[] {
     const porMaterial = new Map<string, string[]>();
     for (const { materialId, fornecedorId } of ligacoes.all()) {
       const lista = porMaterial.get(materialId);
@@ -27,5 +36,40 @@ export function rotasCatalogo(app: FastifyInstance, banco: Banco): void {
       else porMaterial.set(materialId, [fornecedorId]);
     }
     return materiais.all().map((m) => ({ ...m, fornecedorIds: porMaterial.get(m.id) ?? [] }));
-  });
+  }
+
+  async function preparar(): Promise<Respostas> {
+    const [f, m] = await Promise.all([
+      prepararResposta(fornecedores.all()),
+      prepararResposta(lerMateriais()),
+    ]);
+    return { fornecedores: f, materiais: m };
+  }
+
+  let prontas: Promise<Respostas> | undefined;
+  return {
+    respostas() {
+      if (!prontas) {
+        const estas = preparar();
+        prontas = estas;
+        // A failed preparation is tried again by the next request, not kept.
+        estas.catch(() => {
+          if (prontas === estas) prontas = undefined;
+        });
+      }
+      return prontas;
+    },
+    invalidar() {
+      prontas = undefined;
+    },
+  };
+}
+
+export function rotasCatalogo(app: FastifyInstance, catalogo: Catalogo): void {
+  app.get('/fornecedores', async (pedido, resposta) =>
+    enviarPronta(pedido, resposta, (await catalogo.respostas()).fornecedores),
+  );
+  app.get('/materiais', async (pedido, resposta) =>
+    enviarPronta(pedido, resposta, (await catalogo.respostas()).materiais),
+  );
 }

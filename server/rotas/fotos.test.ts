@@ -18,7 +18,7 @@ let app: FastifyInstance;
 
 beforeEach(() => {
   dados = pastaTemporaria();
-  app = novoServidor({ dados });
+  app = novoServidor({ dados, urlPublica: 'https://obra.exemplo' });
 });
 afterEach(() => app.close());
 afterAll(apagarPastas);
@@ -49,7 +49,7 @@ describe('upload', () => {
     expect(resposta.statusCode).toBe(201);
     const { url } = resposta.json();
     expect(url).toMatch(
-      /^http:\/\/obra\.exemplo:8787\/api\/v1\/app\/checklist\/fotos\/[0-9a-f]{32}\.jpg$/,
+      /^https:\/\/obra\.exemplo\/api\/v1\/app\/checklist\/fotos\/[0-9a-f]{32}\.jpg$/,
     );
     const nome = url.split('/').at(-1);
     expect(fotosGuardadas()).toEqual([nome]);
