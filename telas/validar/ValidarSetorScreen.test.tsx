@@ -1,8 +1,9 @@
+import { abrirEm, aquecerRotas } from '../../teste/telas';
+
 import {
   act,
   fireEvent,
   getDefaultNormalizer,
-  renderRouter,
   screen,
   waitFor,
   within,
@@ -19,19 +20,6 @@ import {
 import type { ItemChecklist, SetorChecklist } from '../../api/tipos';
 import { capturarFoto, pedirPermissaoCamera } from '../../dispositivo/camera';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
-
-jest.mock('../../api/endpoints', () => ({
-  listarSetoresStatus: jest.fn(),
-  listarChecklist: jest.fn(),
-  validarSetor: jest.fn(),
-  enviarFotoChecklist: jest.fn(),
-}));
-jest.mock('../../dispositivo/camera', () => ({
-  pedirPermissaoCamera: jest.fn(),
-  capturarFoto: jest.fn(),
-}));
-
-jest.mock('expo-secure-store', () => jest.requireActual('../../teste/armazemDeTeste'));
 
 const carregar = jest.mocked(listarChecklist);
 const validar = jest.mocked(validarSetor);
@@ -76,7 +64,7 @@ function adiado<T>() {
 
 async function abrir(url = '/checklist/s1?nome=Doca%201', lista = setores) {
   carregar.mockResolvedValueOnce(lista);
-  const app = renderRouter('./routes', { initialUrl: url });
+  const app = abrirEm(url);
   await screen.findByText('Responsável (opcional)');
   return app;
 }
@@ -117,6 +105,8 @@ async function tirarFoto(descricao: string, rotulo: string, uri: string, url?: s
     fireEvent.press(caixaDaLinha(descricao).getByText(rotulo, exato));
   });
 }
+
+beforeAll(aquecerRotas);
 
 beforeEach(() => {
   armazemDeTeste.clear();
@@ -240,6 +230,7 @@ describe('photos', () => {
   test.each<[string, unknown, string]>([
     ['an ApiError', new ApiError(413, 'Foto grande demais.'), 'Foto grande demais.'],
     ['any other failure', new Error('corpo vazio'), 'Não foi possível enviar a foto.'],
+    ['an empty backend message', new ApiError(500, ''), 'Não foi possível enviar a foto.'],
   ])(
     'a failed upload with %s leaves the row as it was and shows its text',
     async (_c, erro, texto) => {
@@ -481,6 +472,7 @@ describe('submission', () => {
   test.each<[string, unknown, string]>([
     ['an ApiError', new ApiError(409, 'Setor já validado hoje.'), 'Setor já validado hoje.'],
     ['any other failure', new Error('rede'), 'Nao foi possivel registrar.'],
+    ['an empty backend message', new ApiError(500, ''), 'Nao foi possivel registrar.'],
   ])('a failed submission with %s keeps ticks, photos and name', async (_c, erro, texto) => {
     await abrir();
     fireEvent.press(linha('Portão trancado'));
@@ -525,7 +517,7 @@ describe('submission', () => {
       },
     ]);
     carregar.mockResolvedValueOnce(setores);
-    const app = renderRouter('./routes', { initialUrl: '/checklist' });
+    const app = abrirEm('/checklist');
     fireEvent.press(await screen.findByRole('button', { name: /^Validar setor Doca 1/ }));
     await screen.findByText('Responsável (opcional)');
 
@@ -550,7 +542,7 @@ describe('loading', () => {
     ['a sector of groups only', [{ id: 's1', itens: [item('g', 'Só grupo', { tipo: 'GRUPO' })] }]],
   ])('%s shows "Setor sem itens"', async (_caso, lista) => {
     carregar.mockResolvedValueOnce(lista);
-    renderRouter('./routes', { initialUrl: '/checklist/s1' });
+    abrirEm('/checklist/s1');
     expect(await screen.findByText('Setor sem itens')).toBeTruthy();
     expect(screen.getByText('Cadastre as tarefas deste setor no painel de gestão.')).toBeTruthy();
     expect(screen.queryByText('Confirmar validação')).toBeNull();
@@ -558,7 +550,7 @@ describe('loading', () => {
 
   test('shows the loading view while the checklist loads', async () => {
     carregar.mockReturnValueOnce(new Promise(() => {}));
-    renderRouter('./routes', { initialUrl: '/checklist/s1' });
+    abrirEm('/checklist/s1');
     expect(screen.getByText('Carregando...')).toBeTruthy();
     // Still loading once everything else at start (the stored key) has settled.
     await act(async () => {});
@@ -570,7 +562,7 @@ describe('loading', () => {
     ['any other failure', new SyntaxError('json'), 'Erro ao carregar.'],
   ])('a failed load with %s shows the error box, not the loading view', async (_c, erro, texto) => {
     carregar.mockRejectedValueOnce(erro);
-    renderRouter('./routes', { initialUrl: '/checklist/s1' });
+    abrirEm('/checklist/s1');
     expect(await screen.findByText(texto)).toBeTruthy();
     expect(screen.queryByText('Carregando...')).toBeNull();
   });
