@@ -5,6 +5,7 @@ import { after, before, describe } from 'node:test';
 import { cenarioChave } from './cenarios/chave';
 import { cenarioChecklist } from './cenarios/checklist';
 import { cenarioFalhas } from './cenarios/falhas';
+import { cenarioOffline } from './cenarios/offline';
 import { cenarioOrcamento } from './cenarios/orcamento';
 import { cenarioPedido } from './cenarios/pedido';
 import { cenarioTema } from './cenarios/tema';
@@ -34,4 +35,5 @@ describe('Tarsinel no navegador', { concurrency: 1, timeout: 20 * 60_000 }, () =
   cenarioFalhas();
   cenarioTema();
   cenarioOrcamento();
+  cenarioOffline();
 });
