@@ -1,25 +1,18 @@
+import { abrirEm, aquecerRotas } from '../../teste/telas';
+
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { armazemDeTeste } from '../teste/armazemDeTeste';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
-
-// The first render loads and transforms the whole router.
-jest.setTimeout(30_000);
+import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
 function abrirInicio() {
-  return renderRouter(
-    {
-      appDir: './routes',
-      overrides: {
-        fornecedores: () => <Text>Tela de fornecedores</Text>,
-        checklist: () => <Text>Tela de setores</Text>,
-      },
-    },
-    { initialUrl: '/inicio' },
-  );
+  return abrirEm('/inicio', {
+    fornecedores: () => <Text>Tela de fornecedores</Text>,
+    checklist: () => <Text>Tela de setores</Text>,
+  });
 }
+
+beforeAll(aquecerRotas);
 
 beforeEach(() => {
   armazemDeTeste.clear();
