@@ -1,22 +1,19 @@
+import { abrirEm, aquecerRotas } from '../../teste/telas';
+
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 import { Keyboard, Text } from 'react-native';
 
-import { ApiError, getChaveAtual, setChaveAtual, validarChave } from '../api/cliente';
-import { Erro } from '../ui/Erro';
-import { armazemDeTeste } from '../teste/armazemDeTeste';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
+import { ApiError, getChaveAtual, setChaveAtual, validarChave } from '../../api/cliente';
+import { Erro } from '../../ui/Erro';
+import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
 // The key probe is the backend's business; here only its outcome matters.
-jest.mock('../api/cliente', () => ({
-  ...jest.requireActual('../api/cliente'),
+jest.mock('../../api/cliente', () => ({
+  ...jest.requireActual('../../api/cliente'),
   validarChave: jest.fn(),
 }));
-
-// The first render loads and transforms the whole router.
-jest.setTimeout(30_000);
 
 function Fornecedores() {
   return <Text>Lista de fornecedores</Text>;
@@ -24,10 +21,7 @@ function Fornecedores() {
 
 /** The app from its start route with no stored key, which lands on the key screen. */
 async function abrirTelaDaChave() {
-  const app = renderRouter(
-    { appDir: './routes', overrides: { fornecedores: Fornecedores } },
-    { initialUrl: '/' },
-  );
+  const app = abrirEm('/', { fornecedores: Fornecedores });
   await waitFor(() => expect(app.getPathname()).toBe('/chave'));
   return app;
 }
@@ -53,6 +47,8 @@ function pendente() {
   });
   return { promessa, concluir: () => concluir(), recusar: (erro: unknown) => recusar(erro) };
 }
+
+beforeAll(aquecerRotas);
 
 beforeEach(() => {
   armazemDeTeste.clear();
