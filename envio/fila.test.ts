@@ -8,6 +8,7 @@ import {
   type Armazem,
   type DadosValidacao,
   type EstadoFila,
+  type ItemFila,
   type NovoItem,
 } from './fila';
 
@@ -95,16 +96,21 @@ function enviadoresFalsos() {
   };
 }
 
-function montar(armazem = armazemEmMemoria(), aleatorio = () => 0) {
+type Opcoes = {
+  armazem?: ReturnType<typeof armazemEmMemoria>;
+  depoisDeEnviado?: (item: ItemFila) => void;
+};
+
+function montar({ armazem = armazemEmMemoria(), depoisDeEnviado }: Opcoes = {}) {
   const relogio = relogioFalso();
   const falsos = enviadoresFalsos();
   const enviados: string[] = [];
   const fila = new Fila({
     armazem,
     relogio,
-    aleatorio,
+    aleatorio: () => 0,
     enviadores: falsos.enviadores,
-    depoisDeEnviado: (item) => enviados.push(item.id),
+    depoisDeEnviado: depoisDeEnviado ?? ((item) => enviados.push(item.id)),
   });
   return { fila, armazem, relogio, ...falsos, enviados };
 }
@@ -202,6 +208,18 @@ test('sends one item at a time in the order queued, each with its own key, photo
     enviadoEm: '2026-12-24T13:00:00.000Z',
   });
   expect(enviados).toEqual(estado.itens.map((i) => i.id));
+});
+
+test('a clean-up that throws after a send does not stop the items after it', async () => {
+  const { fila } = montar({
+    depoisDeEnviado: () => {
+      throw new Error('arquivo sumiu');
+    },
+  });
+  await fila.carregar(CHAVE);
+  await fila.enfileirar(pedido('f1'));
+  await fila.enfileirar(pedido('f2'));
+  await ate(() => fila.obterEstado().enviados === 2);
 });
 
 test('an item is in the store before its first try', async () => {
@@ -355,7 +373,7 @@ test('a 401 pauses the whole outbox until a key is entered; then it goes on unde
 
 test('a restart finds every item again; the one cut off mid-send goes again with the same key', async () => {
   const armazem = armazemEmMemoria();
-  const antes = montar(armazem);
+  const antes = montar({ armazem });
   antes.falhas.push(new ApiError(500, 'Erro interno.'));
   await antes.fila.carregar(CHAVE);
   await antes.fila.enfileirar(pedido('f1'));
@@ -366,7 +384,7 @@ test('a restart finds every item again; the one cut off mid-send goes again with
   armazem.dados.set(ENTRADA, texto.replace('"estado":"pendente"', '"estado":"enviando"'));
   expect(guardado(armazem)?.itens.map((i) => i.estado)).toEqual(['enviando', 'pendente']);
 
-  const depois = montar(armazem);
+  const depois = montar({ armazem });
   await depois.fila.carregar(CHAVE);
   await ate(() => depois.fila.obterEstado().enviados === 2);
   expect(depois.chamadas.map((c) => c.chaveEnvio)).toEqual(['envio-f1', 'envio-f2']);
@@ -392,7 +410,7 @@ test('an answer lost after the backend took the order: the resend carries the sa
 
 test('an uploaded photo is kept with its address: after a restart only the rest is uploaded', async () => {
   const armazem = armazemEmMemoria();
-  const antes = montar(armazem);
+  const antes = montar({ armazem });
   antes.falhas.push(null, new ApiError(0, 'Sem conexão para enviar a foto.'));
   await antes.fila.carregar(CHAVE);
   await antes.fila.enfileirar(validacao());
@@ -404,7 +422,7 @@ test('an uploaded photo is kept with its address: after a restart only the rest 
     [false, undefined],
   ]);
 
-  const depois = montar(armazem);
+  const depois = montar({ armazem });
   await depois.fila.carregar(CHAVE);
   await ate(() => depois.fila.obterEstado().enviados === 1);
   expect(depois.chamadas.map((c) => [c.tipo, c.chaveEnvio ?? c.corpo])).toEqual([
@@ -511,7 +529,7 @@ test('reopen gives the item back and takes it out; discard drops it; the one bei
 
 test('each access key has its own outbox; wiping it leaves nothing in the store', async () => {
   const armazem = armazemEmMemoria();
-  const { fila, falhas, relogio } = montar(armazem);
+  const { fila, falhas, relogio } = montar({ armazem });
   falhas.push(new ApiError(0, 'Sem conexão.'));
   await fila.carregar(CHAVE);
   await fila.enfileirar(pedido('f1'));
@@ -547,7 +565,7 @@ test('a store that refuses the write: the item is not listed and the caller hear
   armazem.gravar = async () => {
     throw new Error('QuotaExceededError');
   };
-  const { fila, chamadas } = montar(armazem);
+  const { fila, chamadas } = montar({ armazem });
   await fila.carregar(CHAVE);
   await expect(fila.enfileirar(pedido('f1'))).rejects.toThrow('QuotaExceededError');
   expect(fila.obterEstado().itens).toEqual([]);
@@ -576,12 +594,12 @@ test('subscribers hear every change; the state stays the same object in between'
 
 test('sent items are listed for a day, then forgotten at the next load', async () => {
   const armazem = armazemEmMemoria();
-  const antes = montar(armazem);
+  const antes = montar({ armazem });
   await antes.fila.carregar(CHAVE);
   await antes.fila.enfileirar(pedido('f1'));
   await ate(() => antes.fila.obterEstado().enviados === 1);
 
-  const depois = montar(armazem);
+  const depois = montar({ armazem });
   depois.relogio.avancar(23 * 3_600_000);
   await depois.fila.carregar(CHAVE);
   expect(depois.fila.obterEstado().enviados).toBe(1);
@@ -592,7 +610,7 @@ test('sent items are listed for a day, then forgotten at the next load', async (
 
 test('a garbled store entry counts as an empty outbox; unreadable items are left out', async () => {
   const armazem = armazemEmMemoria();
-  const { fila } = montar(armazem);
+  const { fila } = montar({ armazem });
   armazem.dados.set(ENTRADA, '{"itens":[');
   await fila.carregar(CHAVE);
   expect(fila.obterEstado().itens).toEqual([]);

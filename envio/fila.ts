@@ -432,7 +432,11 @@ export class Fila {
       enviadoEm: new Date(this.relogio.agora()).toISOString(),
       ultimaMensagem: null,
     });
-    if (enviado) this.depoisDeEnviado?.(enviado);
+    try {
+      if (enviado) this.depoisDeEnviado?.(enviado);
+    } catch {
+      // The item is sent; a failed clean-up of its photos must not stop the items after it.
+    }
     return 'seguir';
   }
 
