@@ -23,7 +23,7 @@ const CHAVE_LONGA = 'chave-do-teste-de-queda-0123456789';
 const filhos: ChildProcess[] = [];
 
 afterEach(async () => {
-  await Promise.all(filhos.splice(0).map(parar));
+  await Promise.all(filhos.splice(0).map((filho) => parar(filho)));
 });
 afterAll(apagarPastas);
 
@@ -40,6 +40,7 @@ function iniciarProcesso(
 ): Promise<{ porta?: number; erros: string; filho: ChildProcess }> {
   const filho = spawn(TSX, [path.join(__dirname, 'main.ts')], {
     env: {
+      NODE_ENV: 'test',
       PATH: process.env.PATH ?? '',
       HOST: '127.0.0.1',
       PORT: '0',
@@ -228,7 +229,7 @@ test('a server killed in the middle of a burst keeps every write it acknowledged
       const resposta = await fetch(`${base}/checklist/fotos`, {
         method: 'POST',
         headers: { ...cabecalhos, ...form.headers },
-        body: form.payload,
+        body: new Uint8Array(form.payload),
       });
       if (resposta.status === 201) {
         aceitos.push({ tipo: 'foto', nome: path.basename((await resposta.json()).url) });
