@@ -1,6 +1,25 @@
-import { ApiError } from '../api/cliente';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  ApiError,
+  enviarComLimite,
+  erroDeStatus,
+  lerCorpo,
+  MSG_ERRO_GENERICO,
+  MSG_SEM_CONEXAO,
+} from '../api/cliente';
 import type { NovoPedido, ValidacaoSetor } from '../api/tipos';
 import { resumoDaChave } from '../rascunhos/resumo';
+import {
+  apagarPastas,
+  CHAVE as CHAVE_DO_BACKEND,
+  contarLinhas,
+  JPEG,
+  novoServidor,
+  pastaTemporaria,
+} from '../server/teste/apoio';
+import { ouvir } from '../server/teste/rede';
 import {
   ESPERA_MAXIMA_MS,
   Fila,
@@ -638,4 +657,182 @@ test('nothing can be queued before the outbox of a key is loaded', async () => {
   await expect(fila.enfileirar(pedido('f1'))).rejects.toThrow(
     'A fila de envios não foi carregada.',
   );
+});
+
+describe('over the reference backend, through a link that loses answers', () => {
+  let dados: string;
+  let backend: ReturnType<typeof novoServidor>;
+  let elo: http.Server;
+  let base: string;
+  /** Requests whose answer the link drops after the backend has written it. */
+  let perder: (metodo: string, caminho: string) => boolean;
+  const recebidas: string[] = [];
+
+  beforeEach(async () => {
+    dados = pastaTemporaria();
+    backend = novoServidor({ dados });
+    const porta = await ouvir(backend);
+    perder = () => false;
+    recebidas.length = 0;
+    elo = http.createServer((entrada, saida) => {
+      const ida = http.request(
+        {
+          host: '127.0.0.1',
+          port: porta,
+          path: entrada.url,
+          method: entrada.method,
+          headers: entrada.headers,
+        },
+        (volta) => {
+          recebidas.push(`${entrada.method} ${entrada.url} ${volta.statusCode}`);
+          if (perder(entrada.method ?? '', entrada.url ?? '')) {
+            volta.resume();
+            volta.on('end', () => saida.socket?.destroy());
+            return;
+          }
+          saida.writeHead(volta.statusCode ?? 502, volta.headers);
+          volta.pipe(saida);
+        },
+      );
+      entrada.pipe(ida);
+    });
+    await new Promise<void>((ok) => elo.listen(0, '127.0.0.1', ok));
+    base = `http://127.0.0.1:${(elo.address() as AddressInfo).port}/api/v1/app`;
+  });
+
+  afterEach(async () => {
+    elo.closeAllConnections();
+    await new Promise((ok) => elo.close(ok));
+    await backend.close();
+  });
+
+  afterAll(apagarPastas);
+
+  /** What the app's senders do: the key headers, and failures as ApiError. */
+  async function enviar(caminho: string, corpo: BodyInit, cabecalhos: Record<string, string>) {
+    const resposta = await enviarComLimite(
+      base + caminho,
+      {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'x-app-chave': CHAVE_DO_BACKEND, ...cabecalhos },
+        body: corpo,
+      },
+      30_000,
+      MSG_SEM_CONEXAO,
+    );
+    const lido = lerCorpo(await resposta.text());
+    if (!resposta.ok) throw erroDeStatus(resposta.status, lido, MSG_ERRO_GENERICO);
+    return lido;
+  }
+
+  function filaReal() {
+    const relogio = relogioFalso();
+    const json = (corpo: unknown, chaveEnvio: string) => ({
+      corpo: JSON.stringify(corpo),
+      cabecalhos: { 'Content-Type': 'application/json', 'Idempotency-Key': chaveEnvio },
+    });
+    const fila = new Fila({
+      armazem: armazemEmMemoria(),
+      relogio,
+      aleatorio: () => 0,
+      enviadores: {
+        pedido: (corpo, chaveEnvio) => {
+          const { corpo: texto, cabecalhos } = json(corpo, chaveEnvio);
+          return enviar('/pedidos', texto, cabecalhos);
+        },
+        validacao: (corpo, chaveEnvio) => {
+          const { corpo: texto, cabecalhos } = json(corpo, chaveEnvio);
+          return enviar('/checklist/validacoes', texto, cabecalhos);
+        },
+        foto: async () => {
+          const form = new FormData();
+          form.append('arquivo', new Blob([JPEG], { type: 'image/jpeg' }), 'foto.jpg');
+          return ((await enviar('/checklist/fotos', form, {})) as { url: string }).url;
+        },
+      },
+    });
+    return { fila, relogio };
+  }
+
+  test('an order whose answer was lost is stored once: the resend gets the first answer again', async () => {
+    let perdidas = 0;
+    perder = (metodo, caminho) =>
+      metodo === 'POST' && caminho.endsWith('/pedidos') && perdidas++ === 0;
+    const { fila, relogio } = filaReal();
+    await fila.carregar(CHAVE_DO_BACKEND);
+    const antes = contarLinhas(dados, 'pedido');
+    await fila.enfileirar({
+      tipo: 'pedido',
+      titulo: 'Pedido 1',
+      chaveEnvio: '7d0c3a52-9f1e-4b7a-8c55-2f4e7d9a1b01',
+      dados: {
+        fornecedorId: '1',
+        solicitante: null,
+        itens: [{ materialId: '101', quantidade: 12 }],
+      },
+    });
+    await ate(() => relogio.ativas().length === 1);
+    expect(fila.obterEstado().itens[0].ultimaMensagem).toBe(MSG_SEM_CONEXAO);
+    relogio.esgotar();
+    await ate(() => fila.obterEstado().enviados === 1);
+
+    expect(recebidas).toEqual(['POST /api/v1/app/pedidos 201', 'POST /api/v1/app/pedidos 201']);
+    expect(contarLinhas(dados, 'pedido')).toBe(antes + 1);
+  });
+
+  test('a validation queued with a photo arrives once with its photo address', async () => {
+    let perdidas = 0;
+    perder = (metodo, caminho) =>
+      metodo === 'POST' && caminho.endsWith('/validacoes') && perdidas++ === 0;
+    const { fila, relogio } = filaReal();
+    await fila.carregar(CHAVE_DO_BACKEND);
+    const antes = contarLinhas(dados, 'validacao');
+    await fila.enfileirar({
+      tipo: 'validacao',
+      titulo: 'Validação 3',
+      chaveEnvio: '7d0c3a52-9f1e-4b7a-8c55-2f4e7d9a1b02',
+      dados: {
+        setorChecklistId: '3',
+        responsavel: 'Carlos',
+        ts: '2026-03-04T12:59:58.123Z',
+        feitas: 3,
+        total: 4,
+        pendencias: ['Sem ferrugem aparente'],
+        fotos: [
+          { itemId: '3.3', itemDescricao: 'Sem ferrugem aparente', ref: 'foto-1', enviada: false },
+        ],
+      },
+    });
+    await ate(() => relogio.ativas().length === 1);
+    relogio.esgotar();
+    await ate(() => fila.obterEstado().enviados === 1);
+
+    expect(recebidas).toEqual([
+      'POST /api/v1/app/checklist/fotos 201',
+      'POST /api/v1/app/checklist/validacoes 201',
+      'POST /api/v1/app/checklist/validacoes 201',
+    ]);
+    expect(contarLinhas(dados, 'validacao')).toBe(antes + 1);
+    const [foto] = (fila.obterEstado().itens[0].dados as DadosValidacao).fotos;
+    expect(foto.url).toMatch(/\/app\/checklist\/fotos\/[0-9a-f]{32}\.jpg$/);
+  });
+
+  test('an order the backend refuses stops as not accepted with its message, and nothing is stored', async () => {
+    const { fila } = filaReal();
+    await fila.carregar(CHAVE_DO_BACKEND);
+    const antes = contarLinhas(dados, 'pedido');
+    await fila.enfileirar({
+      tipo: 'pedido',
+      titulo: 'Pedido 999',
+      chaveEnvio: '7d0c3a52-9f1e-4b7a-8c55-2f4e7d9a1b03',
+      dados: {
+        fornecedorId: '999',
+        solicitante: null,
+        itens: [{ materialId: '101', quantidade: 1 }],
+      },
+    });
+    await ate(() => fila.obterEstado().naoAceitos === 1);
+    expect(fila.obterEstado().itens[0].ultimaMensagem).toBe('Fornecedor "999" não encontrado.');
+    expect(contarLinhas(dados, 'pedido')).toBe(antes);
+  });
 });
