@@ -390,6 +390,38 @@ test('a 401 pauses the whole outbox until a key is entered; then it goes on unde
   expect(guardado(armazem, `tarsinel_fila_${resumoDaChave('chave-nova')}`)?.itens).toHaveLength(3);
 });
 
+test('the same send queued twice is one item, sent once', async () => {
+  const { fila, chamadas } = montar();
+  await fila.carregar(CHAVE);
+  const [um, outro] = await Promise.all([
+    fila.enfileirar(pedido('f1')),
+    fila.enfileirar(pedido('f1')),
+  ]);
+  await ate(() => fila.obterEstado().enviados === 1);
+  expect(outro).toBe(um);
+  expect(await fila.enfileirar(pedido('f1'))).toEqual(fila.obterEstado().itens[0]);
+  expect(fila.obterEstado().itens).toHaveLength(1);
+  expect(chamadas).toHaveLength(1);
+});
+
+test('resuming under a key that already keeps an outbox here puts those items first', async () => {
+  const armazem = armazemEmMemoria();
+  const outra = montar({ armazem });
+  outra.falhas.push(new ApiError(0, 'Sem conexão.'));
+  await outra.fila.carregar('chave-nova');
+  await outra.fila.enfileirar(pedido('antigo'));
+  await ate(() => outra.relogio.ativas().length === 1);
+
+  const { fila, falhas, chamadas } = montar({ armazem });
+  falhas.push(new ApiError(401, 'Chave de acesso inválida.'));
+  await fila.carregar(CHAVE);
+  await fila.enfileirar(pedido('f1'));
+  await ate(() => fila.obterEstado().pausada === 'chave');
+  await fila.retomar('chave-nova');
+  await ate(() => fila.obterEstado().enviados === 2);
+  expect(chamadas.map((c) => c.chaveEnvio)).toEqual(['envio-f1', 'envio-antigo', 'envio-f1']);
+});
+
 test('a restart finds every item again; the one cut off mid-send goes again with the same key', async () => {
   const armazem = armazemEmMemoria();
   const antes = montar({ armazem });

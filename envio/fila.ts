@@ -198,7 +198,6 @@ export class Fila {
   /** A trigger came while an attempt was in flight: try again at once instead of waiting. */
   private deNovo = false;
   private cancelarEspera: (() => void) | null = null;
-  private contador = 0;
 
   constructor(dependencias: DependenciasFila) {
     this.armazem = dependencias.armazem;
@@ -231,10 +230,14 @@ export class Fila {
   /** Keeps a new item (in the store before the first try) and sends it when nothing waits before it. */
   async enfileirar(novo: NovoItem): Promise<ItemFila> {
     await this.pronta();
+    // The same send queued again (a second tap, a restored draft) is the item already here.
+    const mesmo = this.itens.find((i) => i.chaveEnvio === novo.chaveEnvio);
+    if (mesmo) return mesmo;
     const agora = this.relogio.agora();
     const item: ItemFila = {
       ...novo,
-      id: `${agora.toString(36)}-${(this.contador++).toString(36)}-${Math.floor(this.aleatorio() * 1e9).toString(36)}`,
+      // The send key is drawn at random once per send: it names the item too.
+      id: novo.chaveEnvio,
       criadoEm: new Date(agora).toISOString(),
       tentativas: 0,
       ultimaTentativa: null,
@@ -278,6 +281,10 @@ export class Fila {
     const entrada = PREFIXO + resumoDaChave(chaveAcesso);
     const anterior = this.entrada;
     if (anterior !== null && anterior !== entrada) {
+      // What that key may already keep here goes first: it was queued before.
+      const daChave = lerLista(await this.armazem.ler(entrada));
+      const ids = new Set(daChave.map((i) => i.id));
+      this.itens = [...daChave, ...this.itens.filter((i) => !ids.has(i.id))];
       this.entrada = entrada;
       await this.persistir();
       await this.armazem.apagar(anterior);
