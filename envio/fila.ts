@@ -85,7 +85,10 @@ export type DependenciasFila = {
 
 export const ESPERA_INICIAL_MS = 1_000;
 export const ESPERA_MAXIMA_MS = 60_000;
-/** Each wait is drawn from the last quarter below its step, so phones that lost signal together don't come back together. */
+/**
+ * Each wait is drawn from the quarter just below its step, so phones that lost signal together don't
+ * all come back at once.
+ */
 export const ESPALHAMENTO = 0.25;
 /** Sent items stay listed this long ("Enviado às 10:42"), then are forgotten. */
 export const GUARDA_ENVIADOS_MS = 24 * 3_600_000;
@@ -105,7 +108,7 @@ const relogioPadrao: Relogio = {
   },
 };
 
-/** The wait before the next try after `tentativas` failed ones: 1 s, 2 s, 4 s … 60 s, less up to a quarter. */
+/** The wait after `tentativas` failed tries: 1 s, 2 s, 4 s … 60 s, each less up to a quarter. */
 export function esperaAposFalhas(tentativas: number, aleatorio: () => number): number {
   const passo = Math.min(ESPERA_MAXIMA_MS, ESPERA_INICIAL_MS * 2 ** Math.max(0, tentativas - 1));
   return Math.round(passo * (1 - ESPALHAMENTO * aleatorio()));
