@@ -69,7 +69,7 @@ test('shows the introduction, the field and the button', async () => {
     'A chave foi enviada pelo gestor do projeto.',
     'Velmora · Tarsinel',
   ]) {
-    expect(screen.getByText(texto)).toBeTruthy();
+    screen.getByText(texto);
   }
   expect(campo().props).toMatchObject({
     autoCapitalize: 'none',
@@ -78,8 +78,8 @@ test('shows the introduction, the field and the button', async () => {
     returnKeyType: 'go',
     editable: true,
   });
-  expect(screen.getByLabelText('Tema automatico')).toBeTruthy();
-  expect(screen.getByLabelText('Tarsinel')).toBeTruthy();
+  screen.getByLabelText('Tema automatico');
+  screen.getByLabelText('Tarsinel');
   expect(caixasDeErro()).toHaveLength(0);
 });
 
@@ -92,7 +92,7 @@ test.each(['', '   ', ' \t\n '])(
     fireEvent.changeText(campo(), texto);
     fireEvent.press(botaoEntrar());
 
-    expect(await screen.findByText('Digite a chave.')).toBeTruthy();
+    await screen.findByText('Digite a chave.');
     expect(dispensar).toHaveBeenCalled();
     expect(validarChave).not.toHaveBeenCalled();
     expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
@@ -140,7 +140,7 @@ test.each<[string, () => void, string]>([
   fireEvent.changeText(campo(), ' chave-errada ');
   fireEvent.press(botaoEntrar());
 
-  expect(await screen.findByText(mensagem)).toBeTruthy();
+  await screen.findByText(mensagem);
   expect(caixasDeErro()).toHaveLength(1);
   expect(app.getPathname()).toBe('/chave');
   expect(campo().props.value).toBe(' chave-errada ');
@@ -186,7 +186,7 @@ test('during an attempt the field is locked, the button busy, and the old messag
 
   await act(async () => tentativa.recusar(new ApiError(401, 'Chave inválida.')));
   expect(campo().props.editable).toBe(true);
-  expect(screen.getByText('Chave inválida.')).toBeTruthy();
+  screen.getByText('Chave inválida.');
   expect(botaoEntrar().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
 });
 
@@ -203,7 +203,7 @@ test('an accepted key is stored without blanks and the supplier picker replaces 
   await act(async () => tentativa.concluir());
 
   await waitFor(() => expect(app.getPathname()).toBe('/fornecedores'));
-  expect(screen.getByText('Lista de fornecedores')).toBeTruthy();
+  screen.getByText('Lista de fornecedores');
   expect(validarChave).toHaveBeenCalledWith('chave-nova');
   expect([...armazemDeTeste]).toEqual([['app_chave', 'chave-nova']]);
   expect(getChaveAtual()).toBe('chave-nova');

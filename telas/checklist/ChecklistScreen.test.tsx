@@ -78,12 +78,12 @@ test('shows the step strip, the loading view, then one card per sector', async (
   listar.mockReturnValueOnce(pedido.promessa);
   abrirEm('/checklist');
 
-  expect(screen.getByText('PASSO GALPÃO')).toBeTruthy();
-  expect(screen.getByText('Escolha o setor para validar')).toBeTruthy();
-  expect(screen.getByText('Carregando...')).toBeTruthy();
-  expect(screen.getByLabelText('Tema automatico')).toBeTruthy();
-  expect(screen.getByText('Checklist')).toBeTruthy();
-  expect(screen.getByLabelText('Tarsinel')).toBeTruthy();
+  screen.getByText('PASSO GALPÃO');
+  screen.getByText('Escolha o setor para validar');
+  screen.getByText('Carregando...');
+  screen.getByLabelText('Tema automatico');
+  screen.getByText('Checklist');
+  screen.getByLabelText('Tarsinel');
 
   await act(async () => pedido.resolver([setor(), setor({ id: 's2', nome: 'Doca 2' })]));
 
@@ -169,7 +169,7 @@ test.each<[string, SetorStatus['status'], string, string, string, string]>([
   expect(estilo(vistaEnvolvente(selo)).backgroundColor).toBe(fundo);
   expect(estilo(cartao).borderColor).toBe(borda);
   // The badge speaks of the status only: the frequency line still names the days.
-  expect(screen.getByText('Semanal · Seg')).toBeTruthy();
+  screen.getByText('Semanal · Seg');
 });
 
 test.each<[number[], string]>([
@@ -182,7 +182,7 @@ test.each<[number[], string]>([
   [[2, 2, 4], 'Semanal · Ter, Ter, Qui'],
 ])('days %j give the frequency line %j', async (diasSemana, linha) => {
   await abrirLista([setor({ diasSemana })]);
-  expect(screen.getByText(linha, exato)).toBeTruthy();
+  screen.getByText(linha, exato);
 });
 
 test.each<[string, string]>([
@@ -191,7 +191,7 @@ test.each<[string, string]>([
   ['2024-12-31T23:59:00-03:00', 'Última validação: 31/12 às 23:59'],
 ])('validated at %s reads %j in the phone zone', async (criadoEm, linha) => {
   await abrirLista([setor({ ultima: { criadoEm, feitas: 3, total: 5, fotos: [] } })]);
-  expect(screen.getByText(linha)).toBeTruthy();
+  screen.getByText(linha);
 });
 
 test.each<[unknown[], string]>([
@@ -202,7 +202,7 @@ test.each<[unknown[], string]>([
   await abrirLista([
     setor({ ultima: { criadoEm: '2024-03-05T17:07:00Z', feitas: 3, total: 5, fotos } }),
   ]);
-  expect(screen.getByText(linha, exato)).toBeTruthy();
+  screen.getByText(linha, exato);
   expect(screen.queryByText('Nunca validado')).toBeNull();
 });
 
@@ -210,7 +210,7 @@ test.each([null, undefined])(
   'ultima %s reads "Nunca validado" and no items line',
   async (ultima) => {
     await abrirLista([setor({ ultima })]);
-    expect(screen.getByText('Nunca validado')).toBeTruthy();
+    screen.getByText('Nunca validado');
     expect(screen.queryByText(/itens conferidos/)).toBeNull();
     expect(screen.queryByText(/Última validação/)).toBeNull();
   },
@@ -222,15 +222,15 @@ test('an unreadable validation time leaves the date line out instead of breaking
     setor({ id: 's2', nome: 'Doca 2' }),
   ]);
   expect(screen.queryByText(/Última validação/)).toBeNull();
-  expect(screen.getByText('1/2 itens conferidos')).toBeTruthy();
-  expect(screen.getByText('Doca 2')).toBeTruthy();
+  screen.getByText('1/2 itens conferidos');
+  screen.getByText('Doca 2');
 });
 
 test('an empty list shows the empty view', async () => {
   listar.mockResolvedValueOnce([]);
   abrirEm('/checklist');
-  expect(await screen.findByText('Sem checklist')).toBeTruthy();
-  expect(screen.getByText('Nenhum setor cadastrado. Configure no painel de gestão.')).toBeTruthy();
+  await screen.findByText('Sem checklist');
+  screen.getByText('Nenhum setor cadastrado. Configure no painel de gestão.');
 });
 
 test.each<[string, unknown, string]>([
@@ -241,7 +241,7 @@ test.each<[string, unknown, string]>([
   async (_c, erro, texto) => {
     listar.mockRejectedValueOnce(erro);
     abrirEm('/checklist');
-    expect(await screen.findByText(texto)).toBeTruthy();
+    await screen.findByText(texto);
     expect(screen.queryByText('Carregando...')).toBeNull();
   },
 );
@@ -261,9 +261,9 @@ test('coming back into view reloads, keeping the old cards until the answer arri
   await irEVoltar(app, 'Doca 1');
 
   expect(listar).toHaveBeenCalledTimes(2);
-  expect(screen.getByText('Pendente hoje')).toBeTruthy();
+  screen.getByText('Pendente hoje');
   await act(async () => recarga.resolver([setor({ status: { codigo: 'VALIDADO_HOJE' } })]));
-  expect(screen.getByText('Validado hoje')).toBeTruthy();
+  screen.getByText('Validado hoje');
   expect(screen.queryByText('Pendente hoje')).toBeNull();
 });
 
@@ -283,9 +283,9 @@ test('an answer that arrives after the screen left view is dropped', async () =>
 
   expect(listar).toHaveBeenCalledTimes(3);
   expect(screen.queryByText('Resposta velha')).toBeNull();
-  expect(screen.getByText('Pendente hoje')).toBeTruthy();
+  screen.getByText('Pendente hoje');
   await act(async () => seguinte.resolver([setor({ status: { codigo: 'EM_DIA' } })]));
-  expect(screen.getByText('Em dia')).toBeTruthy();
+  screen.getByText('Em dia');
 });
 
 test('a failed reload replaces the list, and a later successful one brings it back', async () => {
@@ -295,7 +295,7 @@ test('a failed reload replaces the list, and a later successful one brings it ba
   );
 
   await irEVoltar(app, 'Doca 1');
-  expect(await screen.findByText('Sem conexão com o servidor. Verifique a internet.')).toBeTruthy();
+  await screen.findByText('Sem conexão com o servidor. Verifique a internet.');
   expect(screen.queryByText('Doca 1')).toBeNull();
 
   // The crew regains signal: the next load shows the sectors again, without the error.
@@ -305,7 +305,7 @@ test('a failed reload replaces the list, and a later successful one brings it ba
   });
   await waitFor(() => expect(app.getPathname()).toBe('/checklist/s1'));
   act(() => router.back());
-  expect(await screen.findByText('Doca 1 de volta')).toBeTruthy();
+  await screen.findByText('Doca 1 de volta');
   expect(screen.queryByText('Sem conexão com o servidor. Verifique a internet.')).toBeNull();
 });
 

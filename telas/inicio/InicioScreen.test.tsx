@@ -22,8 +22,8 @@ beforeEach(() => {
 test('shows the intro and the two jobs, in order', async () => {
   abrirInicio();
 
-  expect(await screen.findByText('O que você vai fazer?')).toBeTruthy();
-  expect(screen.getByText('Campo')).toBeTruthy();
+  await screen.findByText('O que você vai fazer?');
+  screen.getByText('Campo');
   // The cards are the buttons without a label of their own (the header toggle has one).
   const cartoes = screen.getAllByRole('button').filter((b) => !b.props.accessibilityLabel);
   const esperados = [
@@ -32,7 +32,7 @@ test('shows the intro and the two jobs, in order', async () => {
   ];
   expect(cartoes).toHaveLength(esperados.length);
   esperados.forEach((textos, i) => {
-    for (const t of textos) expect(within(cartoes[i]).getByText(t)).toBeTruthy();
+    for (const t of textos) within(cartoes[i]).getByText(t);
   });
   expect(screen.getByText('Fazer pedido').props.numberOfLines).toBe(1);
   expect(
@@ -44,9 +44,9 @@ test('the header carries the logo title and the theme toggle', async () => {
   abrirInicio();
   await screen.findByText('O que você vai fazer?');
 
-  expect(screen.getByText('Início')).toBeTruthy();
-  expect(screen.getByLabelText('Tarsinel')).toBeTruthy();
-  expect(screen.getByLabelText('Tema automatico')).toBeTruthy();
+  screen.getByText('Início');
+  screen.getByLabelText('Tarsinel');
+  screen.getByLabelText('Tema automatico');
 });
 
 test.each([
@@ -58,7 +58,7 @@ test.each([
 
   fireEvent.press(screen.getByText(titulo));
 
-  expect(await screen.findByText(conteudo)).toBeTruthy();
+  await screen.findByText(conteudo);
   expect(app.getPathname()).toBe(rota);
   expect(router.canGoBack()).toBe(true);
   act(() => router.back());

@@ -33,7 +33,7 @@ test.each<[string, () => void, string]>([
   const app = abrirEm('/');
 
   expect(app.getPathname()).toBe('/');
-  expect(screen.getByText('Carregando...')).toBeTruthy();
+  screen.getByText('Carregando...');
   await waitFor(() => expect(app.getPathname()).toBe(destino));
   expect(screen.queryByText('Carregando...')).toBeNull();
 });
@@ -45,6 +45,6 @@ test('the home screen opens with the stored key already in the client', async ()
 
   await waitFor(() => expect(app.getPathname()).toBe('/inicio'));
   expect(getChaveAtual()).toBe('chave-guardada');
-  expect(screen.getByText('O que você vai fazer?')).toBeTruthy();
+  screen.getByText('O que você vai fazer?');
   expect(screen.queryByPlaceholderText('Sua chave')).toBeNull();
 });

@@ -47,7 +47,7 @@ test('the start route shows no header while it waits for the key', () => {
 
   abrir('/');
 
-  expect(screen.getByText('Carregando...')).toBeTruthy();
+  screen.getByText('Carregando...');
   expect(cabecalho().hidden).toBe(true);
 });
 
@@ -89,7 +89,7 @@ test('switching the theme recolours the header, the background and the status ba
   // auto (a light phone) → light → dark
   fireEvent.press(screen.getByLabelText('Tema automatico'));
   await act(async () => fireEvent.press(screen.getByLabelText('Tema claro')));
-  expect(screen.getByLabelText('Tema escuro')).toBeTruthy();
+  screen.getByLabelText('Tema escuro');
 
   expect(cabecalho()).toMatchObject({
     backgroundColor: paletas.dark.surface,
