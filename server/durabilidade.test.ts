@@ -18,7 +18,7 @@ import {
   pedir,
 } from './teste/apoio';
 
-const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+const RAIZ = path.join(__dirname, '..');
 const CHAVE_LONGA = 'chave-do-teste-de-queda-0123456789';
 const filhos: ChildProcess[] = [];
 
@@ -38,7 +38,9 @@ function parar(filho: ChildProcess, sinal: NodeJS.Signals = 'SIGTERM'): Promise<
 function iniciarProcesso(
   dados: string,
 ): Promise<{ porta?: number; erros: string; filho: ChildProcess }> {
-  const filho = spawn(TSX, [path.join(__dirname, 'main.ts')], {
+  // Node itself with tsx's loader, not the tsx wrapper: a SIGKILL must reach the server.
+  const filho = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+    cwd: RAIZ,
     env: {
       NODE_ENV: 'test',
       PATH: process.env.PATH ?? '',
@@ -286,6 +288,8 @@ test('a server killed in the middle of a burst keeps every write it acknowledged
   await Promise.all(Array.from({ length: 16 }, cliente));
   await morto;
   expect(primeiro.filho.signalCode).toBe('SIGKILL');
+  // The server itself is gone, not only a wrapper around it.
+  await expect(fetch(`${base}/fornecedores`, { headers: cabecalhos })).rejects.toThrow();
   expect(aceitos.length).toBeGreaterThanOrEqual(MATAR_APOS);
 
   const segundo = await iniciarProcesso(dados);
