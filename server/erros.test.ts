@@ -120,6 +120,28 @@ test.each<[string, Caso]>([
     },
   ],
   [
+    'a body in an unknown compression',
+    {
+      metodo: 'POST',
+      caminho: '/api/v1/app/pedidos',
+      cabecalhos: { ...JSON_CT, 'content-encoding': 'xyz' },
+      corpo: '{}',
+      status: 415,
+      mensagem: 'O corpo veio numa compressão não aceita (use gzip, deflate ou br).',
+    },
+  ],
+  [
+    'a compressed body that does not open',
+    {
+      metodo: 'POST',
+      caminho: '/api/v1/app/pedidos',
+      cabecalhos: { ...JSON_CT, 'content-encoding': 'gzip' },
+      corpo: 'não é gzip',
+      status: 400,
+      mensagem: 'O corpo comprimido da requisição está corrompido.',
+    },
+  ],
+  [
     'a prototype-poisoning body',
     {
       metodo: 'POST',

@@ -101,6 +101,9 @@ const MENSAGENS_POR_CODIGO: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'O corpo da requisição é grande demais.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de conteúdo não aceito.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'O corpo da requisição não tem o tamanho anunciado.',
+  FST_CP_ERR_INVALID_CONTENT_ENCODING:
+    'O corpo veio numa compressão não aceita (use gzip, deflate ou br).',
+  FST_CP_ERR_INVALID_CONTENT: 'O corpo comprimido da requisição está corrompido.',
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Envie a foto como formulário multipart, na parte "arquivo".',
   FST_REQ_FILE_TOO_LARGE: `A foto passa do limite de ${LIMITE_FOTO_BYTES / 1024 / 1024} MB.`,
   FST_FILES_LIMIT_REACHED: 'Envie uma foto por vez.',
@@ -109,14 +112,12 @@ const MENSAGENS_POR_CODIGO: Record<string, string> = {
   FST_PROTO_VIOLATION: 'O formulário tem um campo com nome não permitido.',
 };
 
-/** For errors without a code of their own (the static files' plugin, the HTTP parser). */
+/** For errors without a code of ours (other plugins', the HTTP parser's, ours by status). */
 const MENSAGENS_POR_STATUS: Record<number, string> = {
-  403: 'Acesso negado.',
   404: 'Rota não encontrada.',
   405: 'Método não aceito neste endereço.',
   408: 'A requisição demorou demais para chegar.',
   413: 'O corpo da requisição é grande demais.',
-  414: 'O endereço é longo demais.',
   415: 'Tipo de conteúdo não aceito.',
   416: 'O trecho pedido está fora do arquivo.',
   431: 'Os cabeçalhos da requisição são grandes demais.',
