@@ -70,7 +70,7 @@ export function fotoDoEndereco(pasta: string, endereco: string): string | undefi
  * dropped, a draft given up) and temporary files left by a crash. Synchronous on purpose: a
  * validation can't commit a reference to a photo between the look-up and the removal.
  */
-export function apagarFotosOrfas(banco: Banco, pasta: string, agora: Date, dias: number): number {
+export function apagarFotosOrfas(banco: Banco, pasta: string, agora: Date, dias: number): void {
   const usadas = new Set(
     banco
       .prepare<[], { url: string }>('SELECT url FROM foto_validacao WHERE url IS NOT NULL')
@@ -78,7 +78,6 @@ export function apagarFotosOrfas(banco: Banco, pasta: string, agora: Date, dias:
       .map(({ url }) => FIM_DO_ENDERECO.exec(url)?.[1]),
   );
   const limite = agora.getTime() - dias * DIA_MS;
-  let apagadas = 0;
   for (const nome of fs.readdirSync(pasta)) {
     const candidata = (NOME_DE_FOTO.test(nome) && !usadas.has(nome)) || NOME_PARCIAL.test(nome);
     if (!candidata) continue;
@@ -86,13 +85,11 @@ export function apagarFotosOrfas(banco: Banco, pasta: string, agora: Date, dias:
     try {
       if (fs.statSync(arquivo).mtimeMs >= limite) continue;
       fs.unlinkSync(arquivo);
-      apagadas++;
     } catch (erro) {
       // Gone in the meantime: nothing left to remove.
       if ((erro as NodeJS.ErrnoException).code !== 'ENOENT') throw erro;
     }
   }
-  return apagadas;
 }
 
 /** The setting `TARSINEL_FOTOS_ORFAS_DIAS`: days a photo no validation took is kept. */
