@@ -3,7 +3,7 @@
 // keystroke latencies, the longest task, the cards mounted, the JS heap and the bundle size next
 // to a bare export's, each beside its goal. Run with `npm run bench:web`.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -53,21 +53,33 @@ async function comLimite<T>(promessa: Promise<T>, limiteMs: number, oque: string
   }
 }
 
-// `web:build` starts from an empty Metro cache: a warm export was seen keeping a module that the
-// changed source no longer imported, which would blur a size comparison.
+// The export `web:build` makes, from an empty Metro cache: a warm export was seen keeping a
+// module that the changed source no longer imported, which would blur a size comparison.
 function construirExportacao(pasta: string, apiUrl: string): Promise<void> {
   return new Promise((ok, falha) => {
-    const filho = spawn('npm', ['run', '--silent', 'web:build', '--', '--output-dir', pasta], {
-      cwd: RAIZ,
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const filho = spawn(
+      join(RAIZ, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--clear', '--output-dir', pasta],
+      {
+        cwd: RAIZ,
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+          EXPO_PUBLIC_API_URL: apiUrl,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let saida = '';
     filho.stdout.on('data', (d) => (saida += d));
     filho.stderr.on('data', (d) => (saida += d));
     filho.on('error', falha);
     filho.on('exit', (codigo) =>
-      codigo === 0 ? ok() : falha(new Error(`web:build terminou com ${codigo}:\n${saida}`)),
+      codigo === 0 && existsSync(join(pasta, 'index.html'))
+        ? ok()
+        : falha(new Error(`expo export terminou com ${codigo}:\n${saida.slice(-4000)}`)),
     );
   });
 }
