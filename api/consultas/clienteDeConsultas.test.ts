@@ -1,5 +1,10 @@
 import { ApiError } from '../cliente';
-import { criarClienteDeConsultas, ehRecusa, repetirCarga } from './clienteDeConsultas';
+import {
+  clienteDoApp,
+  criarClienteDeConsultas,
+  ehRecusa,
+  repetirCarga,
+} from './clienteDeConsultas';
 
 test.each<[string, unknown, boolean]>([
   ['400', new ApiError(400, 'Pedido inválido.'), true],
@@ -27,4 +32,8 @@ test('each call makes its own cache', () => {
   expect(criarClienteDeConsultas().getQueryCache()).not.toBe(
     criarClienteDeConsultas().getQueryCache(),
   );
+});
+
+test('the app keeps one cache however often its root is built', () => {
+  expect(clienteDoApp()).toBe(clienteDoApp());
 });

@@ -19,7 +19,7 @@ export function repetirCarga(falhas: number, erro: unknown): boolean {
   return !ehRecusa(erro) && falhas < REPETICOES_DE_CARGA;
 }
 
-/** One client per app (and per test): the root makes it once and keeps it. */
+/** A new, empty cache with the app's rules; tests make one per opening of the app. */
 export function criarClienteDeConsultas(): QueryClient {
   return new QueryClient({
     defaultOptions: {
@@ -36,4 +36,15 @@ export function criarClienteDeConsultas(): QueryClient {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+}
+
+let doApp: QueryClient | undefined;
+
+/**
+ * The app's one cache, made on first use. It lives in the module, not in the root's state: a
+ * browser's back button makes the router build the tree anew, and the cache must outlive that.
+ */
+export function clienteDoApp(): QueryClient {
+  doApp ??= criarClienteDeConsultas();
+  return doApp;
 }

@@ -1,25 +1,22 @@
 // Root of the interface: gestures, safe areas, theme, key state and the loads' cache around the
 // one stack.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChaveProvider } from '../../acesso/ChaveProvider';
-import { criarClienteDeConsultas } from '../../api/consultas/clienteDeConsultas';
+import { clienteDoApp } from '../../api/consultas/clienteDeConsultas';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { RootStack } from './RootStack';
 
 export default function RootLayout() {
-  // Made once per app, so every screen shares one cache for as long as the app runs.
-  const [consultas] = useState(criarClienteDeConsultas);
   return (
     <GestureHandlerRootView style={s.raiz}>
       <SafeAreaProvider>
         <ThemeProvider>
           <ChaveProvider>
-            <QueryClientProvider client={consultas}>
+            <QueryClientProvider client={clienteDoApp()}>
               <RootStack />
             </QueryClientProvider>
           </ChaveProvider>
