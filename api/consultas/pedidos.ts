@@ -1,9 +1,9 @@
-// Orders: each supplier's last one, and sending a new one.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+// Orders: each supplier's last one. Asked again each time a screen showing them opens, so a
+// picker opened after an order was sent shows it.
+import { useQuery } from '@tanstack/react-query';
 
-import { criarPedido, ultimoPedidoDoFornecedor, ultimosPedidosPorFornecedor } from '../endpoints';
-import type { NovoPedido, UltimosPorFornecedor } from '../tipos';
+import { ultimoPedidoDoFornecedor, ultimosPedidosPorFornecedor } from '../endpoints';
+import type { UltimosPorFornecedor } from '../tipos';
 
 export const chavePedidos = ['pedidos'] as const;
 export const chaveUltimosPedidos = [...chavePedidos, 'ultimos-por-fornecedor'] as const;
@@ -24,16 +24,4 @@ export function useUltimoPedido(fornecedorId: string) {
     queryKey: chaveUltimoPedido(fornecedorId),
     queryFn: () => ultimoPedidoDoFornecedor(fornecedorId).catch(() => null),
   });
-}
-
-/** Sends an order; once registered, the last orders are asked again the next time they show. */
-export function useEnviarPedido(): (pedido: NovoPedido) => Promise<void> {
-  const cliente = useQueryClient();
-  return useCallback(
-    async (pedido: NovoPedido) => {
-      await criarPedido(pedido);
-      await cliente.invalidateQueries({ queryKey: chavePedidos, refetchType: 'none' });
-    },
-    [cliente],
-  );
 }

@@ -273,6 +273,22 @@ test('two taps on "Sim, enviar" in the same moment send one order', async () => 
   expect(criarPedido).toHaveBeenCalledTimes(1);
 });
 
+test('after a sent order a new picker keeps the catalogue but asks for the last orders again', async () => {
+  carregar();
+  jest.mocked(listarFornecedores).mockResolvedValue([{ id: '7', nome: 'Deposito Central' }]);
+  const app = abrirEm('/fornecedores');
+  fireEvent.press(await screen.findByText('Deposito Central'));
+  fireEvent.changeText(await screen.findByLabelText('Quantidade de Brita 1'), '1');
+  enviarPedido();
+  await confirmar();
+  fireEvent.press(await screen.findByText('Fazer novo pedido'));
+  await waitFor(() => expect(app.getPathname()).toBe('/fornecedores'));
+  await screen.findByText('Deposito Central');
+  expect(listarFornecedores).toHaveBeenCalledTimes(1);
+  expect(listarMateriais).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(ultimosPedidosPorFornecedor).toHaveBeenCalledTimes(2));
+});
+
 test('while the order is being sent the fields refuse input', async () => {
   let concluir!: () => void;
   jest.mocked(criarPedido).mockReturnValueOnce(

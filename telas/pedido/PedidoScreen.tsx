@@ -5,7 +5,8 @@ import { useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useMateriaisDoFornecedor } from '../../api/consultas/materiais';
-import { useEnviarPedido, useUltimoPedido } from '../../api/consultas/pedidos';
+import { useUltimoPedido } from '../../api/consultas/pedidos';
+import { criarPedido } from '../../api/endpoints';
 import { useCarga } from '../../api/useCarga';
 import { useEnvio } from '../../api/useEnvio';
 import { useTheme } from '../../theme/ThemeProvider';
@@ -59,7 +60,7 @@ export default function PedidoScreen() {
     materiais: useMateriaisDoFornecedor(fornecedorId),
     ultimo: useUltimoPedido(fornecedorId),
   });
-  const envio = useEnvio({ enviar: useEnviarPedido(), mensagemPadrao: 'Nao foi possivel enviar.' });
+  const envio = useEnvio({ enviar: criarPedido, mensagemPadrao: 'Nao foi possivel enviar.' });
   const enviando = envio.estado === 'enviando';
   const enviado = envio.estado === 'enviado';
 
