@@ -92,7 +92,7 @@ export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
     ...opcoesDeConexao(conexoes),
     ...opcoesDeErros,
   });
-  limitarConexoesPorEndereco(app.server, conexoes.conexoesPorEndereco);
+  limitarConexoesPorEndereco(app.server, conexoes.conexoesPorEndereco, app.log);
   app.addHook('onClose', async () => {
     banco.close();
   });

@@ -79,12 +79,26 @@ describe('slow clients', () => {
 
 describe('connections per address', () => {
   test('past the cap an address is turned away; another address and a freed place still get in', async () => {
-    app = novoServidor({ conexoes: { conexoesPorEndereco: 2 } });
+    const linhas: string[] = [];
+    app = novoServidor({
+      conexoes: { conexoesPorEndereco: 2 },
+      registro: { nivel: 'warn', destino: { write: (linha) => linhas.push(linha) } },
+    });
     const porta = await ouvir(app);
     const [uma, outra] = [await conectar(porta), await conectar(porta)];
-    const demais = await conectar(porta);
-    await demais.fechada;
-    expect(demais.recebido()).toBe('');
+    for (let i = 0; i < 3; i++) {
+      const demais = await conectar(porta);
+      await demais.fechada;
+      expect(demais.recebido()).toBe('');
+    }
+    expect(linhas.map((linha) => JSON.parse(linha))).toEqual([
+      expect.objectContaining({
+        level: 40,
+        endereco: '127.0.0.1',
+        maximo: 2,
+        msg: 'conexões recusadas: o endereço chegou ao limite',
+      }),
+    ]);
 
     const deOutroEndereco = await requisitar(porta, '/api/v1/app/fornecedores', {
       cabecalhos: { 'x-app-chave': CHAVE },

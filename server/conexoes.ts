@@ -1,6 +1,6 @@
 // How long a connection may take, and how many one address may hold: a slow or greedy client
 // can't keep the others out.
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyBaseLogger, FastifyServerOptions } from 'fastify';
 import type { Server, ServerOptions } from 'node:http';
 
 export type LimitesDeConexao = {
@@ -42,14 +42,26 @@ export function opcoesDeConexao(limites: LimitesDeConexao): Pick<
   };
 }
 
-/** Connections beyond the cap are dropped as they arrive, before anything is read from them. */
-export function limitarConexoesPorEndereco(servidor: Server, maximo: number): void {
+/**
+ * Connections beyond the cap are dropped as they arrive, before anything is read from them. The
+ * log says so once each time an address reaches its cap, not once per dropped connection.
+ */
+export function limitarConexoesPorEndereco(
+  servidor: Server,
+  maximo: number,
+  log: FastifyBaseLogger,
+): void {
   if (maximo <= 0) return;
   const abertas = new Map<string, number>();
+  const barrados = new Set<string>();
   servidor.on('connection', (socket) => {
     const endereco = socket.remoteAddress ?? '';
     const ja = abertas.get(endereco) ?? 0;
     if (ja >= maximo) {
+      if (!barrados.has(endereco)) {
+        barrados.add(endereco);
+        log.warn({ endereco, maximo }, 'conexões recusadas: o endereço chegou ao limite');
+      }
       socket.destroy();
       return;
     }
@@ -58,6 +70,7 @@ export function limitarConexoesPorEndereco(servidor: Server, maximo: number): vo
       const restam = (abertas.get(endereco) ?? 1) - 1;
       if (restam > 0) abertas.set(endereco, restam);
       else abertas.delete(endereco);
+      barrados.delete(endereco);
     });
   });
 }
