@@ -50,7 +50,7 @@ test('no key ever reaches the log, right or wrong, in any header, at any level',
   expect(texto).not.toContain(errada);
 });
 
-test('one line per request: method, route pattern, status, duration and request id', async () => {
+test('one line per request: method, route pattern, status, duration, address and request id', async () => {
   await requisitar(porta, '/api/v1/app/pedidos/ultimo/1', { cabecalhos: { 'x-app-chave': CHAVE } });
   await requisitar(porta, '/api/v1/app/fornecedores');
   await requisitar(porta, '/api/v1/app/nada');
@@ -62,6 +62,7 @@ test('one line per request: method, route pattern, status, duration and request 
       rota: '/api/v1/app/pedidos/ultimo/:fornecedorId',
       status: 200,
       ms: expect.any(Number),
+      ip: '127.0.0.1',
       reqId: expect.any(String),
     }),
     expect.objectContaining({ metodo: 'GET', rota: '/api/v1/app/fornecedores', status: 401 }),

@@ -49,6 +49,8 @@ export function registrarPedido(
     rota: pedido.routeOptions.url ?? null,
     status: resposta.statusCode,
     ms: Math.round(resposta.elapsedTime * 10) / 10,
+    // Who: a run of 401s and 429s from one address is someone guessing keys.
+    ip: pedido.ip,
   };
   const falha = erro ?? errosInternos.get(pedido);
   if (falha) resposta.log.error({ ...linha, err: falha }, 'pedido');
