@@ -9,6 +9,7 @@ import { cenarioOffline } from './cenarios/offline';
 import { cenarioOrcamento } from './cenarios/orcamento';
 import { cenarioPedido } from './cenarios/pedido';
 import { cenarioTema } from './cenarios/tema';
+import { cenarioUsabilidade } from './cenarios/usabilidade';
 import { encerrar, imprimirMedidas, preparar } from './mundo';
 
 // Ctrl-C reaches this process twice (directly and relayed by tsx): clean up once, ignore the rest,
@@ -36,4 +37,5 @@ describe('Tarsinel no navegador', { concurrency: 1, timeout: 20 * 60_000 }, () =
   cenarioTema();
   cenarioOrcamento();
   cenarioOffline();
+  cenarioUsabilidade();
 });
