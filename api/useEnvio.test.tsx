@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError } from './cliente';
 import { useEnvio } from './useEnvio';
-import type { OpcoesEnvio } from './useEnvio';
+import type { EnvioGuardado, GuardaEnvio, OpcoesEnvio } from './useEnvio';
 
 function adiado<T>() {
   let resolver!: (valor: T) => void;
@@ -41,7 +41,10 @@ test('idle → confirmando → enviando → enviado, with what the operation gav
     await fim;
   });
   expect(hook.result.current).toMatchObject({ estado: 'enviado', erro: null, resultado: 7 });
-  expect(enviar).toHaveBeenCalledWith('pedido');
+  expect(enviar).toHaveBeenCalledWith(
+    'pedido',
+    expect.objectContaining({ chaveEnvio: expect.any(String) }),
+  );
 });
 
 test('two confirms in the same tick send once', async () => {
@@ -52,14 +55,14 @@ test('two confirms in the same tick send once', async () => {
     await hook.result.current.confirmar('b');
   });
   expect(enviar).toHaveBeenCalledTimes(1);
-  expect(enviar).toHaveBeenCalledWith('a');
+  expect(enviar).toHaveBeenCalledWith('a', expect.anything());
 
   // Once sent, nothing sends again until the send starts over.
   await act(() => hook.result.current.confirmar('c'));
   expect(enviar).toHaveBeenCalledTimes(1);
   act(() => hook.result.current.recomecar());
   await act(() => hook.result.current.confirmar('d'));
-  expect(enviar).toHaveBeenLastCalledWith('d');
+  expect(enviar).toHaveBeenLastCalledWith('d', expect.anything());
 });
 
 test.each<[string, unknown, 'padrao' | 'vazia' | undefined, string]>([
@@ -128,4 +131,90 @@ test('while sending, the dialog cannot be closed or the send started over', asyn
     await fim;
   });
   expect(hook.result.current.estado).toBe('falhou');
+});
+
+describe('the send key', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  test('every retry of one send carries its key; the send after a success gets a new one', async () => {
+    const { enviar, hook } = montar();
+    enviar.mockRejectedValueOnce(new ApiError(0, 'Sem conexão.')).mockResolvedValue(1);
+    await act(() => hook.result.current.confirmar('a'));
+    await act(() => hook.result.current.confirmar('a'));
+    act(() => hook.result.current.recomecar());
+    await act(() => hook.result.current.confirmar('b'));
+
+    const [primeira, repetida, outra] = enviar.mock.calls.map(([, envio]) => envio);
+    expect(primeira.chaveEnvio).toMatch(UUID);
+    expect(repetida).toEqual(primeira);
+    expect(outra.chaveEnvio).toMatch(UUID);
+    expect(outra.chaveEnvio).not.toBe(primeira.chaveEnvio);
+  });
+
+  test('a kept send goes on under its key; a new one is kept before it leaves, and let go once accepted', async () => {
+    const ordem: string[] = [];
+    let guardado: EnvioGuardado | null = {
+      chaveEnvio: 'chave-de-antes',
+      em: '2026-12-24T10:00:00.000Z',
+    };
+    const guarda: GuardaEnvio = {
+      atual: () => guardado,
+      guardar: async (envio) => {
+        ordem.push(`guardar ${envio.chaveEnvio === guardado?.chaveEnvio}`);
+        guardado = envio;
+      },
+      aceito: () => {
+        ordem.push('aceito');
+        guardado = null;
+      },
+    };
+    const { enviar, hook } = montar({ guarda });
+    enviar.mockImplementation(async (_dados, envio) => {
+      ordem.push(`enviar ${envio.chaveEnvio}`);
+      return 1;
+    });
+
+    await act(() => hook.result.current.confirmar('a'));
+    act(() => hook.result.current.recomecar());
+    await act(() => hook.result.current.confirmar('b'));
+
+    const nova = enviar.mock.calls[1][1];
+    expect(nova.chaveEnvio).toMatch(UUID);
+    expect(ordem).toEqual([
+      'enviar chave-de-antes',
+      'aceito',
+      'guardar false',
+      `enviar ${nova.chaveEnvio}`,
+      'aceito',
+    ]);
+  });
+
+  test('two presses in the same tick with a kept send ask for one key and send once', async () => {
+    const guardar = jest.fn(async () => undefined);
+    const { enviar, hook } = montar({
+      guarda: { atual: () => null, guardar, aceito: () => undefined },
+    });
+    enviar.mockResolvedValue(1);
+    await act(async () => {
+      void hook.result.current.confirmar('a');
+      await hook.result.current.confirmar('a');
+    });
+    expect(guardar).toHaveBeenCalledTimes(1);
+    expect(enviar).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      'no answer adds the line',
+      new ApiError(0, 'Sem conexão com o servidor. Verifique a internet.'),
+      'Sem conexão com o servidor. Verifique a internet.\nEnviar de novo não duplica o pedido.',
+    ],
+    ['an answer of the backend does not', new ApiError(503, 'Fora do ar.'), 'Fora do ar.'],
+    ['another failure does not', new TypeError('x'), 'Nao foi possivel enviar.'],
+  ])('after a failure: %s', async (_caso, falha, texto) => {
+    const { enviar, hook } = montar({ avisoSemResposta: 'Enviar de novo não duplica o pedido.' });
+    enviar.mockRejectedValueOnce(falha);
+    await act(() => hook.result.current.confirmar('x'));
+    expect(hook.result.current.erro).toBe(texto);
+  });
 });
