@@ -244,7 +244,7 @@ async function principal(): Promise<void> {
     p('');
     p(`web typing at ${LENTIDAO_CPU}× CPU, 390×844 touch, 2,000 suppliers × 20,000 materials`);
     p(
-      `${'keystrokes (10 × 5)'.padEnd(26)}${'p50'.padStart(8)}${'p95'.padStart(8)}${'max'.padStart(8)}  over 100 ms  longest task`,
+      `${`keystrokes (${CONSULTAS[0].length} × ${RODADAS})`.padEnd(26)}${'p50'.padStart(8)}${'p95'.padStart(8)}${'max'.padStart(8)}  over 100 ms  longest task`,
     );
     for (const { consulta, teclas, maiorTarefa } of porConsulta) {
       const valores = teclas.map((t) => t.ms);
