@@ -14,6 +14,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.entreTestes.js'],
       testMatch: [
         '<rootDir>/{routes,telas,ui,theme,acesso,dispositivo,teste}/**/*.test.{ts,tsx}',
         '<rootDir>/api/**/*.test.tsx',

@@ -11,6 +11,8 @@ export type RascunhoPedido = {
   quantidades: Record<string, string>;
   /** The send key of a confirmed order whose answer never arrived. */
   chaveEnvio?: string;
+  /** When that send was first confirmed: its retries carry the same moment. */
+  envioEm?: string;
   atualizadoEm: string;
 };
 
@@ -19,6 +21,7 @@ export type RascunhoSetor = {
   fotos: Record<string, FotoGuardada[]>;
   responsavel: string;
   chaveEnvio?: string;
+  envioEm?: string;
   atualizadoEm: string;
 };
 
@@ -40,11 +43,18 @@ function lerJson(texto: string | null): Objeto | null {
   }
 }
 
-function comuns(valor: Objeto): { chaveEnvio?: string; atualizadoEm: string } | null {
-  const { chaveEnvio, atualizadoEm } = valor;
+type Comuns = { chaveEnvio?: string; envioEm?: string; atualizadoEm: string };
+
+function comuns(valor: Objeto): Comuns | null {
+  const { chaveEnvio, envioEm, atualizadoEm } = valor;
   if (typeof atualizadoEm !== 'string') return null;
   if (chaveEnvio !== undefined && typeof chaveEnvio !== 'string') return null;
-  return chaveEnvio === undefined ? { atualizadoEm } : { chaveEnvio, atualizadoEm };
+  if (envioEm !== undefined && typeof envioEm !== 'string') return null;
+  return {
+    ...(chaveEnvio === undefined ? {} : { chaveEnvio }),
+    ...(envioEm === undefined ? {} : { envioEm }),
+    atualizadoEm,
+  };
 }
 
 export function lerRascunhoPedido(texto: string | null): RascunhoPedido | null {

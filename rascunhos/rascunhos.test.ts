@@ -34,6 +34,7 @@ const setor = {
   },
   responsavel: 'Fulano',
   chaveEnvio: '6f1d2c3b-4a59-4e6f-8a7b-9c0d1e2f3a4b',
+  envioEm: '2026-12-24T10:40:00.000Z',
 };
 
 describe('rascunho de pedido', () => {
