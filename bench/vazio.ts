@@ -1,11 +1,11 @@
 // A bare expo-router app with the SDK modules the app ships (router, reanimated, svg, secure
 // storage, image picker, safe areas, status bar) but none of its code: the floor its web
 // bundle is compared with. Exported once per SDK version into a temporary folder, then reused.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { exportar } from '../e2e/web';
 import { tamanhoDoBundle, type Tamanho } from './tamanho';
 
 const RAIZ = resolve(__dirname, '..');
@@ -71,29 +71,6 @@ function versao(modulo: string): string {
   return (JSON.parse(readFileSync(pacote, 'utf8')) as { version: string }).version;
 }
 
-function exportar(pasta: string): Promise<void> {
-  return new Promise((ok, falha) => {
-    const filho = spawn(
-      join(RAIZ, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-      {
-        cwd: pasta,
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let saida = '';
-    filho.stdout.on('data', (d) => (saida += d));
-    filho.stderr.on('data', (d) => (saida += d));
-    filho.on('error', falha);
-    filho.on('exit', (codigo) =>
-      codigo === 0
-        ? ok()
-        : falha(new Error(`expo export (vazio) terminou com ${codigo}:\n${saida}`)),
-    );
-  });
-}
-
 /** The bare export's JavaScript size, building it first when this SDK has none yet. */
 export async function tamanhoDoVazio(): Promise<Tamanho> {
   const dependencias = Object.fromEntries(MODULOS.map((m) => [m, versao(m)]));
@@ -123,7 +100,7 @@ export async function tamanhoDoVazio(): Promise<Tamanho> {
   writeFileSync(join(pasta, 'app.json'), JSON.stringify(app, null, 2));
   writeFileSync(join(pasta, 'app', '_layout.tsx'), LAYOUT);
   writeFileSync(join(pasta, 'app', 'index.tsx'), INICIO);
-  await exportar(pasta);
+  await exportar('dist', { cwd: pasta, limpar: true });
   if (!existsSync(dist)) throw new Error('A exportação vazia não gerou dist/.');
   return tamanhoDoBundle(dist);
 }

@@ -2,22 +2,20 @@
 // at 390×844 with touch and the CPU slowed 4×, against the backend's large catalogue. Prints the
 // keystroke latencies, the longest task, the cards mounted, the JS heap and the bundle size next
 // to a bare export's, each beside its goal. Run with `npm run bench:web`.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { Backend } from '../e2e/backend';
 import { abrirNavegador, novoContexto } from '../e2e/navegador';
 import { portaLivre } from '../e2e/portas';
-import { servirWeb } from '../e2e/web';
+import { exportar, servirWeb } from '../e2e/web';
 import { lerOuCriarChaveDemo } from '../server/chaves';
 import { instrumentar, type Tecla } from './pagina';
 import { tamanhoDoBundle, type Tamanho } from './tamanho';
 import { tamanhoDoVazio } from './vazio';
 
-const RAIZ = resolve(__dirname, '..');
 const LENTIDAO_CPU = 4;
 const CONSULTAS = ['tinta acrl', 'cimento co', 'xwqzkjhtvb'];
 const RODADAS = 5;
@@ -51,37 +49,6 @@ async function comLimite<T>(promessa: Promise<T>, limiteMs: number, oque: string
   } finally {
     clearTimeout(relogio);
   }
-}
-
-// The export `web:build` makes, from an empty Metro cache: a warm export was seen keeping a
-// module that the changed source no longer imported, which would blur a size comparison.
-function construirExportacao(pasta: string, apiUrl: string): Promise<void> {
-  return new Promise((ok, falha) => {
-    const filho = spawn(
-      join(RAIZ, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--clear', '--output-dir', pasta],
-      {
-        cwd: RAIZ,
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          CI: '1',
-          EXPO_PUBLIC_API_URL: apiUrl,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let saida = '';
-    filho.stdout.on('data', (d) => (saida += d));
-    filho.stderr.on('data', (d) => (saida += d));
-    filho.on('error', falha);
-    filho.on('exit', (codigo) =>
-      codigo === 0 && existsSync(join(pasta, 'index.html'))
-        ? ok()
-        : falha(new Error(`expo export terminou com ${codigo}:\n${saida.slice(-4000)}`)),
-    );
-  });
 }
 
 async function abrir(contexto: BrowserContext): Promise<Aberta> {
@@ -174,7 +141,7 @@ async function principal(): Promise<void> {
     const apiUrl = `http://127.0.0.1:${portaApi}/api/v1`;
     const pastaWeb = join(temporario, 'web');
     console.log('building the web export...');
-    await construirExportacao(pastaWeb, apiUrl);
+    await exportar(pastaWeb, { apiUrl, limpar: true });
     const app = tamanhoDoBundle(pastaWeb);
     let vazio: Tamanho;
     let origemVazio = 'bare export built here';
