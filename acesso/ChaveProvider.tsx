@@ -10,7 +10,8 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { setChaveAtual, validarChave } from '../api/cliente';
+import { getChaveAtual, setChaveAtual, validarChave } from '../api/cliente';
+import { esquecerRascunhosDaChave } from '../rascunhos/doApp';
 import { lerChave, lerChaveSync, limparChave, salvarChave } from './chave';
 
 export type EstadoChave = {
@@ -27,6 +28,11 @@ export type EstadoChave = {
 type Estado = Pick<EstadoChave, 'chave' | 'carregando'>;
 
 const ContextoChave = createContext<EstadoChave | null>(null);
+
+/** Drafts belong to the key they were made under: they go when it does, without holding it up. */
+function esquecerRascunhos(chave: string): void {
+  esquecerRascunhosDaChave(chave).catch(() => undefined);
+}
 
 /** Where storage answers at once (the web) the first frame already has the key. */
 function estadoInicial(): Estado {
@@ -69,14 +75,18 @@ export function ChaveProvider({ children }: { children: ReactNode }) {
     const candidata = texto.trim();
     await validarChave(candidata);
     await salvarChave(candidata);
+    const anterior = getChaveAtual();
     setChaveAtual(candidata);
     setEstado((atual) => ({ ...atual, chave: candidata }));
+    if (anterior !== null && anterior !== candidata) esquecerRascunhos(anterior);
   }, []);
 
   const sair = useCallback(async () => {
     await limparChave();
+    const anterior = getChaveAtual();
     setChaveAtual(null);
     setEstado((atual) => ({ ...atual, chave: null }));
+    if (anterior !== null) esquecerRascunhos(anterior);
   }, []);
 
   const { chave, carregando } = estado;

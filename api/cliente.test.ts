@@ -1,57 +1,14 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
+
+import { falha, portaFechada, responderCom, usarServidorDeTeste } from './servidorDeTeste';
 
 type Cliente = typeof import('./cliente');
 
-type Pedido = {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  corpo: string;
-};
-
-type Responder = (pedido: Pedido, res: http.ServerResponse) => void;
-
 // One local server for the whole file; each test says how it answers.
-let servidor: http.Server;
-let porta: number;
-let responder: Responder;
-let pedidos: Pedido[];
-
-function responderCom(status: number, corpo = '', tipo = 'application/json'): Responder {
-  return (_pedido, res) => {
-    res.writeHead(status, corpo === '' ? {} : { 'Content-Type': tipo });
-    res.end(corpo);
-  };
-}
-
-beforeAll(async () => {
-  servidor = http.createServer((req, res) => {
-    let corpo = '';
-    req.setEncoding('utf8');
-    req.on('data', (parte: string) => (corpo += parte));
-    req.on('end', () => {
-      const pedido = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, corpo };
-      pedidos.push(pedido);
-      responder(pedido, res);
-    });
-  });
-  await new Promise<void>((pronto) => servidor.listen(0, '127.0.0.1', pronto));
-  porta = (servidor.address() as AddressInfo).port;
-});
-
-afterAll(async () => {
-  servidor.closeAllConnections();
-  await new Promise((fechado) => servidor.close(fechado));
-});
-
-beforeEach(() => {
-  pedidos = [];
-  responder = responderCom(200, '[]');
-});
+const stub = usarServidorDeTeste();
 
 /** A fresh copy of the client built for the given base address, with no current key. */
-function carregarCliente(base = `http://127.0.0.1:${porta}/api/v1/`): Cliente {
+function carregarCliente(base = `${stub.base}/`): Cliente {
   let cliente: Cliente | undefined;
   const anterior = process.env.EXPO_PUBLIC_API_URL;
   process.env.EXPO_PUBLIC_API_URL = base;
@@ -60,24 +17,6 @@ function carregarCliente(base = `http://127.0.0.1:${porta}/api/v1/`): Cliente {
   });
   process.env.EXPO_PUBLIC_API_URL = anterior;
   return cliente!;
-}
-
-/** A port on this machine where nothing listens. */
-async function portaFechada(): Promise<number> {
-  const s = http.createServer();
-  await new Promise<void>((pronto) => s.listen(0, '127.0.0.1', pronto));
-  const livre = (s.address() as AddressInfo).port;
-  await new Promise((fechado) => s.close(fechado));
-  return livre;
-}
-
-async function falha(promessa: Promise<unknown>): Promise<unknown> {
-  try {
-    await promessa;
-  } catch (erro) {
-    return erro;
-  }
-  throw new Error('a chamada deveria ter falhado');
 }
 
 describe('headers and the key', () => {
@@ -100,11 +39,11 @@ describe('headers and the key', () => {
 
     await cliente.req('/app/fornecedores', opcoes);
 
-    expect(pedidos).toHaveLength(1);
-    const [pedido] = pedidos;
+    expect(stub.recebidos).toHaveLength(1);
+    const [pedido] = stub.recebidos;
     expect(pedido.method).toBe('GET');
     expect(pedido.url).toBe('/api/v1/app/fornecedores');
-    expect(pedido.corpo).toBe('');
+    expect(pedido.texto).toBe('');
     expect(pedido.headers.accept).toBe('application/json');
     expect(pedido.headers['content-type']).toBeUndefined();
     expect(pedido.headers['x-app-chave']).toBe(esperada);
@@ -113,21 +52,21 @@ describe('headers and the key', () => {
   test('a POST with a body sends it as JSON text with Content-Type', async () => {
     const cliente = carregarCliente();
     cliente.setChaveAtual('chave-atual');
-    responder = responderCom(201, '{"id":"p1"}');
+    stub.responder = responderCom(201, '{"id":"p1"}');
 
-    const resposta = await cliente.req('/app/pedidos', {
+    const resposta = await cliente.req('/app/stub.recebidos', {
       method: 'POST',
       body: { fornecedorId: 'f1', itens: [{ materialId: 'm1', quantidade: 3 }] },
     });
 
     expect(resposta).toEqual({ id: 'p1' });
-    const [pedido] = pedidos;
+    const [pedido] = stub.recebidos;
     expect(pedido.method).toBe('POST');
-    expect(pedido.url).toBe('/api/v1/app/pedidos');
+    expect(pedido.url).toBe('/api/v1/app/stub.recebidos');
     expect(pedido.headers['content-type']).toBe('application/json');
     expect(pedido.headers.accept).toBe('application/json');
     expect(pedido.headers['x-app-chave']).toBe('chave-atual');
-    expect(pedido.corpo).toBe('{"fornecedorId":"f1","itens":[{"materialId":"m1","quantidade":3}]}');
+    expect(pedido.texto).toBe('{"fornecedorId":"f1","itens":[{"materialId":"m1","quantidade":3}]}');
   });
 
   test('a POST without a body sends no Content-Type and no body', async () => {
@@ -135,16 +74,16 @@ describe('headers and the key', () => {
 
     await cliente.req('/app/algo', { method: 'POST' });
 
-    const [pedido] = pedidos;
+    const [pedido] = stub.recebidos;
     expect(pedido.method).toBe('POST');
     expect(pedido.headers['content-type']).toBeUndefined();
-    expect(pedido.corpo).toBe('');
+    expect(pedido.texto).toBe('');
   });
 
   test('each request reads the current key when it starts', async () => {
     const cliente = carregarCliente();
     const respostas: http.ServerResponse[] = [];
-    responder = (_pedido, res) => {
+    stub.responder = (_pedido, res) => {
       respostas.push(res);
       if (respostas.length === 2) {
         for (const r of respostas) {
@@ -161,7 +100,7 @@ describe('headers and the key', () => {
     const segunda = cliente.req('/app/materiais');
     await Promise.all([primeira, segunda]);
 
-    expect(pedidos.map((p) => [p.url, p.headers['x-app-chave']])).toEqual([
+    expect(stub.recebidos.map((p) => [p.url, p.headers['x-app-chave']])).toEqual([
       ['/api/v1/app/fornecedores', 'primeira'],
       ['/api/v1/app/materiais', 'segunda'],
     ]);
@@ -184,7 +123,7 @@ describe('successful answers', () => {
     ['a truncated JSON body', 299, '{"id":', undefined],
   ])('%s resolves without failing', async (_caso, status, corpo, esperado) => {
     const cliente = carregarCliente();
-    responder = responderCom(status, corpo);
+    stub.responder = responderCom(status, corpo);
 
     await expect(cliente.req('/app/fornecedores')).resolves.toEqual(esperado);
   });
@@ -234,7 +173,7 @@ describe('failing answers', () => {
   ])('%s', async (_caso, status, corpo, mensagem) => {
     const cliente = carregarCliente();
     cliente.setChaveAtual('chave-secreta');
-    responder = responderCom(status, corpo);
+    stub.responder = responderCom(status, corpo);
 
     const erro = await falha(cliente.req('/app/fornecedores'));
 
@@ -246,7 +185,7 @@ describe('failing answers', () => {
   test('a 401 leaves the current key in place', async () => {
     const cliente = carregarCliente();
     cliente.setChaveAtual('chave-secreta');
-    responder = responderCom(401, '');
+    stub.responder = responderCom(401, '');
 
     await falha(cliente.req('/app/fornecedores'));
 
@@ -269,7 +208,7 @@ describe('failing answers', () => {
 
   test('a body cut off while it is read stays a plain error', async () => {
     const cliente = carregarCliente();
-    responder = (_pedido, res) => {
+    stub.responder = (_pedido, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       res.write('[{"id":');
       setTimeout(() => res.socket?.destroy(), 20);
@@ -287,11 +226,11 @@ describe('failing answers', () => {
 describe('the time limit', () => {
   test('a server that never answers fails as no response', async () => {
     const cliente = carregarCliente();
-    responder = () => {};
+    stub.responder = () => {};
 
     const erro = await falha(
       cliente.enviarComLimite(
-        `http://127.0.0.1:${porta}/api/v1/app/fornecedores`,
+        `${stub.base}/app/fornecedores`,
         { method: 'GET' },
         50,
         cliente.MSG_SEM_CONEXAO,
@@ -303,18 +242,18 @@ describe('the time limit', () => {
       status: 0,
       message: 'Sem conexão com o servidor. Verifique a internet.',
     });
-    expect(pedidos).toHaveLength(1);
+    expect(stub.recebidos).toHaveLength(1);
   });
 });
 
 describe('the base address', () => {
   test.each(['', '/', '///'])('with trailing "%s" gives the same addresses', async (fim) => {
-    const cliente = carregarCliente(`http://127.0.0.1:${porta}/api/v1${fim}`);
+    const cliente = carregarCliente(`${stub.base}${fim}`);
 
     await cliente.req('/app/setores/status');
 
-    expect(cliente.API_URL).toBe(`http://127.0.0.1:${porta}/api/v1`);
-    expect(pedidos.map((p) => p.url)).toEqual(['/api/v1/app/setores/status']);
+    expect(cliente.API_URL).toBe(stub.base);
+    expect(stub.recebidos.map((p) => p.url)).toEqual(['/api/v1/app/setores/status']);
   });
 });
 
@@ -322,19 +261,23 @@ describe('validarChave', () => {
   test('sends the candidate even when another key is current, and keeps the current one', async () => {
     const cliente = carregarCliente();
     cliente.setChaveAtual('chave-antiga');
-    responder = responderCom(200, '[{"id":"f1","nome":"Casa do Cimento"}]');
+    stub.responder = responderCom(200, '[{"id":"f1","nome":"Casa do Cimento"}]');
 
     await expect(cliente.validarChave('chave-nova')).resolves.toBeUndefined();
 
-    expect(pedidos).toHaveLength(1);
-    expect(pedidos[0]).toMatchObject({ method: 'GET', url: '/api/v1/app/fornecedores', corpo: '' });
-    expect(pedidos[0].headers['x-app-chave']).toBe('chave-nova');
+    expect(stub.recebidos).toHaveLength(1);
+    expect(stub.recebidos[0]).toMatchObject({
+      method: 'GET',
+      url: '/api/v1/app/fornecedores',
+      texto: '',
+    });
+    expect(stub.recebidos[0].headers['x-app-chave']).toBe('chave-nova');
     expect(cliente.getChaveAtual()).toBe('chave-antiga');
   });
 
   test('a refused candidate reaches the caller as the ApiError', async () => {
     const cliente = carregarCliente();
-    responder = responderCom(401, '{"message":"Chave desconhecida."}');
+    stub.responder = responderCom(401, '{"message":"Chave desconhecida."}');
 
     const erro = await falha(cliente.validarChave('chave-errada'));
 

@@ -1,10 +1,7 @@
 // Every backend call goes through here: one place for headers, the current key and failures.
+import { API_URL } from './config';
 
-/** Base address of the backend, fixed at build time; trailing slashes dropped so paths append directly. */
-export const API_URL = (process.env.EXPO_PUBLIC_API_URL ?? 'http://localhost:8787/api/v1').replace(
-  /\/+$/,
-  '',
-);
+export { API_URL };
 
 /** A JSON request that gets no answer in this time fails as if no response came. */
 export const LIMITE_REQUISICAO_MS = 30_000;
@@ -26,6 +23,11 @@ export class ApiError extends Error {
 /** What a screen shows for a failure: the backend's text, or the screen's own for anything else. */
 export function mensagemDoErro(erro: unknown, padrao: string): string {
   return erro instanceof ApiError ? erro.message : padrao;
+}
+
+/** The same, except that an empty backend text gives the screen's own too: never an empty box. */
+export function textoDaFalha(erro: unknown, padrao: string): string {
+  return mensagemDoErro(erro, padrao) || padrao;
 }
 
 let chaveAtual: string | null = null;

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { abrirBanco } from '../server/banco';
 import { AGORA, apagarPastas, JPEG, novoServidor, pastaTemporaria } from '../server/teste/apoio';
+import { falha, portaFechada, responderCom, usarServidorDeTeste } from './servidorDeTeste';
 
 // Under node the phone's form part can't be sent; the web one reads the address into a Blob.
 jest.mock('./parteFoto', () => jest.requireActual('./parteFoto.web'));
@@ -27,15 +27,6 @@ function carregar(base: string, chave: string | null = CHAVE): Endpoints & Clien
   });
   process.env.EXPO_PUBLIC_API_URL = anterior;
   return modulos!;
-}
-
-async function falha(promessa: Promise<unknown>): Promise<unknown> {
-  try {
-    await promessa;
-  } catch (erro) {
-    return erro;
-  }
-  throw new Error('a chamada deveria ter falhado');
 }
 
 async function falhaApi(
@@ -197,46 +188,8 @@ describe('against the reference backend', () => {
   });
 });
 
-type Recebido = { method: string; url: string; headers: http.IncomingHttpHeaders; corpo: Buffer };
-
 describe('against a stub server', () => {
-  let stub: http.Server;
-  let base: string;
-  let recebidos: Recebido[];
-  let responder: (res: http.ServerResponse) => void;
-
-  const responderCom =
-    (status: number, corpo = '') =>
-    (res: http.ServerResponse) => {
-      res.writeHead(status, corpo === '' ? {} : { 'Content-Type': 'application/json' });
-      res.end(corpo);
-    };
-
-  beforeAll(async () => {
-    stub = http.createServer((req, res) => {
-      const partes: Buffer[] = [];
-      req.on('data', (parte: Buffer) => partes.push(parte));
-      req.on('end', () => {
-        recebidos.push({
-          method: req.method ?? '',
-          url: req.url ?? '',
-          headers: req.headers,
-          corpo: Buffer.concat(partes),
-        });
-        responder(res);
-      });
-    });
-    await new Promise<void>((pronto) => stub.listen(0, '127.0.0.1', pronto));
-    base = `http://127.0.0.1:${(stub.address() as AddressInfo).port}/api/v1`;
-  });
-  afterAll(async () => {
-    stub.closeAllConnections();
-    await new Promise((fechado) => stub.close(fechado));
-  });
-  beforeEach(() => {
-    recebidos = [];
-    responder = responderCom(200, '{"url":"http://fotos/1.jpg"}');
-  });
+  const stub = usarServidorDeTeste('{"url":"http://fotos/1.jpg"}');
 
   test.each([
     ['42', '/api/v1/app/pedidos/ultimo/42'],
@@ -247,16 +200,16 @@ describe('against a stub server', () => {
     ['a b', '/api/v1/app/pedidos/ultimo/a%20b'],
     ['São', '/api/v1/app/pedidos/ultimo/S%C3%A3o'],
   ])('the supplier id %s is requested as %s', async (id, caminho) => {
-    responder = responderCom(200, 'null');
-    await carregar(base).ultimoPedidoDoFornecedor(id);
-    expect(recebidos.map((r) => [r.method, r.url])).toEqual([['GET', caminho]]);
+    stub.responder = responderCom(200, 'null');
+    await carregar(stub.base).ultimoPedidoDoFornecedor(id);
+    expect(stub.recebidos.map((r) => [r.method, r.url])).toEqual([['GET', caminho]]);
   });
 
   test.each(['.', '..'])(
     'the id %s, which no URL can hold as a segment, gives none without asking',
     async (id) => {
-      expect(await carregar(base).ultimoPedidoDoFornecedor(id)).toBeNull();
-      expect(recebidos).toEqual([]);
+      expect(await carregar(stub.base).ultimoPedidoDoFornecedor(id)).toBeNull();
+      expect(stub.recebidos).toEqual([]);
     },
   );
 
@@ -265,19 +218,19 @@ describe('against a stub server', () => {
     ['an empty body', ''],
     ['a body that is not JSON', '<html></html>'],
   ])('a last order answered with %s is none', async (_caso, corpo) => {
-    responder = (res) => {
+    stub.responder = (_recebido, res) => {
       res.writeHead(200);
       res.end(corpo);
     };
-    expect(await carregar(base).ultimoPedidoDoFornecedor('1')).toBeNull();
+    expect(await carregar(stub.base).ultimoPedidoDoFornecedor('1')).toBeNull();
   });
 
   test('an order is posted with its members in order and nothing else', async () => {
-    responder = responderCom(201, '{"id":"7"}');
+    stub.responder = responderCom(201, '{"id":"7"}');
     const itens = [{ quantidade: 2.5, materialId: '9', extra: true }];
     const pedido = { itens, solicitante: null, fornecedorId: '3', observacao: 'x' };
-    await carregar(base).criarPedido(pedido as Parameters<Endpoints['criarPedido']>[0]);
-    const [recebido] = recebidos;
+    await carregar(stub.base).criarPedido(pedido as Parameters<Endpoints['criarPedido']>[0]);
+    const [recebido] = stub.recebidos;
     expect([recebido.method, recebido.url]).toEqual(['POST', '/api/v1/app/pedidos']);
     expect(recebido.headers['content-type']).toBe('application/json');
     expect(recebido.headers['x-app-chave']).toBe(CHAVE);
@@ -287,8 +240,8 @@ describe('against a stub server', () => {
   });
 
   test('a validation is posted with its members in order; a photo without url leaves it out', async () => {
-    responder = responderCom(204);
-    await carregar(base).validarSetor({
+    stub.responder = responderCom(204);
+    await carregar(stub.base).validarSetor({
       fotos: [
         { url: 'http://f/1.jpg', itemDescricao: 'Extintor', itemId: 'i1' },
         { itemDescricao: 'Extintor', itemId: 'i1' },
@@ -300,7 +253,7 @@ describe('against a stub server', () => {
       responsavel: null,
       setorChecklistId: '5',
     });
-    const [recebido] = recebidos;
+    const [recebido] = stub.recebidos;
     expect([recebido.method, recebido.url]).toEqual(['POST', '/api/v1/app/checklist/validacoes']);
     expect(recebido.corpo.toString()).toBe(
       '{"setorChecklistId":"5","responsavel":null,"ts":"2026-03-04T13:00:00.000Z","feitas":1,' +
@@ -316,17 +269,52 @@ describe('against a stub server', () => {
     ['listarChecklist', '/api/v1/app/checklist'],
     ['listarSetoresStatus', '/api/v1/app/checklist/setores-status'],
   ] as const)('%s sends GET %s with the key', async (operacao, caminho) => {
-    responder = responderCom(200, '[]');
-    await carregar(base)[operacao]();
+    stub.responder = responderCom(200, '[]');
+    await carregar(stub.base)[operacao]();
     expect(
-      recebidos.map((r) => [r.method, r.url, r.headers['x-app-chave'], r.headers.accept]),
+      stub.recebidos.map((r) => [r.method, r.url, r.headers['x-app-chave'], r.headers.accept]),
     ).toEqual([['GET', caminho, CHAVE, 'application/json']]);
+  });
+
+  test.each<[operacao: keyof Endpoints, corpo: string, vazio: unknown]>([
+    ['listarFornecedores', 'null', []],
+    ['listarFornecedores', '{"fornecedores":[]}', []],
+    ['listarMateriais', '', []],
+    ['listarChecklist', '"x"', []],
+    ['listarSetoresStatus', '{}', []],
+    ['ultimosPedidosPorFornecedor', 'null', {}],
+    ['ultimosPedidosPorFornecedor', '["1"]', {}],
+    ['ultimosPedidosPorFornecedor', '"x"', {}],
+  ])('%s answered with %s reads as %j', async (operacao, corpo, vazio) => {
+    stub.responder = responderCom(200, corpo);
+    const api = carregar(stub.base) as unknown as Record<string, () => Promise<unknown>>;
+    expect(await api[operacao]()).toEqual(vazio);
+  });
+
+  test.each(['{"criadoEm":"2026-01-10T12:00:00.000Z"}', '{"criadoEm":"x","itens":{}}', '[]', '7'])(
+    'a last order answered with %s, without a list of lines, is none',
+    async (corpo) => {
+      stub.responder = responderCom(200, corpo);
+      expect(await carregar(stub.base).ultimoPedidoDoFornecedor('1')).toBeNull();
+    },
+  );
+
+  test('a material without a supplier list is sold by no one; a sector without an item list has none', async () => {
+    stub.responder = responderCom(
+      200,
+      '[{"id":"m1","nome":"Areia","unidade":"m³","fornecedorIds":"1"}]',
+    );
+    expect(await carregar(stub.base).listarMateriais()).toEqual([
+      { id: 'm1', nome: 'Areia', unidade: 'm³', fornecedorIds: [] },
+    ]);
+    stub.responder = responderCom(200, '[{"id":"s1","itens":null}]');
+    expect(await carregar(stub.base).listarChecklist()).toEqual([{ id: 's1', itens: [] }]);
   });
 
   describe('photo upload', () => {
     test('sends one part "arquivo" named foto.jpg as image/jpeg, with Accept and the key', async () => {
-      expect(await carregar(base).enviarFotoChecklist(FOTO)).toBe('http://fotos/1.jpg');
-      const [recebido] = recebidos;
+      expect(await carregar(stub.base).enviarFotoChecklist(FOTO)).toBe('http://fotos/1.jpg');
+      const [recebido] = stub.recebidos;
       expect([recebido.method, recebido.url]).toEqual(['POST', '/api/v1/app/checklist/fotos']);
       expect(recebido.headers.accept).toBe('application/json');
       expect(recebido.headers['x-app-chave']).toBe(CHAVE);
@@ -348,8 +336,8 @@ describe('against a stub server', () => {
     });
 
     test('sends no key header when there is no current key', async () => {
-      await carregar(base, null).enviarFotoChecklist(FOTO);
-      expect(recebidos[0].headers).not.toHaveProperty('x-app-chave');
+      await carregar(stub.base, null).enviarFotoChecklist(FOTO);
+      expect(stub.recebidos[0].headers).not.toHaveProperty('x-app-chave');
     });
 
     test.each<[caso: string, url: string | undefined, status: number, corpo: string]>([
@@ -358,19 +346,19 @@ describe('against a stub server', () => {
       ['JSON null', undefined, 200, 'null'],
       ['a url that is not text', undefined, 200, '{"url":7}'],
     ])('a 2xx answer with %s gives %p', async (_caso, url, status, corpo) => {
-      responder = responderCom(status, corpo);
-      expect(await carregar(base).enviarFotoChecklist(FOTO)).toBe(url);
+      stub.responder = responderCom(status, corpo);
+      expect(await carregar(stub.base).enviarFotoChecklist(FOTO)).toBe(url);
     });
 
     test.each([
       ['an empty body', ''],
       ['a body that is not JSON', 'ok'],
     ])('a 2xx answer with %s fails, but not as an ApiError', async (_caso, corpo) => {
-      responder = (res) => {
+      stub.responder = (_recebido, res) => {
         res.writeHead(200);
         res.end(corpo);
       };
-      const erro = await falha(carregar(base).enviarFotoChecklist(FOTO));
+      const erro = await falha(carregar(stub.base).enviarFotoChecklist(FOTO));
       expect(erro).toBeInstanceOf(Error);
       expect((erro as Error).name).not.toBe('ApiError');
     });
@@ -390,8 +378,8 @@ describe('against a stub server', () => {
       ['500 not JSON', 500, '<h1>erro</h1>', 'Não foi possível enviar a foto.'],
       ['400 with an empty message', 400, '{"message":""}', ''],
     ])('%s fails with that status and text', async (_caso, status, corpo, mensagem) => {
-      responder = responderCom(status, corpo);
-      expect(await falhaApi(carregar(base).enviarFotoChecklist(FOTO))).toEqual({
+      stub.responder = responderCom(status, corpo);
+      expect(await falhaApi(carregar(stub.base).enviarFotoChecklist(FOTO))).toEqual({
         nome: 'ApiError',
         status,
         message: mensagem,
@@ -399,10 +387,7 @@ describe('against a stub server', () => {
     });
 
     test('no server listening fails with status 0', async () => {
-      const fechado = http.createServer();
-      await new Promise<void>((pronto) => fechado.listen(0, '127.0.0.1', pronto));
-      const porta = (fechado.address() as AddressInfo).port;
-      await new Promise((pronto) => fechado.close(pronto));
+      const porta = await portaFechada();
       expect(
         await falhaApi(carregar(`http://127.0.0.1:${porta}/api/v1`).enviarFotoChecklist(FOTO)),
       ).toEqual({
@@ -413,19 +398,21 @@ describe('against a stub server', () => {
     });
 
     test('an address the browser cannot read fails before any request, not as an ApiError', async () => {
-      const erro = await falha(carregar(base).enviarFotoChecklist('blob:http://localhost/sumiu'));
+      const erro = await falha(
+        carregar(stub.base).enviarFotoChecklist('blob:http://localhost/sumiu'),
+      );
       expect((erro as Error).name).not.toBe('ApiError');
-      expect(recebidos).toEqual([]);
+      expect(stub.recebidos).toEqual([]);
     });
 
     test('a server that never answers fails with status 0 after the upload time limit', async () => {
-      responder = () => {};
-      const api = carregar(base);
+      stub.responder = () => {};
+      const api = carregar(stub.base);
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       try {
         let erro: unknown;
         const envio = api.enviarFotoChecklist(FOTO).catch((e: unknown) => (erro = e));
-        while (recebidos.length === 0) await new Promise((pronto) => setImmediate(pronto));
+        while (stub.recebidos.length === 0) await new Promise((pronto) => setImmediate(pronto));
         jest.advanceTimersByTime(api.LIMITE_FOTO_MS - 1);
         await new Promise((pronto) => setImmediate(pronto));
         expect(erro).toBeUndefined();
@@ -439,7 +426,7 @@ describe('against a stub server', () => {
         });
       } finally {
         jest.useRealTimers();
-        stub.closeAllConnections();
+        stub.cortarConexoes();
       }
     });
   });

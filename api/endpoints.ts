@@ -18,27 +18,42 @@ export const LIMITE_FOTO_MS = 120_000;
 export const MSG_SEM_CONEXAO_FOTO = 'Sem conexão para enviar a foto.';
 export const MSG_FOTO_NAO_ENVIADA = 'Não foi possível enviar a foto.';
 
-export function listarFornecedores(): Promise<Fornecedor[]> {
-  return req<Fornecedor[]>('/app/fornecedores');
+// A 2xx answer of the wrong shape must not break a screen: it reads as the empty value of its
+// kind, here, once per operation.
+function comoLista<T>(valor: unknown): T[] {
+  return Array.isArray(valor) ? (valor as T[]) : [];
 }
 
-export function listarMateriais(): Promise<Material[]> {
-  return req<Material[]>('/app/materiais');
+function ehObjeto(valor: unknown): valor is Record<string, unknown> {
+  return valor !== null && typeof valor === 'object' && !Array.isArray(valor);
 }
 
-export function ultimosPedidosPorFornecedor(): Promise<UltimosPorFornecedor> {
-  return req<UltimosPorFornecedor>('/app/pedidos/ultimos-por-fornecedor');
+export async function listarFornecedores(): Promise<Fornecedor[]> {
+  return comoLista<Fornecedor>(await req('/app/fornecedores'));
 }
 
-/** The supplier's latest order, or null when it has none (JSON null, an empty or non-JSON body). */
+/** A material whose supplier list is not a list is sold by no one. */
+export async function listarMateriais(): Promise<Material[]> {
+  return comoLista<Material>(await req('/app/materiais')).map((material) =>
+    Array.isArray(material.fornecedorIds) ? material : { ...material, fornecedorIds: [] },
+  );
+}
+
+export async function ultimosPedidosPorFornecedor(): Promise<UltimosPorFornecedor> {
+  const mapa = await req('/app/pedidos/ultimos-por-fornecedor');
+  return ehObjeto(mapa) ? (mapa as UltimosPorFornecedor) : {};
+}
+
+/**
+ * The supplier's latest order, or null when it has none (JSON null, an empty or non-JSON body, an
+ * answer without its list of lines).
+ */
 export async function ultimoPedidoDoFornecedor(fornecedorId: string): Promise<UltimoPedido | null> {
   // The id comes from a route parameter, which a link can set: escape it so it stays one path
   // segment. "." and ".." can't be one in any URL (they are always resolved), so they name no order.
   if (fornecedorId === '.' || fornecedorId === '..') return null;
-  const pedido = await req<UltimoPedido | null | undefined>(
-    `/app/pedidos/ultimo/${encodeURIComponent(fornecedorId)}`,
-  );
-  return pedido ?? null;
+  const pedido = await req(`/app/pedidos/ultimo/${encodeURIComponent(fornecedorId)}`);
+  return ehObjeto(pedido) && Array.isArray(pedido.itens) ? (pedido as UltimoPedido) : null;
 }
 
 /** Any 2xx answer means the order is registered; the answer is not read. */
@@ -56,12 +71,15 @@ export async function criarPedido(pedido: NovoPedido): Promise<void> {
   });
 }
 
-export function listarChecklist(): Promise<SetorChecklist[]> {
-  return req<SetorChecklist[]>('/app/checklist');
+/** A sector whose items are not a list has none. */
+export async function listarChecklist(): Promise<SetorChecklist[]> {
+  return comoLista<SetorChecklist>(await req('/app/checklist')).map((setor) =>
+    Array.isArray(setor.itens) ? setor : { ...setor, itens: [] },
+  );
 }
 
-export function listarSetoresStatus(): Promise<SetorStatus[]> {
-  return req<SetorStatus[]>('/app/checklist/setores-status');
+export async function listarSetoresStatus(): Promise<SetorStatus[]> {
+  return comoLista<SetorStatus>(await req('/app/checklist/setores-status'));
 }
 
 /** Any 2xx answer means the validation is registered; the answer is not read. */

@@ -5,9 +5,11 @@ import { after, before, describe } from 'node:test';
 import { cenarioChave } from './cenarios/chave';
 import { cenarioChecklist } from './cenarios/checklist';
 import { cenarioFalhas } from './cenarios/falhas';
+import { cenarioOffline } from './cenarios/offline';
 import { cenarioOrcamento } from './cenarios/orcamento';
 import { cenarioPedido } from './cenarios/pedido';
 import { cenarioTema } from './cenarios/tema';
+import { cenarioUsabilidade } from './cenarios/usabilidade';
 import { encerrar, imprimirMedidas, preparar } from './mundo';
 
 // Ctrl-C reaches this process twice (directly and relayed by tsx): clean up once, ignore the rest,
@@ -34,4 +36,6 @@ describe('Tarsinel no navegador', { concurrency: 1, timeout: 20 * 60_000 }, () =
   cenarioFalhas();
   cenarioTema();
   cenarioOrcamento();
+  cenarioOffline();
+  cenarioUsabilidade();
 });

@@ -12,9 +12,9 @@ const RAIZ = resolve(__dirname, '..');
 
 /** Runs `expo export` for the web; the backend address is inlined into the bundle at build time. */
 export async function construirWeb(pasta: string, apiUrl: string): Promise<void> {
-  await exportar(pasta, apiUrl, false);
+  await exportar(pasta, { apiUrl });
   // Metro keeps transformed modules between runs; if an old address survived, build from scratch.
-  if (enderecoAntigo(pasta, apiUrl)) await exportar(pasta, apiUrl, true);
+  if (enderecoAntigo(pasta, apiUrl)) await exportar(pasta, { apiUrl, limpar: true });
   if (enderecoAntigo(pasta, apiUrl)) {
     throw new Error(`O bundle da web não aponta para o backend ${apiUrl}.`);
   }
@@ -29,20 +29,33 @@ export function interromperExportacoes(): void {
   }
 }
 
-function exportar(pasta: string, apiUrl: string, limpar: boolean): Promise<void> {
+type OpcoesExportacao = {
+  /** The app folder to export; the project itself unless said. */
+  cwd?: string;
+  apiUrl?: string;
+  /** Empties Metro's cache first: a warm export can keep a module the source no longer imports. */
+  limpar?: boolean;
+};
+
+/** Runs `expo export` for the web into `pasta`, offline, and fails with the tail of its output. */
+export function exportar(
+  pasta: string,
+  { cwd = RAIZ, apiUrl, limpar = false }: OpcoesExportacao = {},
+): Promise<void> {
   const args = ['export', '--platform', 'web', '--output-dir', pasta];
   if (limpar) args.push('--clear');
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  };
+  if (apiUrl !== undefined) env.EXPO_PUBLIC_API_URL = apiUrl;
   return new Promise((ok, falha) => {
     const filho = spawn(join(RAIZ, 'node_modules', '.bin', 'expo'), args, {
-      cwd: RAIZ,
+      cwd,
       detached: true,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        EXPO_PUBLIC_API_URL: apiUrl,
-      },
+      env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let saida = '';
@@ -52,7 +65,7 @@ function exportar(pasta: string, apiUrl: string, limpar: boolean): Promise<void>
     filho.on('error', falha);
     filho.on('exit', (codigo) => {
       emAndamento.delete(filho);
-      if (codigo === 0) ok();
+      if (codigo === 0 && existsSync(resolve(cwd, pasta, 'index.html'))) ok();
       else falha(new Error(`expo export terminou com ${codigo}:\n${saida.slice(-4000)}`));
     });
   });

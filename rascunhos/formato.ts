@@ -11,6 +11,8 @@ export type RascunhoPedido = {
   quantidades: Record<string, string>;
   /** The send key of a confirmed order whose answer never arrived. */
   chaveEnvio?: string;
+  /** When that send was first confirmed: its retries carry the same moment. */
+  envioEm?: string;
   atualizadoEm: string;
 };
 
@@ -19,6 +21,7 @@ export type RascunhoSetor = {
   fotos: Record<string, FotoGuardada[]>;
   responsavel: string;
   chaveEnvio?: string;
+  envioEm?: string;
   atualizadoEm: string;
 };
 
@@ -40,11 +43,18 @@ function lerJson(texto: string | null): Objeto | null {
   }
 }
 
-function comuns(valor: Objeto): { chaveEnvio?: string; atualizadoEm: string } | null {
-  const { chaveEnvio, atualizadoEm } = valor;
+type Comuns = { chaveEnvio?: string; envioEm?: string; atualizadoEm: string };
+
+function comuns(valor: Objeto): Comuns | null {
+  const { chaveEnvio, envioEm, atualizadoEm } = valor;
   if (typeof atualizadoEm !== 'string') return null;
   if (chaveEnvio !== undefined && typeof chaveEnvio !== 'string') return null;
-  return chaveEnvio === undefined ? { atualizadoEm } : { chaveEnvio, atualizadoEm };
+  if (envioEm !== undefined && typeof envioEm !== 'string') return null;
+  return {
+    ...(chaveEnvio === undefined ? {} : { chaveEnvio }),
+    ...(envioEm === undefined ? {} : { envioEm }),
+    atualizadoEm,
+  };
 }
 
 export function lerRascunhoPedido(texto: string | null): RascunhoPedido | null {
@@ -62,8 +72,11 @@ function lerFoto(valor: unknown): FotoGuardada | null {
   const { ref, url, estado } = valor;
   if (typeof ref !== 'string' || !ESTADOS.includes(estado as EstadoFoto)) return null;
   if (url !== undefined && typeof url !== 'string') return null;
-  // An upload cut short by a restart never finished: it is a photo still to send.
-  const lido: EstadoFoto = estado === 'enviando' ? 'naoEnviada' : (estado as EstadoFoto);
+  // An upload cut short by a restart never finished, and a sent photo is one the backend named:
+  // anything else is a photo still to send.
+  const enviada = estado === 'enviada' && url !== undefined;
+  const lido: EstadoFoto =
+    enviada || estado === 'naoEnviada' ? (estado as EstadoFoto) : 'naoEnviada';
   return url === undefined ? { ref, estado: lido } : { ref, url, estado: lido };
 }
 

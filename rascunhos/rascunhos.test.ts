@@ -34,6 +34,7 @@ const setor = {
   },
   responsavel: 'Fulano',
   chaveEnvio: '6f1d2c3b-4a59-4e6f-8a7b-9c0d1e2f3a4b',
+  envioEm: '2026-12-24T10:40:00.000Z',
 };
 
 describe('rascunho de pedido', () => {
@@ -112,12 +113,12 @@ describe('rascunho de setor', () => {
     expect(lido?.fotosSoltas).toEqual(['foto-a', 'foto-b']);
   });
 
-  test('uma foto que estava subindo quando o app fechou volta como não enviada', async () => {
+  test.each([
+    ['estava subindo quando o app fechou', { ref: 'foto-c', estado: 'enviando' as const }],
+    ['consta como enviada sem endereço', { ref: 'foto-c', estado: 'enviada' as const }],
+  ])('uma foto que %s volta como não enviada', async (_caso, foto) => {
     const { rascunhos } = montar();
-    await rascunhos.salvarSetor(CHAVE, 's1', {
-      ...setor,
-      fotos: { i1: [{ ref: 'foto-c', estado: 'enviando' }] },
-    });
+    await rascunhos.salvarSetor(CHAVE, 's1', { ...setor, fotos: { i1: [foto] } });
 
     const lido = await rascunhos.lerSetor(CHAVE, 's1', ['i1']);
 

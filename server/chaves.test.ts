@@ -4,15 +4,30 @@ import path from 'node:path';
 
 import { criarVerificador, lerListaDeChaves, lerOuCriarChaveDemo } from './chaves';
 
+const UMA = 'chave-do-gestor-1';
+const OUTRA = 'chave-do-gestor-2';
+
 test.each<[texto: string | undefined, chaves: string[]]>([
   [undefined, []],
   ['', []],
-  ['abc', ['abc']],
-  [' abc , def ', ['abc', 'def']],
-  ['abc,,def,', ['abc', 'def']],
+  [UMA, [UMA]],
+  [` ${UMA} , ${OUTRA} `, [UMA, OUTRA]],
+  [`${UMA},,${OUTRA},`, [UMA, OUTRA]],
   [' , ', []],
+  ['1234567890abcdef', ['1234567890abcdef']],
 ])('keys from the setting %p', (texto, chaves) => {
   expect(lerListaDeChaves(texto)).toEqual(chaves);
+});
+
+test.each([
+  ['a', 'a chave nº 1 tem 1 caractere'],
+  [`${UMA}, 123456789abcdef`, 'a chave nº 2 tem 15 caracteres'],
+  // Counted in characters, not in bytes.
+  [`${UMA},${OUTRA},ção-ção-ção-ção`, 'a chave nº 3 tem 15 caracteres'],
+])('a short key in %p stops the start without showing it', (texto, detalhe) => {
+  expect(() => lerListaDeChaves(texto)).toThrow(
+    `TARSINEL_CHAVES: ${detalhe}; use chaves de pelo menos 16 (por exemplo: openssl rand -hex 16).`,
+  );
 });
 
 test.each<[candidata: string, aceita: boolean]>([

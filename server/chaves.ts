@@ -67,10 +67,26 @@ export async function lerOuCriarChaveDemoNoBanco(banco: Banco): Promise<string> 
   return valor;
 }
 
-/** Accepted keys from a comma-separated setting; blanks around and between commas are ignored. */
+/** Shorter keys can be guessed; the demo key has 32 characters. */
+export const TAMANHO_MINIMO_CHAVE = 16;
+
+/**
+ * Accepted keys from a comma-separated setting; blanks around and between commas are ignored.
+ * A short key stops the start, named by its place in the list and never shown.
+ */
 export function lerListaDeChaves(texto: string | undefined): string[] {
-  return (texto ?? '')
+  const chaves = (texto ?? '')
     .split(',')
     .map((chave) => chave.trim())
     .filter((chave) => chave !== '');
+  chaves.forEach((chave, i) => {
+    const tamanho = [...chave].length;
+    if (tamanho < TAMANHO_MINIMO_CHAVE) {
+      throw new Error(
+        `TARSINEL_CHAVES: a chave nº ${i + 1} tem ${tamanho} ${tamanho === 1 ? 'caractere' : 'caracteres'}; ` +
+          `use chaves de pelo menos ${TAMANHO_MINIMO_CHAVE} (por exemplo: openssl rand -hex 16).`,
+      );
+    }
+  });
+  return chaves;
 }

@@ -1,15 +1,28 @@
-// Every refusal answers with a Portuguese "message", the text the app shows unchanged.
-import type { FastifyError, FastifyInstance } from 'fastify';
+// Every refusal answers with a Portuguese "message", the text the app shows unchanged, and never
+// repeats the address it was asked: the framework's own errors go through the same table.
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
+import http from 'node:http';
+import type { Socket } from 'node:net';
+
+import { anotarErro, registrarPedido } from './registro';
 
 export const LIMITE_FOTO_BYTES = 10 * 1024 * 1024;
 
-/** A refusal raised by a handler, with the status and the text to answer. */
+/** A refusal raised by a handler, with the status, the text to answer and any headers of its own. */
 export class Recusa extends Error {
   readonly statusCode: number;
+  readonly cabecalhos: Record<string, string>;
 
-  constructor(statusCode: number, message: string) {
+  constructor(statusCode: number, message: string, cabecalhos: Record<string, string> = {}) {
     super(message);
     this.statusCode = statusCode;
+    this.cabecalhos = cabecalhos;
   }
 }
 
@@ -81,10 +94,16 @@ export function mensagemDeEsquema(erro: ErroDeEsquema): string {
 }
 
 const MENSAGENS_POR_CODIGO: Record<string, string> = {
+  FST_ERR_BAD_URL: 'O endereço tem caracteres mal codificados.',
+  FST_ERR_MAX_PARAM_LENGTH: 'Um trecho do endereço é longo demais.',
   FST_ERR_CTP_INVALID_JSON_BODY: 'O corpo da requisição não é um JSON válido.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'O corpo da requisição está vazio.',
   FST_ERR_CTP_BODY_TOO_LARGE: 'O corpo da requisição é grande demais.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de conteúdo não aceito.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'O corpo da requisição não tem o tamanho anunciado.',
+  FST_CP_ERR_INVALID_CONTENT_ENCODING:
+    'O corpo veio numa compressão não aceita (use gzip, deflate ou br).',
+  FST_CP_ERR_INVALID_CONTENT: 'O corpo comprimido da requisição está corrompido.',
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Envie a foto como formulário multipart, na parte "arquivo".',
   FST_REQ_FILE_TOO_LARGE: `A foto passa do limite de ${LIMITE_FOTO_BYTES / 1024 / 1024} MB.`,
   FST_FILES_LIMIT_REACHED: 'Envie uma foto por vez.',
@@ -93,18 +112,80 @@ const MENSAGENS_POR_CODIGO: Record<string, string> = {
   FST_PROTO_VIOLATION: 'O formulário tem um campo com nome não permitido.',
 };
 
+/** For errors without a code of ours (other plugins', the HTTP parser's, ours by status). */
+const MENSAGENS_POR_STATUS: Record<number, string> = {
+  404: 'Rota não encontrada.',
+  405: 'Método não aceito neste endereço.',
+  408: 'A requisição demorou demais para chegar.',
+  413: 'O corpo da requisição é grande demais.',
+  415: 'Tipo de conteúdo não aceito.',
+  416: 'O trecho pedido está fora do arquivo.',
+  431: 'Os cabeçalhos da requisição são grandes demais.',
+};
+
+export const MENSAGEM_ERRO_INTERNO = 'Erro interno do servidor.';
+
+export function mensagemDeErro(status: number, codigo?: string): string {
+  if (status >= 500) return MENSAGEM_ERRO_INTERNO;
+  return (
+    (codigo && MENSAGENS_POR_CODIGO[codigo]) ??
+    MENSAGENS_POR_STATUS[status] ??
+    'Requisição inválida.'
+  );
+}
+
+function responder(erro: FastifyError, pedido: FastifyRequest, resposta: FastifyReply) {
+  const status = erro.statusCode ?? 500;
+  // Refused before its body was all read: close instead of reading on, so a slow body holds nothing.
+  if (!pedido.raw.complete) resposta.header('Connection', 'close');
+  if (status >= 500) {
+    anotarErro(pedido, erro);
+    return resposta.code(500).send({ message: MENSAGEM_ERRO_INTERNO });
+  }
+  if (erro instanceof Recusa) {
+    return resposta.code(status).headers(erro.cabecalhos).send({ message: erro.message });
+  }
+  if (erro.validation) return resposta.code(status).send({ message: erro.message });
+  return resposta.code(status).send({ message: mensagemDeErro(status, erro.code) });
+}
+
+/** Errors of the HTTP parser (bad requests, time-outs) come before any request object exists. */
+function erroDoCliente(this: FastifyInstance, erro: Error & { code?: string }, socket: Socket) {
+  if (erro.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    erro.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : erro.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  this.log.info({ codigo: erro.code, status }, 'conexão encerrada por erro do cliente');
+  // An answer already under way can't be followed by another one on the same connection.
+  const emCurso = (socket as Socket & { _httpMessage?: http.ServerResponse })._httpMessage;
+  if (socket.writable && !emCurso?.headersSent) {
+    const corpo = JSON.stringify({ message: mensagemDeErro(status) });
+    socket.end(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
+        'Connection: close\r\n' +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(corpo)}\r\n\r\n${corpo}`,
+      () => socket.destroy(),
+    );
+  } else {
+    socket.destroy();
+  }
+}
+
+/** The options the framework takes at creation for the errors it raises before any handler. */
+export const opcoesDeErros = {
+  frameworkErrors: (erro: FastifyError, pedido: FastifyRequest, resposta: FastifyReply) => {
+    // These never reach the request hooks, so their line is written here.
+    resposta.raw.once('finish', () => registrarPedido(pedido, resposta));
+    return responder(erro, pedido, resposta);
+  },
+  clientErrorHandler: erroDoCliente,
+} satisfies Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'>;
+
 export function instalarErros(app: FastifyInstance): void {
   app.setSchemaErrorFormatter((erros) => new Error(mensagemDeEsquema(erros[0])));
-
-  app.setErrorHandler((erro: FastifyError, _pedido, resposta) => {
-    const status = erro.statusCode ?? 500;
-    if (erro instanceof Recusa || erro.validation) {
-      return resposta.code(status).send({ message: erro.message });
-    }
-    if (status >= 500) {
-      return resposta.code(500).send({ message: 'Erro interno do servidor.' });
-    }
-    const mensagem = (erro.code && MENSAGENS_POR_CODIGO[erro.code]) ?? 'Requisição inválida.';
-    return resposta.code(status).send({ message: mensagem });
-  });
+  app.setErrorHandler(responder);
 }

@@ -15,8 +15,8 @@ export type Fotos = {
   ler(nome: string): Promise<Buffer | undefined>;
   /** The stored photo an address names, looked up within the validation's transaction. */
   doEndereco(endereco: string, banco: Executor): Promise<string | undefined>;
-  /** Removes the photos older than `dias` that no validation refers to; gives how many. */
-  apagarOrfas(agora: Date, dias: number): Promise<number>;
+  /** Removes the photos older than `dias` that no validation refers to. */
+  apagarOrfas(agora: Date, dias: number): Promise<void>;
 };
 
 /** The only names ever written: 128 random bits in hex. Anything else can't name a stored photo. */
@@ -102,7 +102,7 @@ export function apagarFotosOrfas(
   pasta: string,
   agora: Date,
   dias: number,
-): Promise<number> {
+): Promise<void> {
   return banco.transaction().execute(async (trx) => {
     const linhas = await trx
       .selectFrom('foto_validacao')
@@ -111,7 +111,6 @@ export function apagarFotosOrfas(
       .execute();
     const usadas = nomesUsados(linhas.map(({ url }) => url));
     const limite = agora.getTime() - dias * DIA_MS;
-    let apagadas = 0;
     for (const nome of fs.readdirSync(pasta)) {
       const candidata = (NOME_DE_FOTO.test(nome) && !usadas.has(nome)) || NOME_PARCIAL.test(nome);
       if (!candidata) continue;
@@ -119,13 +118,11 @@ export function apagarFotosOrfas(
       try {
         if (fs.statSync(arquivo).mtimeMs >= limite) continue;
         fs.unlinkSync(arquivo);
-        apagadas++;
       } catch (erro) {
         // Gone in the meantime: nothing left to remove.
         if ((erro as NodeJS.ErrnoException).code !== 'ENOENT') throw erro;
       }
     }
-    return apagadas;
   });
 }
 

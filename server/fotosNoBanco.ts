@@ -46,7 +46,7 @@ export function fotosNoBanco(banco: Banco, agora: () => Date): Fotos {
           .forUpdate()
           .skipLocked()
           .execute();
-        if (velhas.length === 0) return 0;
+        if (velhas.length === 0) return;
         // A new statement, so it sees every validation committed before the locks were taken.
         const urls = await trx
           .selectFrom('foto_validacao')
@@ -55,9 +55,7 @@ export function fotosNoBanco(banco: Banco, agora: () => Date): Fotos {
           .execute();
         const usadas = nomesUsados(urls.map(({ url }) => url));
         const orfas = velhas.map(({ nome }) => nome).filter((nome) => !usadas.has(nome));
-        if (orfas.length === 0) return 0;
-        const apagadas = await trx.deleteFrom('foto').where('nome', 'in', orfas).executeTakeFirst();
-        return Number(apagadas.numDeletedRows);
+        if (orfas.length > 0) await trx.deleteFrom('foto').where('nome', 'in', orfas).execute();
       });
     },
   };

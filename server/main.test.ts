@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { apagarPastas, pastaTemporaria } from './teste/apoio';
+import { esperarAte } from './teste/rede';
 
 const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 let filho: ChildProcess | undefined;
@@ -76,4 +77,70 @@ test('a bad port stops it with a message', async () => {
   expect(saida).toBe('');
   expect(erros).toBe('PORT inválida: oito\n');
   expect(filho!.exitCode).toBe(1);
+}, 20_000);
+
+test('a key shorter than 16 characters stops it, without showing the key', async () => {
+  const { saida, erros } = await iniciar({
+    TARSINEL_DADOS: pastaTemporaria(),
+    TARSINEL_CHAVES: 'a',
+  });
+  expect(saida).toBe('');
+  expect(erros).toBe(
+    'TARSINEL_CHAVES: a chave nº 1 tem 1 caractere; use chaves de pelo menos 16 (por exemplo: openssl rand -hex 16).\n',
+  );
+  expect(filho!.exitCode).toBe(1);
+}, 20_000);
+
+test.each([
+  [
+    'TARSINEL_URL_PUBLICA',
+    'obra.example.com',
+    'TARSINEL_URL_PUBLICA não é um endereço: obra.example.com',
+  ],
+  [
+    'TARSINEL_LOG',
+    'tudo',
+    'TARSINEL_LOG inválido: tudo (use fatal, error, warn, info, debug, trace, silent).',
+  ],
+  [
+    'TARSINEL_CONEXOES_POR_ENDERECO',
+    '-1',
+    'TARSINEL_CONEXOES_POR_ENDERECO inválido: -1 (use um número inteiro a partir de 0).',
+  ],
+  [
+    'TARSINEL_CHAVES_ERRADAS_POR_MINUTO',
+    '0',
+    'TARSINEL_CHAVES_ERRADAS_POR_MINUTO inválido: 0 (use um número inteiro a partir de 1).',
+  ],
+])(
+  'a bad %s stops it with a message',
+  async (nome, valor, mensagem) => {
+    const { saida, erros } = await iniciar({ TARSINEL_DADOS: pastaTemporaria(), [nome]: valor });
+    expect(saida).toBe('');
+    expect(erros).toBe(`${mensagem}\n`);
+    expect(filho!.exitCode).toBe(1);
+  },
+  20_000,
+);
+
+test('logs one JSON line per request on standard output, at info unless told', async () => {
+  let saida = '';
+  const { saida: inicio } = await iniciar({
+    TARSINEL_DADOS: pastaTemporaria(),
+    TARSINEL_CHAVES: 'segredo-do-gestor',
+  });
+  filho!.stdout!.on('data', (parte: Buffer) => (saida += parte.toString()));
+  const porta = inicio.match(/localhost:(\d+)/)![1];
+  const resposta = await fetch(`http://127.0.0.1:${porta}/api/v1/app/fornecedores`, {
+    headers: { 'x-app-chave': 'segredo-do-gestor' },
+  });
+  expect(resposta.status).toBe(200);
+  await esperarAte(() => saida.includes('\n'));
+  expect(JSON.parse(saida)).toMatchObject({
+    level: 30,
+    metodo: 'GET',
+    rota: '/api/v1/app/fornecedores',
+    status: 200,
+  });
+  expect(saida).not.toContain('segredo-do-gestor');
 }, 20_000);

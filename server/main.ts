@@ -1,10 +1,13 @@
 // Starts the reference backend from the environment; `npm run server` (add `-- --dados-grandes`).
 import path from 'node:path';
 
-import { criarServidor } from './app';
+import { lerInteiro, lerNivelDeLog, lerOrigens } from './ajustes';
+import { CHAVES_ERRADAS_POR_MINUTO, criarServidor } from './app';
 import { lerListaDeChaves } from './chaves';
+import { LIMITES_DE_CONEXAO } from './conexoes';
+import { lerUrlPublica } from './enderecos';
 import { lerDiasFotosOrfas } from './fotosGuardadas';
-import { lerConexoesDoBanco } from './postgres';
+import { CONEXOES_PADRAO } from './postgres';
 
 async function iniciar(): Promise<void> {
   const dadosGrandes = process.argv.slice(2).includes('--dados-grandes');
@@ -19,8 +22,28 @@ async function iniciar(): Promise<void> {
   const dados = path.resolve(process.env.TARSINEL_DADOS || '.dados');
   const chaves = lerListaDeChaves(process.env.TARSINEL_CHAVES);
   const diasFotosOrfas = lerDiasFotosOrfas(process.env.TARSINEL_FOTOS_ORFAS_DIAS);
+  const urlPublica = process.env.TARSINEL_URL_PUBLICA
+    ? lerUrlPublica(process.env.TARSINEL_URL_PUBLICA)
+    : undefined;
+  const conexoesPorEndereco = lerInteiro(
+    'TARSINEL_CONEXOES_POR_ENDERECO',
+    process.env.TARSINEL_CONEXOES_POR_ENDERECO,
+    LIMITES_DE_CONEXAO.conexoesPorEndereco,
+    0,
+  );
+  const chavesErradasPorMinuto = lerInteiro(
+    'TARSINEL_CHAVES_ERRADAS_POR_MINUTO',
+    process.env.TARSINEL_CHAVES_ERRADAS_POR_MINUTO,
+    CHAVES_ERRADAS_POR_MINUTO,
+    1,
+  );
   const banco = process.env.TARSINEL_BANCO || undefined;
-  const conexoesBanco = lerConexoesDoBanco(process.env.TARSINEL_BANCO_CONEXOES);
+  const conexoesBanco = lerInteiro(
+    'TARSINEL_BANCO_CONEXOES',
+    process.env.TARSINEL_BANCO_CONEXOES,
+    CONEXOES_PADRAO,
+    1,
+  );
 
   const app = criarServidor({
     dados,
@@ -31,6 +54,11 @@ async function iniciar(): Promise<void> {
     dadosGrandes,
     web: process.env.TARSINEL_WEB || undefined,
     diasFotosOrfas,
+    urlPublica,
+    origens: lerOrigens(process.env.TARSINEL_ORIGENS),
+    registro: { nivel: lerNivelDeLog(process.env.TARSINEL_LOG) },
+    conexoes: { conexoesPorEndereco },
+    chavesErradasPorMinuto,
   });
   await app.listen({ port: porta, host });
   const endereco = app.server.address();

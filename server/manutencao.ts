@@ -12,11 +12,16 @@ export function agendar(
   app: FastifyInstance,
   nome: string,
   intervaloMs: number,
-  tarefa: () => Promise<unknown>,
+  tarefa: () => unknown,
 ): void {
   const rodar = () =>
-    tarefa().catch((erro: unknown) => app.log.error({ err: erro }, `manutenção "${nome}" falhou`));
-  app.addHook('onReady', rodar);
-  const relogio = setInterval(() => void rodar(), intervaloMs);
+    Promise.resolve()
+      .then(tarefa)
+      .catch((erro: unknown) => app.log.error({ err: erro }, `manutenção "${nome}" falhou`));
+  let relogio: ReturnType<typeof setInterval> | undefined;
+  app.addHook('onReady', async () => {
+    await rodar();
+    relogio = setInterval(() => void rodar(), intervaloMs);
+  });
   app.addHook('onClose', async () => clearInterval(relogio));
 }

@@ -4,18 +4,6 @@ import pg from 'pg';
 
 export const CONEXOES_PADRAO = 10;
 
-/** The setting `TARSINEL_BANCO_CONEXOES`: connections each instance keeps to PostgreSQL. */
-export function lerConexoesDoBanco(texto: string | undefined): number {
-  if (texto === undefined || texto.trim() === '') return CONEXOES_PADRAO;
-  const conexoes = Number(texto);
-  if (!Number.isInteger(conexoes) || conexoes < 1) {
-    throw new Error(
-      `TARSINEL_BANCO_CONEXOES inválido: ${texto} (use um número inteiro de conexões, 1 ou mais).`,
-    );
-  }
-  return conexoes;
-}
-
 type Alvo = { host: string; porta: string; banco: string; usuario: string };
 
 const EXEMPLO = 'postgres://usuario:senha@servidor:5432/tarsinel';

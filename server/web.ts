@@ -13,8 +13,28 @@ export function pastaDaWeb(pasta: string): string {
   return raiz;
 }
 
+export const CACHE_PARA_SEMPRE = 'public, max-age=31536000, immutable';
+
+/**
+ * Files whose name changes with their content: the bundles under _expo/static/ and the assets,
+ * which carry a 32-digit hash before the extension.
+ */
+export function temNomeComResumo(relativo: string): boolean {
+  const partes = relativo.split(path.sep);
+  return (partes[0] === '_expo' && partes[1] === 'static') || /\.[0-9a-f]{32}\.\w+$/.test(relativo);
+}
+
 export function servirWeb(app: FastifyInstance, raiz: string): void {
-  app.register(fastifyStatic, { root: raiz });
+  app.register(fastifyStatic, {
+    root: raiz,
+    setHeaders: (resposta, arquivo) => {
+      // Anything else, index.html first, is asked again each time so a new export shows at once.
+      resposta.header(
+        'Cache-Control',
+        temNomeComResumo(path.relative(raiz, arquivo)) ? CACHE_PARA_SEMPRE : 'no-cache',
+      );
+    },
+  });
 }
 
 /** GET /pedido/42 and the like answer the app's page; anything under /api stays a JSON 404. */

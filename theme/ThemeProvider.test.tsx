@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
+import { armazemDeTeste as guardado } from '../teste/armazemDeTeste';
 import { definirEsquemaDoTelefone } from '../teste/telefoneDeTeste';
 import type { EsquemaDoTelefone } from '../teste/telefoneDeTeste';
 import { ThemeProvider, useTheme } from './ThemeProvider';
@@ -12,23 +13,14 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
   jest.requireActual('../teste/telefoneDeTeste'),
 );
 
-// Secure storage kept in memory, so a test can look at what was written.
-const guardado = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(),
-  setItemAsync: jest.fn(),
-  deleteItemAsync: jest.fn(),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
 const lerMock = jest.mocked(SecureStore.getItemAsync);
 const gravarMock = jest.mocked(SecureStore.setItemAsync);
 
 beforeEach(() => {
   guardado.clear();
+  jest.clearAllMocks();
   definirEsquemaDoTelefone(null);
-  lerMock.mockReset().mockImplementation(async (nome) => guardado.get(nome) ?? null);
-  gravarMock.mockReset().mockImplementation(async (nome, valor) => {
-    guardado.set(nome, valor);
-  });
 });
 
 function comTema({ children }: { children: ReactNode }) {
@@ -99,7 +91,7 @@ test.each(['verde', '', 'DARK', 'Light', ' light', 'auto\n'])(
 );
 
 test('a failed read leaves the mode at "auto"', async () => {
-  lerMock.mockRejectedValue(new Error('keystore locked'));
+  lerMock.mockRejectedValueOnce(new Error('keystore locked'));
   const { result } = await abrir();
   expect(result.current.modo).toBe('auto');
 });
@@ -141,7 +133,8 @@ test('definirModo sets the mode at once and stores the plain text', async () => 
 });
 
 test('when every write fails the theme still changes for the run', async () => {
-  gravarMock.mockRejectedValue(new Error('storage full'));
+  const cheio = new Error('storage full');
+  gravarMock.mockRejectedValueOnce(cheio).mockRejectedValueOnce(cheio);
   const { result } = await abrir();
   await act(async () => result.current.alternar());
   await act(async () => result.current.alternar());
@@ -151,7 +144,7 @@ test('when every write fails the theme still changes for the run', async () => {
 
 test('a mode chosen before the stored mode has been read is not overwritten by that read', async () => {
   let entregar: (valor: string) => void = () => {};
-  lerMock.mockImplementation(() => new Promise((resolver) => (entregar = resolver)));
+  lerMock.mockReturnValueOnce(new Promise((resolver) => (entregar = resolver)));
   const { result } = renderHook(() => useTheme(), { wrapper: comTema });
   act(() => result.current.definirModo('dark'));
   await act(async () => entregar('light'));

@@ -108,7 +108,7 @@ export const familia: { sans: string | undefined; display: string | undefined } 
 
 export const raio = { sm: 8, md: 12, lg: 18, xl: 24, pill: 999 } as const;
 
-export const borda = { fina: 1, media: 1.5, grossa: 2, caixa: 2.5 } as const;
+export const borda = { fina: 1, media: 1.5, grossa: 2, caixa: 2.5, faixa: 4 } as const;
 
 /** The small rounded tag (step, relative age, repeat): its frame and insets. */
 export const pilula = {

@@ -20,7 +20,7 @@ const estilos = porPaleta((paleta: Paleta) =>
     caixa: {
       borderColor: paleta.danger,
       borderWidth: borda.fina,
-      borderLeftWidth: espaco.xs,
+      borderLeftWidth: borda.faixa,
       borderRadius: raio.md,
       padding: espaco.md,
     },

@@ -1,4 +1,5 @@
 import { gerarCatalogo } from '../bench/dados';
+import { ranquearSimples } from '../bench/referencia';
 import { prepararIndice, ranquearFornecedores } from './busca';
 import { construirIndiceAosPoucos, indiceGuardado } from './indiceGuardado';
 
@@ -6,9 +7,11 @@ test('the index built in slices is exactly the one built at once', async () => {
   const { fornecedores, materiais } = gerarCatalogo(300, 3000, 9);
   const aosPoucos = await construirIndiceAosPoucos(fornecedores, materiais, { fatiaMs: 0 });
   expect(aosPoucos).toEqual(prepararIndice(fornecedores, materiais));
-  expect(ranquearFornecedores('cimento cp', aosPoucos)).toEqual(
-    ranquearFornecedores('cimento cp', prepararIndice(fornecedores, materiais)),
-  );
+  for (const consulta of ['cimento cp', 'tinta acrlica', 'xwqzk', '']) {
+    expect(ranquearFornecedores(consulta, aosPoucos)).toEqual(
+      ranquearSimples(consulta, fornecedores, materiais),
+    );
+  }
 });
 
 test('the same two lists get the kept index; other lists do not', async () => {

@@ -34,7 +34,7 @@ describe.each(MOTORES)('%s', (motor) => {
 
   beforeEach(async () => {
     loja = await novaLoja(motor);
-    app = novoServidor(opcoesDaLoja(loja));
+    app = novoServidor({ ...opcoesDaLoja(loja), urlPublica: 'https://obra.exemplo' });
   });
   afterEach(() => app.close());
 
@@ -54,7 +54,7 @@ describe.each(MOTORES)('%s', (motor) => {
       expect(resposta.statusCode).toBe(201);
       const { url } = resposta.json();
       expect(url).toMatch(
-        /^http:\/\/obra\.exemplo:8787\/api\/v1\/app\/checklist\/fotos\/[0-9a-f]{32}\.jpg$/,
+        /^https:\/\/obra\.exemplo\/api\/v1\/app\/checklist\/fotos\/[0-9a-f]{32}\.jpg$/,
       );
       const nome = url.split('/').at(-1);
       expect(await fotosGuardadas(loja)).toEqual([nome]);

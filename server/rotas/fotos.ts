@@ -34,12 +34,17 @@ async function lerArquivo(pedido: FastifyRequest): Promise<Buffer> {
 }
 
 /** Upload: registered among the routes that need a key. */
-export function rotaEnviarFoto(app: FastifyInstance, fotos: Fotos, prefixo: string): void {
+export function rotaEnviarFoto(
+  app: FastifyInstance,
+  fotos: Fotos,
+  /** The address of the app's API this request is to be answered under. */
+  baseDaApi: (pedido: FastifyRequest) => string,
+): void {
   app.post(CAMINHO_FOTOS, async (pedido, resposta) => {
     const bytes = await lerArquivo(pedido);
     if (!ehJpeg(bytes)) throw new Recusa(415, 'O arquivo enviado não é uma foto JPEG.');
     const nome = await fotos.guardar(bytes);
-    const url = `${pedido.protocol}://${pedido.host}${prefixo}${CAMINHO_FOTOS}/${nome}`;
+    const url = `${baseDaApi(pedido)}${CAMINHO_FOTOS}/${nome}`;
     return resposta.code(201).send({ url });
   });
 }

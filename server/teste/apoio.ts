@@ -112,7 +112,7 @@ export function parteFoto(conteudo: Buffer = JPEG): Parte {
 /** Counts rows straight from the database file, to see what a refused request left behind. */
 export function contarLinhas(
   pasta: string,
-  tabela: 'pedido' | 'item_pedido' | 'validacao' | 'pendencia' | 'foto_validacao',
+  tabela: 'pedido' | 'item_pedido' | 'validacao' | 'pendencia' | 'foto_validacao' | 'idempotencia',
 ): number {
   const banco = new Database(path.join(pasta, 'tarsinel.sqlite'), { readonly: true });
   try {

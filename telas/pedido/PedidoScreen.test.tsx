@@ -1,11 +1,6 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  renderRouter,
-  screen,
-  waitFor,
-} from 'expo-router/testing-library';
+import { abrirEm, aquecerRotas } from '../../teste/telas';
+
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError } from '../../api/cliente';
 import {
@@ -18,16 +13,6 @@ import {
 import type { Material, UltimoPedido } from '../../api/tipos';
 import { FadeIn } from '../../ui/FadeIn';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
-
-jest.mock('../../api/endpoints', () => ({
-  listarFornecedores: jest.fn(),
-  listarMateriais: jest.fn(),
-  ultimosPedidosPorFornecedor: jest.fn(),
-  ultimoPedidoDoFornecedor: jest.fn(),
-  criarPedido: jest.fn(),
-}));
-
-jest.mock('expo-secure-store', () => jest.requireActual('../../teste/armazemDeTeste'));
 
 const exato = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -61,7 +46,7 @@ function carregar({ materiais = MATERIAIS, ultimo = null }: Carga = {}) {
 }
 
 async function abrir(url = '/pedido/7?nome=Deposito%20Central') {
-  const app = renderRouter('./routes', { initialUrl: url });
+  const app = abrirEm(url);
   await waitFor(() => expect(screen.queryByText('Carregando materiais...')).toBeNull());
   return app;
 }
@@ -79,6 +64,8 @@ async function confirmar() {
     fireEvent.press(screen.getByText('Sim, enviar'));
   });
 }
+
+beforeAll(aquecerRotas);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -98,12 +85,11 @@ test('lists only this supplier’s materials, in the backend order, under the pi
   await abrir();
   expect(listarMateriais).toHaveBeenCalledTimes(1);
   expect(ultimoPedidoDoFornecedor).toHaveBeenCalledWith('7');
-  expect(screen.getByText('Pedido')).toBeTruthy();
-  expect(screen.getByText('Deposito Central')).toBeTruthy();
-  expect(screen.getByText('PASSO 2 DE 2')).toBeTruthy();
-  expect(screen.getByText('Informe as quantidades')).toBeTruthy();
-  for (const cabeca of ['Item', 'Unidade', 'Quantidade'])
-    expect(screen.getByText(cabeca)).toBeTruthy();
+  screen.getByText('Pedido');
+  screen.getByText('Deposito Central');
+  screen.getByText('PASSO 2 DE 2');
+  screen.getByText('Informe as quantidades');
+  for (const cabeca of ['Item', 'Unidade', 'Quantidade']) screen.getByText(cabeca);
   const nomes = screen
     .getAllByText(/^(Cal hidratada|Areia media|Tijolo baiano|Brita 1|Arame recozido)$/)
     .map((t) => t.props.children);
@@ -111,7 +97,7 @@ test('lists only this supplier’s materials, in the backend order, under the pi
   expect(screen.getAllByText('M³')).toHaveLength(2);
   expect(campo('Brita 1').props.keyboardType).toBe('decimal-pad');
   expect(campo('Brita 1').props.placeholder).toBe('0');
-  expect(screen.getByText('0 materiais')).toBeTruthy();
+  screen.getByText('0 materiais');
   expect(screen.queryByText('Ultimo pedido')).toBeNull();
 });
 
@@ -124,9 +110,9 @@ test('sends the lines as numbers: plain-digit ids first in numeric order, then f
   digitar('Areia media', '10');
   digitar('Cal hidratada', '3');
   digitar('Brita 1', '1.234,5');
-  expect(screen.getByText('4 materiais')).toBeTruthy();
+  screen.getByText('4 materiais');
   enviarPedido();
-  expect(screen.getByText('Enviar 4 materiais?')).toBeTruthy();
+  screen.getByText('Enviar 4 materiais?');
   await confirmar();
   expect(criarPedido).toHaveBeenCalledTimes(1);
   expect(JSON.stringify(jest.mocked(criarPedido).mock.calls[0][0])).toBe(
@@ -141,8 +127,8 @@ test('sends the lines as numbers: plain-digit ids first in numeric order, then f
       ],
     }),
   );
-  expect(await screen.findByText('Pedido enviado!')).toBeTruthy();
-  expect(screen.getByText('Registrado na gestao para Deposito Central.')).toBeTruthy();
+  await screen.findByText('Pedido enviado!');
+  screen.getByText('Registrado na gestao para Deposito Central.');
   fireEvent.press(screen.getByText('Fazer novo pedido'));
   await waitFor(() => expect(app.getPathname()).toBe('/fornecedores'));
   expect(listarFornecedores).toHaveBeenCalledTimes(1);
@@ -152,12 +138,12 @@ test('a row of spaces is no line: the summary says 0 and the button stays disabl
   carregar();
   await abrir();
   digitar('Brita 1', '   ');
-  expect(screen.getByText('0 materiais')).toBeTruthy();
+  screen.getByText('0 materiais');
   enviarPedido();
   expect(screen.queryByText(/^Enviar \d/)).toBeNull();
   expect(screen.queryByText('Informe a quantidade de ao menos um material.')).toBeNull();
   digitar('Brita 1', '1');
-  expect(screen.getByText('1 material')).toBeTruthy();
+  screen.getByText('1 material');
 });
 
 test.each(['abc', '0', '-1', '0,0', '1,2,3', '1 000', 'Infinity', '1e999'])(
@@ -167,9 +153,9 @@ test.each(['abc', '0', '-1', '0,0', '1,2,3', '1 000', 'Infinity', '1e999'])(
     await abrir();
     digitar('Areia media', '5');
     digitar('Brita 1', texto);
-    expect(screen.getByText('2 materiais')).toBeTruthy();
+    screen.getByText('2 materiais');
     enviarPedido();
-    expect(screen.getByText(MSG_INVALIDA)).toBeTruthy();
+    screen.getByText(MSG_INVALIDA);
     expect(screen.queryByText('Sim, enviar')).toBeNull();
     expect(criarPedido).not.toHaveBeenCalled();
   },
@@ -181,10 +167,10 @@ test('the message stays while editing and goes when the check passes', async () 
   digitar('Brita 1', 'abc');
   enviarPedido();
   digitar('Brita 1', '2');
-  expect(screen.getByText(MSG_INVALIDA)).toBeTruthy();
+  screen.getByText(MSG_INVALIDA);
   enviarPedido();
   expect(screen.queryByText(MSG_INVALIDA)).toBeNull();
-  expect(screen.getByText('Enviar 1 material?')).toBeTruthy();
+  screen.getByText('Enviar 1 material?');
   fireEvent.press(screen.getByText('Revisar'));
   expect(screen.queryByText('Enviar 1 material?')).toBeNull();
   expect(campo('Brita 1').props.value).toBe('2');
@@ -208,14 +194,14 @@ test.each<[string, string, string, string]>([
   await abrir(url);
   digitar('Brita 1', '1');
   enviarPedido();
-  expect(screen.getByText('Confirmar')).toBeTruthy();
-  expect(screen.getByText('Enviar 1 material?')).toBeTruthy();
-  expect(screen.getByText(dialogo)).toBeTruthy();
-  expect(screen.getByText('Revisar')).toBeTruthy();
+  screen.getByText('Confirmar');
+  screen.getByText('Enviar 1 material?');
+  screen.getByText(dialogo);
+  screen.getByText('Revisar');
   await confirmar();
-  expect(await screen.findByText('Pedido enviado!')).toBeTruthy();
-  expect(screen.getByText(sucesso)).toBeTruthy();
-  expect(screen.getByText('Fazer novo pedido')).toBeTruthy();
+  await screen.findByText('Pedido enviado!');
+  screen.getByText(sucesso);
+  screen.getByText('Fazer novo pedido');
 });
 
 test.each<[string, unknown, string]>([
@@ -225,6 +211,7 @@ test.each<[string, unknown, string]>([
     'Fornecedor bloqueado.',
   ],
   ['any other failure', new TypeError('Network request failed'), 'Nao foi possivel enviar.'],
+  ['an empty backend message', new ApiError(500, ''), 'Nao foi possivel enviar.'],
 ])('a failed send keeps every typed quantity: %s', async (_caso, falha, mensagem) => {
   carregar({ ultimo: ULTIMO });
   await abrir();
@@ -235,19 +222,19 @@ test.each<[string, unknown, string]>([
   jest.mocked(criarPedido).mockRejectedValueOnce(falha);
   enviarPedido();
   await confirmar();
-  expect(await screen.findByText(mensagem)).toBeTruthy();
+  await screen.findByText(mensagem);
   expect(screen.queryByText('Enviar 2 materiais?')).toBeNull();
   expect(campo('Cal hidratada').props.value).toBe('30');
   expect(campo('Areia media').props.value).toBe('10');
   expect(campo('Brita 1').props.value).toBe('  ');
   expect(campo('Arame recozido').props.value).toBe('');
   expect(campo('Areia media').props.editable).toBe(true);
-  expect(screen.getByText('2 materiais')).toBeTruthy();
+  screen.getByText('2 materiais');
 
   enviarPedido();
   expect(screen.queryByText(mensagem)).toBeNull();
   await confirmar();
-  expect(await screen.findByText('Pedido enviado!')).toBeTruthy();
+  await screen.findByText('Pedido enviado!');
   expect(jest.mocked(criarPedido).mock.calls[1][0].itens).toEqual([
     { materialId: '12', quantidade: 10 },
     { materialId: 'cal', quantidade: 30 },
@@ -257,7 +244,7 @@ test.each<[string, unknown, string]>([
 test('after a sent order the header has no back button and the swipe back is off', async () => {
   carregar();
   jest.mocked(listarFornecedores).mockResolvedValue([{ id: '7', nome: 'Deposito Central' }]);
-  renderRouter('./routes', { initialUrl: '/fornecedores' });
+  abrirEm('/fornecedores');
   fireEvent.press(await screen.findByText('Deposito Central'));
   const cabecalho = () =>
     screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig').at(-1)!
@@ -268,9 +255,38 @@ test('after a sent order the header has no back button and the swipe back is off
   expect(cabecalho().hideBackButton).toBe(false);
   enviarPedido();
   await confirmar();
-  expect(await screen.findByText('Pedido enviado!')).toBeTruthy();
+  await screen.findByText('Pedido enviado!');
   expect(cabecalho().hideBackButton).toBe(true);
   expect(tela().gestureEnabled).toBe(false);
+});
+
+test('two taps on "Sim, enviar" in the same moment send one order', async () => {
+  carregar();
+  await abrir();
+  digitar('Brita 1', '1');
+  enviarPedido();
+  await act(async () => {
+    fireEvent.press(screen.getByText('Sim, enviar'));
+    fireEvent.press(screen.getByText('Sim, enviar'));
+  });
+  await screen.findByText('Pedido enviado!');
+  expect(criarPedido).toHaveBeenCalledTimes(1);
+});
+
+test('after a sent order a new picker keeps the catalogue but asks for the last orders again', async () => {
+  carregar();
+  jest.mocked(listarFornecedores).mockResolvedValue([{ id: '7', nome: 'Deposito Central' }]);
+  const app = abrirEm('/fornecedores');
+  fireEvent.press(await screen.findByText('Deposito Central'));
+  fireEvent.changeText(await screen.findByLabelText('Quantidade de Brita 1'), '1');
+  enviarPedido();
+  await confirmar();
+  fireEvent.press(await screen.findByText('Fazer novo pedido'));
+  await waitFor(() => expect(app.getPathname()).toBe('/fornecedores'));
+  await screen.findByText('Deposito Central');
+  expect(listarFornecedores).toHaveBeenCalledTimes(1);
+  expect(listarMateriais).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(ultimosPedidosPorFornecedor).toHaveBeenCalledTimes(2));
 });
 
 test('while the order is being sent the fields refuse input', async () => {
@@ -287,7 +303,7 @@ test('while the order is being sent the fields refuse input', async () => {
   await confirmar();
   expect(campo('Brita 1').props.editable).toBe(false);
   await act(async () => concluir());
-  expect(await screen.findByText('Pedido enviado!')).toBeTruthy();
+  await screen.findByText('Pedido enviado!');
 });
 
 test('the repeat chip offers the last quantity of each material and puts its text in the field', async () => {
@@ -297,11 +313,11 @@ test('the repeat chip offers the last quantity of each material and puts its tex
   expect(
     screen.getAllByLabelText(/^Repetir quantidade anterior/).map((c) => c.props.accessibilityLabel),
   ).toEqual(['Repetir quantidade anterior: 30 saco', 'Repetir quantidade anterior: 1.5 m³']);
-  expect(screen.getByText('1.5')).toBeTruthy();
+  screen.getByText('1.5');
   digitar('Areia media', '7');
   fireEvent.press(screen.getByLabelText('Repetir quantidade anterior: 1.5 m³'));
   expect(campo('Areia media').props.value).toBe('1.5');
-  expect(screen.getByText('1 material')).toBeTruthy();
+  screen.getByText('1 material');
   digitar('Areia media', '1.5,5');
   enviarPedido();
   await confirmar();
@@ -317,19 +333,17 @@ test.each<[string, string, string | null]>([
   jest.useFakeTimers({ now: new Date('2025-03-05T18:00:00-03:00'), advanceTimers: true });
   carregar({ ultimo: { criadoEm, itens: [] } });
   await abrir();
-  expect(screen.getByText('Ultimo pedido')).toBeTruthy();
-  expect(
-    screen.getByText(criadoEm.startsWith('2025-03-02') ? '2 de marco, 09:05' : 'hoje, 09:30'),
-  ).toBeTruthy();
+  screen.getByText('Ultimo pedido');
+  screen.getByText(criadoEm.startsWith('2025-03-02') ? '2 de marco, 09:05' : 'hoje, 09:30');
   if (pilula === null) expect(screen.queryByText(/^HA /)).toBeNull();
-  else expect(screen.getByText(pilula)).toBeTruthy();
+  else screen.getByText(pilula);
 });
 
 test('a failed last order shows no banner, no chip and no message', async () => {
   carregar();
   jest.mocked(ultimoPedidoDoFornecedor).mockRejectedValue(new ApiError(500, 'Falhou'));
   await abrir();
-  expect(screen.getByText('Brita 1')).toBeTruthy();
+  screen.getByText('Brita 1');
   expect(screen.queryByText('Ultimo pedido')).toBeNull();
   expect(screen.queryByText('REPETIR')).toBeNull();
   expect(screen.queryByText('Falhou')).toBeNull();
@@ -338,12 +352,11 @@ test('a failed last order shows no banner, no chip and no message', async () => 
 test.each<[string, string, unknown]>([
   ['every material is another supplier’s', '/pedido/9?nome=Outro', MATERIAIS],
   ['the list is empty', '/pedido/7', []],
-  ['the answer is null', '/pedido/7', null],
 ])('shows "Sem materiais" when %s', async (_caso, url, materiais) => {
   carregar({ materiais });
   await abrir(url);
-  expect(screen.getByText('Sem materiais')).toBeTruthy();
-  expect(screen.getByText('Este fornecedor nao tem materiais cadastrados.')).toBeTruthy();
+  screen.getByText('Sem materiais');
+  screen.getByText('Este fornecedor nao tem materiais cadastrados.');
   expect(screen.queryByText('Enviar pedido')).toBeNull();
 });
 
@@ -358,7 +371,7 @@ test.each<[string, unknown, string]>([
   carregar();
   jest.mocked(listarMateriais).mockRejectedValue(falha);
   await abrir();
-  expect(await screen.findByText(mensagem, exato)).toBeTruthy();
+  await screen.findByText(mensagem, exato);
   expect(screen.queryByText('Item')).toBeNull();
 });
 

@@ -1,22 +1,19 @@
+import { abrirEm, aquecerRotas } from '../../teste/telas';
+
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 import { Keyboard, Text } from 'react-native';
 
-import { ApiError, getChaveAtual, setChaveAtual, validarChave } from '../api/cliente';
-import { Erro } from '../ui/Erro';
-import { armazemDeTeste } from '../teste/armazemDeTeste';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
+import { ApiError, getChaveAtual, setChaveAtual, validarChave } from '../../api/cliente';
+import { Erro } from '../../ui/Erro';
+import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
 // The key probe is the backend's business; here only its outcome matters.
-jest.mock('../api/cliente', () => ({
-  ...jest.requireActual('../api/cliente'),
+jest.mock('../../api/cliente', () => ({
+  ...jest.requireActual('../../api/cliente'),
   validarChave: jest.fn(),
 }));
-
-// The first render loads and transforms the whole router.
-jest.setTimeout(30_000);
 
 function Fornecedores() {
   return <Text>Lista de fornecedores</Text>;
@@ -24,10 +21,7 @@ function Fornecedores() {
 
 /** The app from its start route with no stored key, which lands on the key screen. */
 async function abrirTelaDaChave() {
-  const app = renderRouter(
-    { appDir: './routes', overrides: { fornecedores: Fornecedores } },
-    { initialUrl: '/' },
-  );
+  const app = abrirEm('/', { fornecedores: Fornecedores });
   await waitFor(() => expect(app.getPathname()).toBe('/chave'));
   return app;
 }
@@ -54,6 +48,8 @@ function pendente() {
   return { promessa, concluir: () => concluir(), recusar: (erro: unknown) => recusar(erro) };
 }
 
+beforeAll(aquecerRotas);
+
 beforeEach(() => {
   armazemDeTeste.clear();
   jest.clearAllMocks();
@@ -73,7 +69,7 @@ test('shows the introduction, the field and the button', async () => {
     'A chave foi enviada pelo gestor do projeto.',
     'Velmora · Tarsinel',
   ]) {
-    expect(screen.getByText(texto)).toBeTruthy();
+    screen.getByText(texto);
   }
   expect(campo().props).toMatchObject({
     autoCapitalize: 'none',
@@ -82,8 +78,8 @@ test('shows the introduction, the field and the button', async () => {
     returnKeyType: 'go',
     editable: true,
   });
-  expect(screen.getByLabelText('Tema automatico')).toBeTruthy();
-  expect(screen.getByLabelText('Tarsinel')).toBeTruthy();
+  screen.getByLabelText('Tema automatico');
+  screen.getByLabelText('Tarsinel');
   expect(caixasDeErro()).toHaveLength(0);
 });
 
@@ -96,7 +92,7 @@ test.each(['', '   ', ' \t\n '])(
     fireEvent.changeText(campo(), texto);
     fireEvent.press(botaoEntrar());
 
-    expect(await screen.findByText('Digite a chave.')).toBeTruthy();
+    await screen.findByText('Digite a chave.');
     expect(dispensar).toHaveBeenCalled();
     expect(validarChave).not.toHaveBeenCalled();
     expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
@@ -144,7 +140,7 @@ test.each<[string, () => void, string]>([
   fireEvent.changeText(campo(), ' chave-errada ');
   fireEvent.press(botaoEntrar());
 
-  expect(await screen.findByText(mensagem)).toBeTruthy();
+  await screen.findByText(mensagem);
   expect(caixasDeErro()).toHaveLength(1);
   expect(app.getPathname()).toBe('/chave');
   expect(campo().props.value).toBe(' chave-errada ');
@@ -190,7 +186,7 @@ test('during an attempt the field is locked, the button busy, and the old messag
 
   await act(async () => tentativa.recusar(new ApiError(401, 'Chave inválida.')));
   expect(campo().props.editable).toBe(true);
-  expect(screen.getByText('Chave inválida.')).toBeTruthy();
+  screen.getByText('Chave inválida.');
   expect(botaoEntrar().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
 });
 
@@ -207,7 +203,7 @@ test('an accepted key is stored without blanks and the supplier picker replaces 
   await act(async () => tentativa.concluir());
 
   await waitFor(() => expect(app.getPathname()).toBe('/fornecedores'));
-  expect(screen.getByText('Lista de fornecedores')).toBeTruthy();
+  screen.getByText('Lista de fornecedores');
   expect(validarChave).toHaveBeenCalledWith('chave-nova');
   expect([...armazemDeTeste]).toEqual([['app_chave', 'chave-nova']]);
   expect(getChaveAtual()).toBe('chave-nova');

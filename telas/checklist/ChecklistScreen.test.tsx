@@ -1,34 +1,17 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  renderRouter,
-  screen,
-  waitFor,
-} from 'expo-router/testing-library';
+import { abrirEm, aquecerRotas } from '../../teste/telas';
+import type { Rota } from '../../teste/telas';
+
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ApiError } from '../api/cliente';
-import { listarChecklist, listarSetoresStatus } from '../api/endpoints';
-import type { SetorStatus } from '../api/tipos';
-import { paletas } from '../theme/tokens';
-import { FadeIn } from '../ui/FadeIn';
-import { armazemDeTeste } from '../teste/armazemDeTeste';
-
-jest.mock('../api/endpoints', () => ({
-  listarSetoresStatus: jest.fn(),
-  listarChecklist: jest.fn(),
-  validarSetor: jest.fn(),
-  enviarFotoChecklist: jest.fn(),
-}));
-jest.mock('../dispositivo/camera', () => ({
-  pedirPermissaoCamera: jest.fn(),
-  capturarFoto: jest.fn(),
-}));
-
-jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
+import { ApiError } from '../../api/cliente';
+import { listarChecklist, listarSetoresStatus } from '../../api/endpoints';
+import type { SetorStatus } from '../../api/tipos';
+import { paletas } from '../../theme/tokens';
+import { FadeIn } from '../../ui/FadeIn';
+import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
 const listar = jest.mocked(listarSetoresStatus);
 const claro = paletas.light;
@@ -69,18 +52,20 @@ function vistaEnvolvente(elemento: ReactTestInstance): ReactTestInstance {
 
 async function abrirLista(lista: SetorStatus[]) {
   listar.mockResolvedValueOnce(lista);
-  const app = renderRouter('./routes', { initialUrl: '/checklist' });
+  const app = abrirEm('/checklist');
   await screen.findByText(lista[0].nome);
   return app;
 }
 
 /** Opens the first sector and comes back, so the list comes into view again. */
-async function irEVoltar(app: ReturnType<typeof renderRouter>, nome: string) {
+async function irEVoltar(app: Rota, nome: string) {
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Validar setor ${nome} —`) }));
   await waitFor(() => expect(app.getPathname()).toMatch(/^\/checklist\/.+/));
   act(() => router.back());
   await waitFor(() => expect(app.getPathname()).toBe('/checklist'));
 }
+
+beforeAll(aquecerRotas);
 
 beforeEach(() => {
   armazemDeTeste.clear();
@@ -91,14 +76,14 @@ beforeEach(() => {
 test('shows the step strip, the loading view, then one card per sector', async () => {
   const pedido = adiado<SetorStatus[]>();
   listar.mockReturnValueOnce(pedido.promessa);
-  renderRouter('./routes', { initialUrl: '/checklist' });
+  abrirEm('/checklist');
 
-  expect(screen.getByText('PASSO GALPÃO')).toBeTruthy();
-  expect(screen.getByText('Escolha o setor para validar')).toBeTruthy();
-  expect(screen.getByText('Carregando...')).toBeTruthy();
-  expect(screen.getByLabelText('Tema automatico')).toBeTruthy();
-  expect(screen.getByText('Checklist')).toBeTruthy();
-  expect(screen.getByLabelText('Tarsinel')).toBeTruthy();
+  screen.getByText('PASSO GALPÃO');
+  screen.getByText('Escolha o setor para validar');
+  screen.getByText('Carregando...');
+  screen.getByLabelText('Tema automatico');
+  screen.getByText('Checklist');
+  screen.getByLabelText('Tarsinel');
 
   await act(async () => pedido.resolver([setor(), setor({ id: 's2', nome: 'Doca 2' })]));
 
@@ -184,7 +169,7 @@ test.each<[string, SetorStatus['status'], string, string, string, string]>([
   expect(estilo(vistaEnvolvente(selo)).backgroundColor).toBe(fundo);
   expect(estilo(cartao).borderColor).toBe(borda);
   // The badge speaks of the status only: the frequency line still names the days.
-  expect(screen.getByText('Semanal · Seg')).toBeTruthy();
+  screen.getByText('Semanal · Seg');
 });
 
 test.each<[number[], string]>([
@@ -197,7 +182,7 @@ test.each<[number[], string]>([
   [[2, 2, 4], 'Semanal · Ter, Ter, Qui'],
 ])('days %j give the frequency line %j', async (diasSemana, linha) => {
   await abrirLista([setor({ diasSemana })]);
-  expect(screen.getByText(linha, exato)).toBeTruthy();
+  screen.getByText(linha, exato);
 });
 
 test.each<[string, string]>([
@@ -206,7 +191,7 @@ test.each<[string, string]>([
   ['2024-12-31T23:59:00-03:00', 'Última validação: 31/12 às 23:59'],
 ])('validated at %s reads %j in the phone zone', async (criadoEm, linha) => {
   await abrirLista([setor({ ultima: { criadoEm, feitas: 3, total: 5, fotos: [] } })]);
-  expect(screen.getByText(linha)).toBeTruthy();
+  screen.getByText(linha);
 });
 
 test.each<[unknown[], string]>([
@@ -217,7 +202,7 @@ test.each<[unknown[], string]>([
   await abrirLista([
     setor({ ultima: { criadoEm: '2024-03-05T17:07:00Z', feitas: 3, total: 5, fotos } }),
   ]);
-  expect(screen.getByText(linha, exato)).toBeTruthy();
+  screen.getByText(linha, exato);
   expect(screen.queryByText('Nunca validado')).toBeNull();
 });
 
@@ -225,7 +210,7 @@ test.each([null, undefined])(
   'ultima %s reads "Nunca validado" and no items line',
   async (ultima) => {
     await abrirLista([setor({ ultima })]);
-    expect(screen.getByText('Nunca validado')).toBeTruthy();
+    screen.getByText('Nunca validado');
     expect(screen.queryByText(/itens conferidos/)).toBeNull();
     expect(screen.queryByText(/Última validação/)).toBeNull();
   },
@@ -237,15 +222,15 @@ test('an unreadable validation time leaves the date line out instead of breaking
     setor({ id: 's2', nome: 'Doca 2' }),
   ]);
   expect(screen.queryByText(/Última validação/)).toBeNull();
-  expect(screen.getByText('1/2 itens conferidos')).toBeTruthy();
-  expect(screen.getByText('Doca 2')).toBeTruthy();
+  screen.getByText('1/2 itens conferidos');
+  screen.getByText('Doca 2');
 });
 
 test('an empty list shows the empty view', async () => {
   listar.mockResolvedValueOnce([]);
-  renderRouter('./routes', { initialUrl: '/checklist' });
-  expect(await screen.findByText('Sem checklist')).toBeTruthy();
-  expect(screen.getByText('Nenhum setor cadastrado. Configure no painel de gestão.')).toBeTruthy();
+  abrirEm('/checklist');
+  await screen.findByText('Sem checklist');
+  screen.getByText('Nenhum setor cadastrado. Configure no painel de gestão.');
 });
 
 test.each<[string, unknown, string]>([
@@ -255,8 +240,8 @@ test.each<[string, unknown, string]>([
   'a failed first load with %s shows the error box, not the loading view',
   async (_c, erro, texto) => {
     listar.mockRejectedValueOnce(erro);
-    renderRouter('./routes', { initialUrl: '/checklist' });
-    expect(await screen.findByText(texto)).toBeTruthy();
+    abrirEm('/checklist');
+    await screen.findByText(texto);
     expect(screen.queryByText('Carregando...')).toBeNull();
   },
 );
@@ -276,9 +261,9 @@ test('coming back into view reloads, keeping the old cards until the answer arri
   await irEVoltar(app, 'Doca 1');
 
   expect(listar).toHaveBeenCalledTimes(2);
-  expect(screen.getByText('Pendente hoje')).toBeTruthy();
+  screen.getByText('Pendente hoje');
   await act(async () => recarga.resolver([setor({ status: { codigo: 'VALIDADO_HOJE' } })]));
-  expect(screen.getByText('Validado hoje')).toBeTruthy();
+  screen.getByText('Validado hoje');
   expect(screen.queryByText('Pendente hoje')).toBeNull();
 });
 
@@ -298,9 +283,9 @@ test('an answer that arrives after the screen left view is dropped', async () =>
 
   expect(listar).toHaveBeenCalledTimes(3);
   expect(screen.queryByText('Resposta velha')).toBeNull();
-  expect(screen.getByText('Pendente hoje')).toBeTruthy();
+  screen.getByText('Pendente hoje');
   await act(async () => seguinte.resolver([setor({ status: { codigo: 'EM_DIA' } })]));
-  expect(screen.getByText('Em dia')).toBeTruthy();
+  screen.getByText('Em dia');
 });
 
 test('a failed reload replaces the list, and a later successful one brings it back', async () => {
@@ -310,7 +295,7 @@ test('a failed reload replaces the list, and a later successful one brings it ba
   );
 
   await irEVoltar(app, 'Doca 1');
-  expect(await screen.findByText('Sem conexão com o servidor. Verifique a internet.')).toBeTruthy();
+  await screen.findByText('Sem conexão com o servidor. Verifique a internet.');
   expect(screen.queryByText('Doca 1')).toBeNull();
 
   // The crew regains signal: the next load shows the sectors again, without the error.
@@ -320,7 +305,7 @@ test('a failed reload replaces the list, and a later successful one brings it ba
   });
   await waitFor(() => expect(app.getPathname()).toBe('/checklist/s1'));
   act(() => router.back());
-  expect(await screen.findByText('Doca 1 de volta')).toBeTruthy();
+  await screen.findByText('Doca 1 de volta');
   expect(screen.queryByText('Sem conexão com o servidor. Verifique a internet.')).toBeNull();
 });
 

@@ -1,34 +1,20 @@
-import {
-  fireEvent,
-  getDefaultNormalizer,
-  renderRouter,
-  screen,
-  waitFor,
-} from 'expo-router/testing-library';
+import { abrirEm, aquecerRotas } from '../../teste/telas';
 
+import { router } from 'expo-router';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/testing-library';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ApiError } from '../api/cliente';
+import { ApiError } from '../../api/cliente';
 import {
   listarFornecedores,
   listarMateriais,
   ultimoPedidoDoFornecedor,
   ultimosPedidosPorFornecedor,
-} from '../api/endpoints';
-import type { Fornecedor, Material, UltimosPorFornecedor } from '../api/tipos';
-import { paletas } from '../theme/tokens';
-import { FadeIn } from '../ui/FadeIn';
-import { armazemDeTeste } from '../teste/armazemDeTeste';
-
-jest.mock('../api/endpoints', () => ({
-  listarFornecedores: jest.fn(),
-  listarMateriais: jest.fn(),
-  ultimosPedidosPorFornecedor: jest.fn(),
-  ultimoPedidoDoFornecedor: jest.fn(),
-  criarPedido: jest.fn(),
-}));
-
-jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
+} from '../../api/endpoints';
+import type { Fornecedor, Material, UltimosPorFornecedor } from '../../api/tipos';
+import { paletas } from '../../theme/tokens';
+import { FadeIn } from '../../ui/FadeIn';
+import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
 const exato = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -64,7 +50,7 @@ function carregar({
 }
 
 async function abrir() {
-  const app = renderRouter('./routes', { initialUrl: '/fornecedores' });
+  const app = abrirEm('/fornecedores');
   await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull());
   return app;
 }
@@ -74,6 +60,8 @@ function buscar(texto: string) {
 }
 
 const nomesVisiveis = () => screen.queryAllByText(NOMES).map((t) => t.props.children);
+
+beforeAll(aquecerRotas);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -88,16 +76,14 @@ afterEach(() => {
 test('shows the header, the welcome block, the step strip and the list in the backend order', async () => {
   carregar();
   await abrir();
-  expect(screen.getByText('Fornecedores')).toBeTruthy();
-  expect(screen.getByText('Bem-vindo')).toBeTruthy();
-  expect(screen.getByText('Vamos fazer um pedido')).toBeTruthy();
-  expect(
-    screen.getByText('Escolha um fornecedor e informe as quantidades. Rapido, em dois passos.'),
-  ).toBeTruthy();
-  expect(screen.getByText('PASSO 1 DE 2')).toBeTruthy();
-  expect(screen.getByText('Escolha o fornecedor')).toBeTruthy();
+  screen.getByText('Fornecedores');
+  screen.getByText('Bem-vindo');
+  screen.getByText('Vamos fazer um pedido');
+  screen.getByText('Escolha um fornecedor e informe as quantidades. Rapido, em dois passos.');
+  screen.getByText('PASSO 1 DE 2');
+  screen.getByText('Escolha o fornecedor');
   expect(nomesVisiveis()).toEqual(['Areia e Cia', 'Deposito Central', 'Casa do Cimento']);
-  expect(screen.getByText('A')).toBeTruthy();
+  screen.getByText('A');
   expect(screen.queryByLabelText('Limpar busca')).toBeNull();
   expect(listarFornecedores).toHaveBeenCalledTimes(1);
   expect(listarMateriais).toHaveBeenCalledTimes(1);
@@ -112,12 +98,12 @@ test('waits for all three answers before showing the list', async () => {
       entregarUltimos = resolver;
     }),
   );
-  renderRouter('./routes', { initialUrl: '/fornecedores' });
+  abrirEm('/fornecedores');
   await waitFor(() => expect(ultimosPedidosPorFornecedor).toHaveBeenCalled());
-  expect(screen.getByText('Carregando...')).toBeTruthy();
+  screen.getByText('Carregando...');
   expect(nomesVisiveis()).toEqual([]);
   entregarUltimos({});
-  expect(await screen.findByText('Areia e Cia')).toBeTruthy();
+  await screen.findByText('Areia e Cia');
 });
 
 test.each<[string, string, string[], Record<string, string>]>([
@@ -160,7 +146,7 @@ test('the caption names the first of two equally good materials of one supplier'
   await abrir();
   buscar('tubo');
   expect(nomesVisiveis()).toEqual(['Casa do Cimento']);
-  expect(screen.getByText('contem Tubo 25mm')).toBeTruthy();
+  screen.getByText('contem Tubo 25mm');
 });
 
 test.each<[string, string, string]>([
@@ -182,8 +168,8 @@ test('the matched material follows the age in the caption', async () => {
   carregar({ ultimos: { '2': '2025-03-05T09:00:00-03:00' } });
   await abrir();
   buscar('lavada');
-  expect(screen.getByText('Ultimo pedido em 05 mar')).toBeTruthy();
-  expect(screen.getByText('· contem Areia lavada')).toBeTruthy();
+  screen.getByText('Ultimo pedido em 05 mar');
+  screen.getByText('· contem Areia lavada');
 });
 
 test.each<[string, () => void]>([
@@ -191,11 +177,9 @@ test.each<[string, () => void]>([
     'fails',
     () => jest.mocked(ultimosPedidosPorFornecedor).mockRejectedValue(new ApiError(500, 'Falhou')),
   ],
-  ['answers null', () => jest.mocked(ultimosPedidosPorFornecedor).mockResolvedValue(null as never)],
-  ['answers a list', () => jest.mocked(ultimosPedidosPorFornecedor).mockResolvedValue([] as never)],
   [
-    'answers a text',
-    () => jest.mocked(ultimosPedidosPorFornecedor).mockResolvedValue('x' as never),
+    'fails with a plain error',
+    () => jest.mocked(ultimosPedidosPorFornecedor).mockRejectedValue(new TypeError('boom')),
   ],
 ])('the list still loads when the last-order map %s', async (_caso, preparar) => {
   carregar();
@@ -225,27 +209,25 @@ test.each<[string, () => void, string]>([
     () => jest.mocked(listarFornecedores).mockRejectedValue(new TypeError('boom')),
     'Erro ao carregar.',
   ],
+  [
+    'suppliers fail with an empty backend message',
+    () => jest.mocked(listarFornecedores).mockRejectedValue(new ApiError(500, '')),
+    'Erro ao carregar.',
+  ],
 ])('load failure: %s', async (_caso, preparar, mensagem) => {
   carregar();
   preparar();
   await abrir();
-  expect(await screen.findByText(mensagem)).toBeTruthy();
+  await screen.findByText(mensagem);
   expect(nomesVisiveis()).toEqual([]);
-  expect(screen.getByText('PASSO 1 DE 2')).toBeTruthy();
-  expect(screen.getByLabelText('Buscar fornecedor ou material')).toBeTruthy();
+  screen.getByText('PASSO 1 DE 2');
+  screen.getByLabelText('Buscar fornecedor ou material');
 });
 
 test.each<[string, Carga, string, string, string]>([
   [
     'no suppliers and no query',
     { fornecedores: [] },
-    '',
-    'Nenhum fornecedor',
-    'Cadastre fornecedores no painel de gestao.',
-  ],
-  [
-    'a null answer counts as no suppliers',
-    { fornecedores: null, materiais: null },
     '',
     'Nenhum fornecedor',
     'Cadastre fornecedores no painel de gestao.',
@@ -262,8 +244,8 @@ test.each<[string, Carga, string, string, string]>([
   carregar(carga);
   await abrir();
   buscar(consulta);
-  expect(screen.getByText(titulo)).toBeTruthy();
-  expect(screen.getByText(descricao, exato)).toBeTruthy();
+  screen.getByText(titulo);
+  screen.getByText(descricao, exato);
 });
 
 test('a query of spaces lists everyone and offers the clear button, which restores the list', async () => {
@@ -287,8 +269,25 @@ test('a tap on a card opens its order screen with the id and the name', async ()
   fireEvent.press(screen.getByText('Deposito Central'));
   await waitFor(() => expect(app.getPathname()).toBe('/pedido/2'));
   expect(app.getSearchParams()).toEqual({ fornecedorId: '2', nome: 'Deposito Central' });
-  expect(await screen.findByText('PASSO 2 DE 2')).toBeTruthy();
+  await screen.findByText('PASSO 2 DE 2');
   expect(ultimoPedidoDoFornecedor).toHaveBeenCalledWith('2');
+  // The order screen takes this supplier's materials from the catalogue already loaded.
+  await screen.findByLabelText('Quantidade de Areia lavada');
+  expect(listarMateriais).toHaveBeenCalledTimes(1);
+});
+
+test('coming back from a supplier shows the list it holds, without asking again', async () => {
+  carregar();
+  jest.mocked(ultimoPedidoDoFornecedor).mockResolvedValue(null);
+  const app = await abrir();
+  fireEvent.press(screen.getByText('Casa do Cimento'));
+  await screen.findByLabelText('Quantidade de Cimento branco');
+  act(() => router.back());
+  await waitFor(() => expect(app.getPathname()).toBe('/fornecedores'));
+  expect(nomesVisiveis()).toEqual(['Areia e Cia', 'Deposito Central', 'Casa do Cimento']);
+  for (const operacao of [listarFornecedores, listarMateriais, ultimosPedidosPorFornecedor]) {
+    expect(operacao).toHaveBeenCalledTimes(1);
+  }
 });
 
 test('cards enter one after another, and those past the 12th together with it', async () => {
@@ -299,7 +298,7 @@ test('cards enter one after another, and those past the 12th together with it', 
   const lista = screen.UNSAFE_getByType(ScrollView);
   fireEvent(lista, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 4000 } } });
   fireEvent(lista, 'contentSizeChange', 390, 1200);
-  await waitFor(() => expect(screen.getByText('Fornecedor 15')).toBeTruthy());
+  await waitFor(() => screen.getByText('Fornecedor 15'));
   const atrasos = screen
     .UNSAFE_getAllByType(FadeIn)
     .map((f) => f.props.delay)

@@ -1,29 +1,20 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { abrirEm, aquecerRotas } from '../../teste/telas';
+
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 import { StatusBar, StyleSheet, Text } from 'react-native';
 
-import { paletas } from '../theme/tokens';
-import { armazemDeTeste } from '../teste/armazemDeTeste';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
-
-// The first render loads and transforms the whole router.
-jest.setTimeout(30_000);
+import { paletas } from '../../theme/tokens';
+import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
 // The screens of the other routes stand in as plain texts, so only the stack's own options show.
 function abrir(initialUrl: string) {
-  return renderRouter(
-    {
-      appDir: './routes',
-      overrides: {
-        fornecedores: () => <Text>conteudo</Text>,
-        'pedido/[fornecedorId]': () => <Text>conteudo</Text>,
-        checklist: () => <Text>conteudo</Text>,
-        'checklist/[setorId]': () => <Text>conteudo</Text>,
-      },
-    },
-    { initialUrl },
-  );
+  return abrirEm(initialUrl, {
+    fornecedores: () => <Text>conteudo</Text>,
+    'pedido/[fornecedorId]': () => <Text>conteudo</Text>,
+    checklist: () => <Text>conteudo</Text>,
+    'checklist/[setorId]': () => <Text>conteudo</Text>,
+  });
 }
 
 /** Props of the host element of that type on the screen on top of the stack. */
@@ -44,6 +35,8 @@ function estiloDaBarra() {
   return screen.UNSAFE_getByType(StatusBar).props.barStyle;
 }
 
+beforeAll(aquecerRotas);
+
 beforeEach(() => {
   armazemDeTeste.clear();
   armazemDeTeste.set('app_chave', 'chave-guardada');
@@ -54,7 +47,7 @@ test('the start route shows no header while it waits for the key', () => {
 
   abrir('/');
 
-  expect(screen.getByText('Carregando...')).toBeTruthy();
+  screen.getByText('Carregando...');
   expect(cabecalho().hidden).toBe(true);
 });
 
@@ -96,7 +89,7 @@ test('switching the theme recolours the header, the background and the status ba
   // auto (a light phone) → light → dark
   fireEvent.press(screen.getByLabelText('Tema automatico'));
   await act(async () => fireEvent.press(screen.getByLabelText('Tema claro')));
-  expect(screen.getByLabelText('Tema escuro')).toBeTruthy();
+  screen.getByLabelText('Tema escuro');
 
   expect(cabecalho()).toMatchObject({
     backgroundColor: paletas.dark.surface,

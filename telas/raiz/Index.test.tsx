@@ -1,13 +1,12 @@
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { abrirEm, aquecerRotas } from '../../teste/telas';
+
+import { screen, waitFor } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 
-import { getChaveAtual, setChaveAtual } from '../api/cliente';
-import { armazemDeTeste } from '../teste/armazemDeTeste';
+import { getChaveAtual, setChaveAtual } from '../../api/cliente';
+import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
-
-// The first render loads and transforms the whole router.
-jest.setTimeout(30_000);
+beforeAll(aquecerRotas);
 
 beforeEach(() => {
   armazemDeTeste.clear();
@@ -31,10 +30,10 @@ test.each<[string, () => void, string]>([
 ])('%s after the loading view', async (_caso, preparar, destino) => {
   preparar();
 
-  const app = renderRouter('./routes', { initialUrl: '/' });
+  const app = abrirEm('/');
 
   expect(app.getPathname()).toBe('/');
-  expect(screen.getByText('Carregando...')).toBeTruthy();
+  screen.getByText('Carregando...');
   await waitFor(() => expect(app.getPathname()).toBe(destino));
   expect(screen.queryByText('Carregando...')).toBeNull();
 });
@@ -42,10 +41,10 @@ test.each<[string, () => void, string]>([
 test('the home screen opens with the stored key already in the client', async () => {
   armazemDeTeste.set('app_chave', 'chave-guardada');
 
-  const app = renderRouter('./routes', { initialUrl: '/' });
+  const app = abrirEm('/');
 
   await waitFor(() => expect(app.getPathname()).toBe('/inicio'));
   expect(getChaveAtual()).toBe('chave-guardada');
-  expect(screen.getByText('O que você vai fazer?')).toBeTruthy();
+  screen.getByText('O que você vai fazer?');
   expect(screen.queryByPlaceholderText('Sua chave')).toBeNull();
 });

@@ -1,25 +1,18 @@
+import { abrirEm, aquecerRotas } from '../../teste/telas';
+
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { armazemDeTeste } from '../teste/armazemDeTeste';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
-
-// The first render loads and transforms the whole router.
-jest.setTimeout(30_000);
+import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
 function abrirInicio() {
-  return renderRouter(
-    {
-      appDir: './routes',
-      overrides: {
-        fornecedores: () => <Text>Tela de fornecedores</Text>,
-        checklist: () => <Text>Tela de setores</Text>,
-      },
-    },
-    { initialUrl: '/inicio' },
-  );
+  return abrirEm('/inicio', {
+    fornecedores: () => <Text>Tela de fornecedores</Text>,
+    checklist: () => <Text>Tela de setores</Text>,
+  });
 }
+
+beforeAll(aquecerRotas);
 
 beforeEach(() => {
   armazemDeTeste.clear();
@@ -29,8 +22,8 @@ beforeEach(() => {
 test('shows the intro and the two jobs, in order', async () => {
   abrirInicio();
 
-  expect(await screen.findByText('O que você vai fazer?')).toBeTruthy();
-  expect(screen.getByText('Campo')).toBeTruthy();
+  await screen.findByText('O que você vai fazer?');
+  screen.getByText('Campo');
   // The cards are the buttons without a label of their own (the header toggle has one).
   const cartoes = screen.getAllByRole('button').filter((b) => !b.props.accessibilityLabel);
   const esperados = [
@@ -39,7 +32,7 @@ test('shows the intro and the two jobs, in order', async () => {
   ];
   expect(cartoes).toHaveLength(esperados.length);
   esperados.forEach((textos, i) => {
-    for (const t of textos) expect(within(cartoes[i]).getByText(t)).toBeTruthy();
+    for (const t of textos) within(cartoes[i]).getByText(t);
   });
   expect(screen.getByText('Fazer pedido').props.numberOfLines).toBe(1);
   expect(
@@ -51,9 +44,9 @@ test('the header carries the logo title and the theme toggle', async () => {
   abrirInicio();
   await screen.findByText('O que você vai fazer?');
 
-  expect(screen.getByText('Início')).toBeTruthy();
-  expect(screen.getByLabelText('Tarsinel')).toBeTruthy();
-  expect(screen.getByLabelText('Tema automatico')).toBeTruthy();
+  screen.getByText('Início');
+  screen.getByLabelText('Tarsinel');
+  screen.getByLabelText('Tema automatico');
 });
 
 test.each([
@@ -65,7 +58,7 @@ test.each([
 
   fireEvent.press(screen.getByText(titulo));
 
-  expect(await screen.findByText(conteudo)).toBeTruthy();
+  await screen.findByText(conteudo);
   expect(app.getPathname()).toBe(rota);
   expect(router.canGoBack()).toBe(true);
   act(() => router.back());

@@ -1,8 +1,9 @@
+import { abrirEm, aquecerRotas } from '../../teste/telas';
+
 import {
   act,
   fireEvent,
   getDefaultNormalizer,
-  renderRouter,
   screen,
   waitFor,
   within,
@@ -19,19 +20,6 @@ import {
 import type { ItemChecklist, SetorChecklist } from '../../api/tipos';
 import { capturarFoto, pedirPermissaoCamera } from '../../dispositivo/camera';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
-
-jest.mock('../../api/endpoints', () => ({
-  listarSetoresStatus: jest.fn(),
-  listarChecklist: jest.fn(),
-  validarSetor: jest.fn(),
-  enviarFotoChecklist: jest.fn(),
-}));
-jest.mock('../../dispositivo/camera', () => ({
-  pedirPermissaoCamera: jest.fn(),
-  capturarFoto: jest.fn(),
-}));
-
-jest.mock('expo-secure-store', () => jest.requireActual('../../teste/armazemDeTeste'));
 
 const carregar = jest.mocked(listarChecklist);
 const validar = jest.mocked(validarSetor);
@@ -76,7 +64,7 @@ function adiado<T>() {
 
 async function abrir(url = '/checklist/s1?nome=Doca%201', lista = setores) {
   carregar.mockResolvedValueOnce(lista);
-  const app = renderRouter('./routes', { initialUrl: url });
+  const app = abrirEm(url);
   await screen.findByText('Responsável (opcional)');
   return app;
 }
@@ -118,6 +106,8 @@ async function tirarFoto(descricao: string, rotulo: string, uri: string, url?: s
   });
 }
 
+beforeAll(aquecerRotas);
+
 beforeEach(() => {
   armazemDeTeste.clear();
   jest.clearAllMocks();
@@ -137,15 +127,15 @@ describe('the sheet', () => {
 
   test('draws the step strip, groups with their children and the counts', async () => {
     await abrir();
-    expect(screen.getByText('PASSO VALIDAÇÃO')).toBeTruthy();
-    expect(screen.getByText('Confira e fotografe cada item')).toBeTruthy();
-    expect(screen.getByText('Entrada')).toBeTruthy();
+    screen.getByText('PASSO VALIDAÇÃO');
+    screen.getByText('Confira e fotografe cada item');
+    screen.getByText('Entrada');
     // A group child that is a group is drawn as a row; the orphan is not drawn.
-    expect(linha('Depósito')).toBeTruthy();
+    linha('Depósito');
     expect(screen.queryByText('Item perdido')).toBeNull();
     expect(screen.queryByText('De outro setor')).toBeNull();
-    expect(screen.getByText('0 de 5 conferido(s) · 5 pendente(s)')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Seu nome')).toBeTruthy();
+    screen.getByText('0 de 5 conferido(s) · 5 pendente(s)');
+    screen.getByPlaceholderText('Seu nome');
     expect(carregar).toHaveBeenCalledTimes(1);
   });
 
@@ -153,15 +143,15 @@ describe('the sheet', () => {
     await abrir();
     fireEvent.press(linha('Portão trancado'));
     expect(linha('Portão trancado')).toBeChecked();
-    expect(screen.getByText('1 de 5 conferido(s) · 4 pendente(s)')).toBeTruthy();
+    screen.getByText('1 de 5 conferido(s) · 4 pendente(s)');
 
     fireEvent.press(linha('Depósito'));
     expect(linha('Depósito')).toBeChecked();
-    expect(screen.getByText('1 de 5 conferido(s) · 4 pendente(s)')).toBeTruthy();
+    screen.getByText('1 de 5 conferido(s) · 4 pendente(s)');
 
     fireEvent.press(linha('Portão trancado'));
     expect(linha('Portão trancado')).not.toBeChecked();
-    expect(screen.getByText('0 de 5 conferido(s) · 5 pendente(s)')).toBeTruthy();
+    screen.getByText('0 de 5 conferido(s) · 5 pendente(s)');
   });
 
   test('tapping a row that needs photos does nothing', async () => {
@@ -171,7 +161,7 @@ describe('the sheet', () => {
     expect(linha('Extintor no lugar')).not.toBeChecked();
     expect(linha('Prateleiras')).not.toBeChecked();
     expect(camera).not.toHaveBeenCalled();
-    expect(screen.getByText('0 de 5 conferido(s) · 5 pendente(s)')).toBeTruthy();
+    screen.getByText('0 de 5 conferido(s) · 5 pendente(s)');
   });
 
   test.each([
@@ -180,8 +170,8 @@ describe('the sheet', () => {
   ])('%s starts with the button %j and the hint', async (descricao, rotulo, dica) => {
     await abrir();
     const caixa = caixaDaLinha(descricao);
-    expect(caixa.getByText(rotulo, exato)).toBeTruthy();
-    expect(caixa.getByText(dica)).toBeTruthy();
+    caixa.getByText(rotulo, exato);
+    caixa.getByText(dica);
     // The photo button sits beside the checkbox, where screen readers reach it on its own.
     expect(within(linha(descricao)).queryByRole('button')).toBeNull();
   });
@@ -198,13 +188,13 @@ describe('photos', () => {
     expect(caixa.queryByText(/Tirar/)).toBeNull();
     expect(caixa.queryByText('Tire uma foto para conferir este item.')).toBeNull();
     expect(miniaturas('Extintor no lugar')).toEqual([{ uri: 'file:///ext.jpg' }]);
-    expect(screen.getByText('1 de 5 conferido(s) · 4 pendente(s)')).toBeTruthy();
+    screen.getByText('1 de 5 conferido(s) · 4 pendente(s)');
 
     fireEvent.press(caixa.getByRole('button', { name: 'Remover foto' }));
     expect(linha('Extintor no lugar')).not.toBeChecked();
-    expect(caixaDaLinha('Extintor no lugar').getByText('📷  Tirar foto', exato)).toBeTruthy();
+    caixaDaLinha('Extintor no lugar').getByText('📷  Tirar foto', exato);
     expect(miniaturas('Extintor no lugar')).toEqual([]);
-    expect(screen.getByText('0 de 5 conferido(s) · 5 pendente(s)')).toBeTruthy();
+    screen.getByText('0 de 5 conferido(s) · 5 pendente(s)');
   });
 
   test('a two-photo item keeps its button and is done from the second photo', async () => {
@@ -219,7 +209,7 @@ describe('photos', () => {
       { uri: 'file:///p1.jpg' },
       { uri: 'file:///p2.jpg' },
     ]);
-    expect(caixaDaLinha('Prateleiras').getByText('📷  Tirar outra foto', exato)).toBeTruthy();
+    caixaDaLinha('Prateleiras').getByText('📷  Tirar outra foto', exato);
 
     // Removing one of two: still ticked but short of photos, so pending again.
     fireEvent.press(
@@ -227,19 +217,18 @@ describe('photos', () => {
     );
     expect(linha('Prateleiras')).not.toBeChecked();
     expect(miniaturas('Prateleiras')).toEqual([{ uri: 'file:///p2.jpg' }]);
-    expect(caixaDaLinha('Prateleiras').getByText('📷  Tirar outra foto', exato)).toBeTruthy();
-    expect(screen.getByText('0 de 5 conferido(s) · 5 pendente(s)')).toBeTruthy();
+    caixaDaLinha('Prateleiras').getByText('📷  Tirar outra foto', exato);
+    screen.getByText('0 de 5 conferido(s) · 5 pendente(s)');
 
     fireEvent.press(caixaDaLinha('Prateleiras').getByRole('button', { name: 'Remover foto' }));
-    expect(caixaDaLinha('Prateleiras').getByText('📷  Tirar fotos', exato)).toBeTruthy();
-    expect(
-      caixaDaLinha('Prateleiras').getByText('Tire uma ou mais fotos para conferir este item.'),
-    ).toBeTruthy();
+    caixaDaLinha('Prateleiras').getByText('📷  Tirar fotos', exato);
+    caixaDaLinha('Prateleiras').getByText('Tire uma ou mais fotos para conferir este item.');
   });
 
   test.each<[string, unknown, string]>([
     ['an ApiError', new ApiError(413, 'Foto grande demais.'), 'Foto grande demais.'],
     ['any other failure', new Error('corpo vazio'), 'Não foi possível enviar a foto.'],
+    ['an empty backend message', new ApiError(500, ''), 'Não foi possível enviar a foto.'],
   ])(
     'a failed upload with %s leaves the row as it was and shows its text',
     async (_c, erro, texto) => {
@@ -250,10 +239,10 @@ describe('photos', () => {
         fireEvent.press(screen.getByText('📷  Tirar foto', exato));
       });
 
-      expect(screen.getByText(texto)).toBeTruthy();
+      screen.getByText(texto);
       expect(linha('Extintor no lugar')).not.toBeChecked();
       expect(miniaturas('Extintor no lugar')).toEqual([]);
-      expect(caixaDaLinha('Extintor no lugar').getByText('📷  Tirar foto', exato)).toBeTruthy();
+      caixaDaLinha('Extintor no lugar').getByText('📷  Tirar foto', exato);
       expect(botaoConfirmar()).toBeEnabled();
 
       // The next shot clears the message at once, even when the camera is then cancelled.
@@ -273,7 +262,7 @@ describe('photos', () => {
     });
     expect(subir).not.toHaveBeenCalled();
     expect(linha('Extintor no lugar')).not.toBeChecked();
-    expect(screen.getByText('0 de 5 conferido(s) · 5 pendente(s)')).toBeTruthy();
+    screen.getByText('0 de 5 conferido(s) · 5 pendente(s)');
   });
 
   test('a refused permission shows the alert on every tap and opens no camera', async () => {
@@ -300,7 +289,7 @@ describe('photos', () => {
       fireEvent.press(screen.getByText('📷  Tirar foto', exato));
     });
     expect(subir).not.toHaveBeenCalled();
-    expect(screen.getByText('📷  Tirar foto', exato)).toBeTruthy();
+    screen.getByText('📷  Tirar foto', exato);
     expect(botaoConfirmar()).toBeEnabled();
   });
 
@@ -435,10 +424,8 @@ describe('submission', () => {
   test('the dialog names the pending items; cancel closes it and sends nothing', async () => {
     await abrir();
     fireEvent.press(botaoConfirmar());
-    expect(screen.getByText('Confirmar validação?')).toBeTruthy();
-    expect(
-      screen.getByText('5 item(ns) não conferido(s) serão registrados como pendências.'),
-    ).toBeTruthy();
+    screen.getByText('Confirmar validação?');
+    screen.getByText('5 item(ns) não conferido(s) serão registrados como pendências.');
     fireEvent.press(screen.getByText('Cancelar'));
     expect(screen.queryByText('Confirmar validação?')).toBeNull();
     expect(validar).not.toHaveBeenCalled();
@@ -449,16 +436,16 @@ describe('submission', () => {
     await abrir('/checklist/s1', simples);
     fireEvent.press(linha('Cadeado'));
     fireEvent.press(linha('Alarme'));
-    expect(screen.getByText('2 de 2 conferido(s)')).toBeTruthy();
+    screen.getByText('2 de 2 conferido(s)');
 
     fireEvent.press(botaoConfirmar());
-    expect(screen.getByText('Tudo conferido — sem pendências.')).toBeTruthy();
+    screen.getByText('Tudo conferido — sem pendências.');
     validar.mockResolvedValueOnce(undefined);
     await act(async () => {
       fireEvent.press(screen.getByText('Sim, confirmar'));
     });
-    expect(screen.getByText('Setor validado!')).toBeTruthy();
-    expect(screen.getByText('Tudo conferido.')).toBeTruthy();
+    screen.getByText('Setor validado!');
+    screen.getByText('Tudo conferido.');
     expect(tituloDoCabecalho()).toBe('Validação');
     expect(validar.mock.calls[0][0]).toMatchObject({ feitas: 2, total: 2, pendencias: [] });
   });
@@ -475,12 +462,13 @@ describe('submission', () => {
     expect(screen.getByRole('button', { name: 'Cancelar' })).toBeDisabled();
     expect(botaoConfirmar()).toBeDisabled();
     await act(async () => envio.resolver());
-    expect(screen.getByText('Setor validado!')).toBeTruthy();
+    screen.getByText('Setor validado!');
   });
 
   test.each<[string, unknown, string]>([
     ['an ApiError', new ApiError(409, 'Setor já validado hoje.'), 'Setor já validado hoje.'],
     ['any other failure', new Error('rede'), 'Nao foi possivel registrar.'],
+    ['an empty backend message', new ApiError(500, ''), 'Nao foi possivel registrar.'],
   ])('a failed submission with %s keeps ticks, photos and name', async (_c, erro, texto) => {
     await abrir();
     fireEvent.press(linha('Portão trancado'));
@@ -494,7 +482,7 @@ describe('submission', () => {
     });
 
     expect(screen.queryByText('Confirmar validação?')).toBeNull();
-    expect(screen.getByText(texto)).toBeTruthy();
+    screen.getByText(texto);
     expect(linha('Portão trancado')).toBeChecked();
     expect(linha('Extintor no lugar')).toBeChecked();
     expect(miniaturas('Extintor no lugar')).toEqual([{ uri: 'file:///ext.jpg' }]);
@@ -525,7 +513,7 @@ describe('submission', () => {
       },
     ]);
     carregar.mockResolvedValueOnce(setores);
-    const app = renderRouter('./routes', { initialUrl: '/checklist' });
+    const app = abrirEm('/checklist');
     fireEvent.press(await screen.findByRole('button', { name: /^Validar setor Doca 1/ }));
     await screen.findByText('Responsável (opcional)');
 
@@ -536,8 +524,8 @@ describe('submission', () => {
       fireEvent.press(screen.getByText('Sim, confirmar'));
     });
 
-    expect(screen.getByText('Setor validado!')).toBeTruthy();
-    expect(screen.getByText('1/5 conferidos · 4 pendência(s) registrada(s).')).toBeTruthy();
+    screen.getByText('Setor validado!');
+    screen.getByText('1/5 conferidos · 4 pendência(s) registrada(s).');
     fireEvent.press(screen.getByText('Voltar aos setores'));
     await waitFor(() => expect(app.getPathname()).toBe('/checklist'));
   });
@@ -550,19 +538,19 @@ describe('loading', () => {
     ['a sector of groups only', [{ id: 's1', itens: [item('g', 'Só grupo', { tipo: 'GRUPO' })] }]],
   ])('%s shows "Setor sem itens"', async (_caso, lista) => {
     carregar.mockResolvedValueOnce(lista);
-    renderRouter('./routes', { initialUrl: '/checklist/s1' });
-    expect(await screen.findByText('Setor sem itens')).toBeTruthy();
-    expect(screen.getByText('Cadastre as tarefas deste setor no painel de gestão.')).toBeTruthy();
+    abrirEm('/checklist/s1');
+    await screen.findByText('Setor sem itens');
+    screen.getByText('Cadastre as tarefas deste setor no painel de gestão.');
     expect(screen.queryByText('Confirmar validação')).toBeNull();
   });
 
   test('shows the loading view while the checklist loads', async () => {
     carregar.mockReturnValueOnce(new Promise(() => {}));
-    renderRouter('./routes', { initialUrl: '/checklist/s1' });
-    expect(screen.getByText('Carregando...')).toBeTruthy();
+    abrirEm('/checklist/s1');
+    screen.getByText('Carregando...');
     // Still loading once everything else at start (the stored key) has settled.
     await act(async () => {});
-    expect(screen.getByText('Carregando...')).toBeTruthy();
+    screen.getByText('Carregando...');
   });
 
   test.each<[string, unknown, string]>([
@@ -570,8 +558,8 @@ describe('loading', () => {
     ['any other failure', new SyntaxError('json'), 'Erro ao carregar.'],
   ])('a failed load with %s shows the error box, not the loading view', async (_c, erro, texto) => {
     carregar.mockRejectedValueOnce(erro);
-    renderRouter('./routes', { initialUrl: '/checklist/s1' });
-    expect(await screen.findByText(texto)).toBeTruthy();
+    abrirEm('/checklist/s1');
+    await screen.findByText(texto);
     expect(screen.queryByText('Carregando...')).toBeNull();
   });
 });

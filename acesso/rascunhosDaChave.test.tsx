@@ -1,0 +1,86 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { setChaveAtual, validarChave } from '../api/cliente';
+import { apagarFoto } from '../dispositivo/fotos';
+import { rascunhosDoApp } from '../rascunhos/doApp';
+import { armazemDeTeste } from '../teste/armazemDeTeste';
+import { ChaveProvider, useChave } from './ChaveProvider';
+import type { EstadoChave } from './ChaveProvider';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../teste/armazemDeTeste'));
+jest.mock('../api/cliente', () => ({
+  ...jest.requireActual('../api/cliente'),
+  validarChave: jest.fn(),
+}));
+jest.mock('../dispositivo/fotos', () => ({ apagarFoto: jest.fn(async () => undefined) }));
+
+const A = 'chave-de-campo-aaaa';
+const B = 'chave-de-campo-bbbb';
+const FOTO = 'foto-0-00000000.jpg';
+
+let vistos: EstadoChave[];
+
+function Sonda() {
+  vistos.push(useChave());
+  return null;
+}
+
+const estado = () => vistos[vistos.length - 1];
+
+async function guardarRascunhos(chave: string) {
+  await rascunhosDoApp.salvarPedido(chave, 'f1', { quantidades: { m1: '12' } });
+  await rascunhosDoApp.salvarSetor(chave, 's1', {
+    marcados: ['i1'],
+    fotos: { i1: [{ ref: FOTO, estado: 'naoEnviada' }] },
+    responsavel: 'Fulano',
+  });
+}
+
+async function temRascunho(chave: string): Promise<boolean> {
+  return (await rascunhosDoApp.lerPedido(chave, 'f1', ['m1'])) !== null;
+}
+
+beforeEach(async () => {
+  armazemDeTeste.clear();
+  armazemDeTeste.set('app_chave', A);
+  setChaveAtual(null);
+  jest.clearAllMocks();
+  jest.mocked(validarChave).mockResolvedValue(undefined);
+  vistos = [];
+  render(
+    <ChaveProvider>
+      <Sonda />
+    </ChaveProvider>,
+  );
+  await waitFor(() => expect(estado().chave).toBe(A));
+});
+
+test('entering another key deletes the drafts of the one before, with their kept photos', async () => {
+  await guardarRascunhos(A);
+  await act(() => estado().entrar(B));
+  await waitFor(() => expect(apagarFoto).toHaveBeenCalledWith(FOTO));
+  expect(await temRascunho(A)).toBe(false);
+  expect(await rascunhosDoApp.lerSetor(A, 's1', ['i1'])).toBeNull();
+});
+
+test('entering the same key again keeps its drafts', async () => {
+  await guardarRascunhos(A);
+  await act(() => estado().entrar(` ${A} `));
+  expect(await temRascunho(A)).toBe(true);
+  expect(apagarFoto).not.toHaveBeenCalled();
+});
+
+test('leaving with the key deletes its drafts; another key’s stay', async () => {
+  await guardarRascunhos(A);
+  await guardarRascunhos(B);
+  await act(() => estado().sair());
+  await waitFor(() => expect(apagarFoto).toHaveBeenCalledTimes(1));
+  expect([await temRascunho(A), await temRascunho(B)]).toEqual([false, true]);
+});
+
+test('a refused key leaves the drafts as they are', async () => {
+  await guardarRascunhos(A);
+  jest.mocked(validarChave).mockRejectedValueOnce(new Error('recusada'));
+  await act(() => expect(estado().entrar(B)).rejects.toThrow('recusada'));
+  expect(await temRascunho(A)).toBe(true);
+});

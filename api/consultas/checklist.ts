@@ -1,0 +1,42 @@
+// The warehouse sectors: their status list and their checklists.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef } from 'react';
+
+import { listarChecklist, listarSetoresStatus } from '../endpoints';
+import type { ItemChecklist, SetorChecklist } from '../tipos';
+
+export const chaveChecklist = ['checklist'] as const;
+export const chaveSetoresStatus = ['setores-status'] as const;
+
+/**
+ * Sector statuses change during the day: they are asked again each time the list comes back
+ * into view, and an answer still on its way when the list leaves view is dropped.
+ */
+export function useSetoresStatus() {
+  const cliente = useQueryClient();
+  const consulta = useQuery({ queryKey: chaveSetoresStatus, queryFn: () => listarSetoresStatus() });
+  const primeiraVez = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      // The first time in view the query's own first load is running already.
+      if (primeiraVez.current) primeiraVez.current = false;
+      else void cliente.refetchQueries({ queryKey: chaveSetoresStatus });
+      return () => void cliente.cancelQueries({ queryKey: chaveSetoresStatus });
+    }, [cliente]),
+  );
+  return consulta;
+}
+
+/** One sector's items, in display order; none when the checklist does not hold the sector. */
+export function itensDoSetor(setores: readonly SetorChecklist[], setorId: string): ItemChecklist[] {
+  return setores.find((setor) => setor.id === setorId)?.itens ?? [];
+}
+
+export function useItensDoSetor(setorId: string) {
+  return useQuery({
+    queryKey: chaveChecklist,
+    queryFn: () => listarChecklist(),
+    select: useCallback((setores: SetorChecklist[]) => itensDoSetor(setores, setorId), [setorId]),
+  });
+}

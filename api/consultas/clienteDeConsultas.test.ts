@@ -1,0 +1,39 @@
+import { ApiError } from '../cliente';
+import {
+  clienteDoApp,
+  criarClienteDeConsultas,
+  ehRecusa,
+  repetirCarga,
+} from './clienteDeConsultas';
+
+test.each<[string, unknown, boolean]>([
+  ['400', new ApiError(400, 'Pedido inválido.'), true],
+  ['401', new ApiError(401, 'Chave inválida.'), true],
+  ['499', new ApiError(499, ''), true],
+  ['no answer', new ApiError(0, 'Sem conexão.'), false],
+  ['500', new ApiError(500, 'Falhou.'), false],
+  ['a failure that is not the backend’s', new TypeError('x'), false],
+])('%s is a refusal: %s', (_caso, erro, recusa) => {
+  expect(ehRecusa(erro)).toBe(recusa);
+});
+
+test('a refusal is never asked again, and nothing else is either for now', () => {
+  expect(repetirCarga(0, new ApiError(404, 'Não encontrado.'))).toBe(false);
+  expect(repetirCarga(0, new ApiError(0, 'Sem conexão.'))).toBe(false);
+  const padrao = criarClienteDeConsultas().getDefaultOptions();
+  expect(padrao.queries).toMatchObject({
+    retry: repetirCarga,
+    refetchOnWindowFocus: false,
+    networkMode: 'always',
+  });
+});
+
+test('each call makes its own cache', () => {
+  expect(criarClienteDeConsultas().getQueryCache()).not.toBe(
+    criarClienteDeConsultas().getQueryCache(),
+  );
+});
+
+test('the app keeps one cache however often its root is built', () => {
+  expect(clienteDoApp()).toBe(clienteDoApp());
+});

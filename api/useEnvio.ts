@@ -1,0 +1,134 @@
+// One send, from the user's first tap to its outcome: the confirmation dialog, the busy look, the
+// success view and the failure text all read this one state.
+import { useCallback, useRef, useState } from 'react';
+
+import { novaChaveEnvio } from '../envio/chaveEnvio';
+import { ApiError, mensagemDoErro, textoDaFalha } from './cliente';
+
+export type EstadoEnvio = 'idle' | 'confirmando' | 'enviando' | 'enviado' | 'falhou';
+
+/** One confirmed send: its key, the same on every retry, and when it was first confirmed. */
+export type EnvioGuardado = { chaveEnvio: string; em: string };
+
+/** Where a confirmed send is kept until the backend accepts it (a draft, so a restart resends it). */
+export type GuardaEnvio = {
+  /** The send confirmed earlier and still unanswered, or null. */
+  atual: () => EnvioGuardado | null;
+  /** Keeps a new send before its first try (`atual` gives it from then on); the request waits. */
+  guardar: (envio: EnvioGuardado) => Promise<void>;
+  /** The backend accepted it: what was kept for it can go. Must not throw. */
+  aceito: () => void;
+};
+
+export type OpcoesEnvio<D, R> = {
+  /**
+   * The backend operation, given what the screen collected at the moment of sending and the send
+   * it belongs to, whose key every retry repeats.
+   */
+  enviar: (dados: D, envio: EnvioGuardado) => Promise<R>;
+  /** The screen's own text for a failure that is not the backend's. */
+  mensagemPadrao: string;
+  /**
+   * With an empty backend message: `padrao` shows `mensagemPadrao` (the default), `vazia` keeps
+   * the empty text, for a screen that then shows no error box at all.
+   */
+  seMensagemVazia?: 'padrao' | 'vazia';
+  /** A line added under the failure text when no answer came: resending under the key is safe. */
+  avisoSemResposta?: string;
+  /** Without one, the send is kept in the hook while the screen lives. */
+  guarda?: GuardaEnvio;
+};
+
+export type Envio<D, R> = {
+  estado: EstadoEnvio;
+  /** Opens the confirmation: from idle or after a failure. */
+  pedirConfirmacao: () => void;
+  /** Closes the confirmation without sending. */
+  cancelar: () => void;
+  /** Sends once, whatever the number of taps in the same moment; the dialog is optional. */
+  confirmar: (dados: D) => Promise<void>;
+  /** Back to idle, forgetting the last failure. */
+  recomecar: () => void;
+  /** The last failure's text until the next attempt starts or the send starts over. */
+  erro: string | null;
+  /** What the operation gave, once sent. */
+  resultado: R | undefined;
+};
+
+type Situacao<R> = { estado: EstadoEnvio; erro: string | null; resultado: R | undefined };
+
+const INICIO: Situacao<never> = { estado: 'idle', erro: null, resultado: undefined };
+
+function textoDoErro(
+  falha: unknown,
+  mensagemPadrao: string,
+  seMensagemVazia: 'padrao' | 'vazia',
+  avisoSemResposta: string | undefined,
+): string {
+  const texto =
+    seMensagemVazia === 'vazia'
+      ? mensagemDoErro(falha, mensagemPadrao)
+      : textoDaFalha(falha, mensagemPadrao);
+  const semResposta = falha instanceof ApiError && falha.status === 0;
+  return semResposta && avisoSemResposta !== undefined ? `${texto}\n${avisoSemResposta}` : texto;
+}
+
+export function useEnvio<D, R>({
+  enviar,
+  mensagemPadrao,
+  seMensagemVazia = 'padrao',
+  avisoSemResposta,
+  guarda,
+}: OpcoesEnvio<D, R>): Envio<D, R> {
+  const [situacao, setSituacao] = useState<Situacao<R>>(INICIO);
+  // Read and set in the same tick as the tap, before React draws the busy state.
+  const emCurso = useRef(false);
+  const concluido = useRef(false);
+  const proprio = useRef<EnvioGuardado | null>(null);
+
+  const pedirConfirmacao = useCallback(() => {
+    if (emCurso.current || concluido.current) return;
+    setSituacao((atual) => ({ ...atual, estado: 'confirmando' }));
+  }, []);
+
+  const cancelar = useCallback(() => {
+    if (emCurso.current || concluido.current) return;
+    setSituacao((atual) => ({ ...atual, estado: atual.erro === null ? 'idle' : 'falhou' }));
+  }, []);
+
+  const recomecar = useCallback(() => {
+    if (emCurso.current) return;
+    concluido.current = false;
+    setSituacao(INICIO);
+  }, []);
+
+  const confirmar = useCallback(
+    async (dados: D) => {
+      if (emCurso.current || concluido.current) return;
+      emCurso.current = true;
+      setSituacao({ estado: 'enviando', erro: null, resultado: undefined });
+      try {
+        // A retry, after a failure, a reload or a restart, goes under the key of its first try.
+        let envio = guarda ? guarda.atual() : proprio.current;
+        if (envio === null) {
+          envio = { chaveEnvio: novaChaveEnvio(), em: new Date().toISOString() };
+          if (guarda) await guarda.guardar(envio).catch(() => undefined);
+          else proprio.current = envio;
+        }
+        const resultado = await enviar(dados, envio);
+        concluido.current = true;
+        proprio.current = null;
+        setSituacao({ estado: 'enviado', erro: null, resultado });
+        guarda?.aceito();
+      } catch (falha) {
+        const erro = textoDoErro(falha, mensagemPadrao, seMensagemVazia, avisoSemResposta);
+        setSituacao({ estado: 'falhou', erro, resultado: undefined });
+      } finally {
+        emCurso.current = false;
+      }
+    },
+    [enviar, mensagemPadrao, seMensagemVazia, avisoSemResposta, guarda],
+  );
+
+  return { ...situacao, pedirConfirmacao, cancelar, confirmar, recomecar };
+}

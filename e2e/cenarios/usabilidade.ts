@@ -1,0 +1,118 @@
+// Field usability: the app on any port, a way home, quantities that can't be misread, quicker
+// repeat orders and touch boxes a gloved thumb hits.
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { test } from 'node:test';
+
+import { caminho, esperarCaminho } from '../ajudantes';
+import { mundo } from '../mundo';
+import { novoContexto } from '../navegador';
+import { portaLivre } from '../portas';
+
+const RAIZ = resolve(__dirname, '..', '..');
+
+/** Runs a command of the project in its own process group; resolves with its exit code. */
+function rodar(
+  comando: string,
+  args: string[],
+  env: Record<string, string | undefined>,
+): { filho: ChildProcess; saida: () => string; fim: Promise<number | null> } {
+  const filho = spawn(comando, args, {
+    cwd: RAIZ,
+    detached: true,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let saida = '';
+  filho.stdout?.on('data', (d) => (saida += d));
+  filho.stderr?.on('data', (d) => (saida += d));
+  const fim = new Promise<number | null>((ok, falha) => {
+    filho.on('error', falha);
+    filho.on('exit', ok);
+  });
+  return { filho, saida: () => saida, fim };
+}
+
+function encerrarGrupo(filho: ChildProcess): void {
+  if (filho.pid !== undefined && filho.exitCode === null) {
+    try {
+      process.kill(-filho.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+/**
+ * What `npm start` does, into a folder of the run: the export with no backend address set (its own
+ * Metro cache, so the run's other export keeps its inlined address), then the backend serving it.
+ */
+async function iniciarComoNpmStart(pasta: string, porta: number) {
+  const web = join(pasta, 'web');
+  const cache = join(pasta, 'tmp');
+  mkdirSync(cache, { recursive: true });
+  const semEndereco = { EXPO_PUBLIC_API_URL: undefined, TMPDIR: cache };
+  const bin = (nome: string) => join(RAIZ, 'node_modules', '.bin', nome);
+  const exportacao = rodar(
+    bin('expo'),
+    ['export', '--platform', 'web', '--clear', '--output-dir', web],
+    semEndereco,
+  );
+  assert.equal(await exportacao.fim, 0, exportacao.saida().slice(-4000));
+  const sw = rodar(bin('tsx'), ['web/gerarServiceWorker.ts', web], semEndereco);
+  assert.equal(await sw.fim, 0, sw.saida().slice(-4000));
+
+  const servidor = rodar(bin('tsx'), ['server/main.ts'], {
+    PORT: String(porta),
+    HOST: '127.0.0.1',
+    TARSINEL_DEMO: '1',
+    TARSINEL_WEB: web,
+    TARSINEL_DADOS: join(pasta, 'dados'),
+  });
+  const chave = await new Promise<string>((ok, falha) => {
+    const procurar = () => {
+      const achada = /chave de demonstração: (\S+)/.exec(servidor.saida());
+      if (achada) ok(achada[1]);
+    };
+    servidor.filho.stdout?.on('data', procurar);
+    void servidor.fim.then((codigo) =>
+      falha(new Error(`o backend saiu com ${codigo}:\n${servidor.saida()}`)),
+    );
+  });
+  return { chave, parar: () => encerrarGrupo(servidor.filho) };
+}
+
+export function cenarioUsabilidade(): void {
+  test('npm start em outra porta: a página fala com o backend da própria origem', async () => {
+    const { navegador, temporario } = mundo();
+    const porta = await portaLivre();
+    const inicio = await iniciarComoNpmStart(join(temporario, 'npm-start'), porta);
+    const origem = `http://127.0.0.1:${porta}`;
+    const contexto = await novoContexto(navegador, { baseURL: origem });
+    try {
+      const pagina = await contexto.newPage();
+      const chamadas: string[] = [];
+      pagina.on('request', (pedido) => {
+        if (pedido.url().includes('/api/')) chamadas.push(pedido.url());
+      });
+      await pagina.goto('/');
+      await esperarCaminho(pagina, '/chave');
+      await pagina.getByLabel('Chave de acesso').fill(inicio.chave);
+      await pagina.getByRole('button', { name: 'Entrar' }).click();
+      await esperarCaminho(pagina, '/fornecedores');
+      await pagina.getByText('Casa do Construtor Silva', { exact: true }).first().waitFor();
+      assert.equal(caminho(pagina), '/fornecedores');
+      assert.ok(chamadas.length > 0);
+      assert.deepEqual(
+        chamadas.filter((url) => !url.startsWith(`${origem}/api/v1/`)),
+        [],
+        'chamadas fora da origem da página',
+      );
+    } finally {
+      await contexto.close();
+      inicio.parar();
+    }
+  });
+}

@@ -1,0 +1,870 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  ApiError,
+  enviarComLimite,
+  erroDeStatus,
+  lerCorpo,
+  MSG_ERRO_GENERICO,
+  MSG_SEM_CONEXAO,
+} from '../api/cliente';
+import type { NovoPedido, ValidacaoSetor } from '../api/tipos';
+import { resumoDaChave } from '../rascunhos/resumo';
+import {
+  apagarPastas,
+  CHAVE as CHAVE_DO_BACKEND,
+  contarLinhas,
+  JPEG,
+  novoServidor,
+  pastaTemporaria,
+} from '../server/teste/apoio';
+import { ouvir } from '../server/teste/rede';
+import {
+  ESPERA_MAXIMA_MS,
+  Fila,
+  esperaAposFalhas,
+  type Armazem,
+  type DadosValidacao,
+  type EstadoFila,
+  type ItemFila,
+  type NovoItem,
+} from './fila';
+
+const CHAVE = 'chave-da-obra';
+const ENTRADA = `tarsinel_fila_${resumoDaChave(CHAVE)}`;
+const INICIO = Date.parse('2026-12-24T13:00:00.000Z');
+
+function armazemEmMemoria(): Armazem & { dados: Map<string, string> } {
+  const dados = new Map<string, string>();
+  return {
+    dados,
+    ler: async (chave) => dados.get(chave) ?? null,
+    gravar: async (chave, valor) => {
+      dados.set(chave, valor);
+    },
+    apagar: async (chave) => {
+      dados.delete(chave);
+    },
+  };
+}
+
+type Espera = { ms: number; fn: () => void; ativa: boolean };
+
+function relogioFalso() {
+  let agora = INICIO;
+  const esperas: Espera[] = [];
+  return {
+    agora: () => agora,
+    agendar(fn: () => void, ms: number) {
+      const espera = { ms, fn, ativa: true };
+      esperas.push(espera);
+      return () => {
+        espera.ativa = false;
+      };
+    },
+    /** Every wait asked for, in order. */
+    pedidas: () => esperas.map((e) => e.ms),
+    ativas: () => esperas.filter((e) => e.ativa),
+    /** Lets the one wait under way run out. */
+    esgotar() {
+      const espera = esperas.find((e) => e.ativa);
+      if (!espera) throw new Error('nenhuma espera em curso');
+      espera.ativa = false;
+      agora += espera.ms;
+      espera.fn();
+    },
+    avancar(ms: number) {
+      agora += ms;
+    },
+  };
+}
+
+type Chamada = { tipo: 'pedido' | 'validacao' | 'foto'; corpo: unknown; chaveEnvio?: string };
+
+/** Senders that answer from a script: each call takes the next failure, or succeeds when none is left. */
+function enviadoresFalsos() {
+  const chamadas: Chamada[] = [];
+  const falhas: (Error | null)[] = [];
+  let emVoo = 0;
+  let maximoEmVoo = 0;
+  const atender = async (chamada: Chamada) => {
+    chamadas.push(chamada);
+    emVoo++;
+    maximoEmVoo = Math.max(maximoEmVoo, emVoo);
+    // Give a second request every chance to start while this one is out.
+    await new Promise((ok) => setImmediate(ok));
+    emVoo--;
+    const falha = falhas.shift();
+    if (falha) throw falha;
+  };
+  return {
+    chamadas,
+    falhas,
+    maximoEmVoo: () => maximoEmVoo,
+    enviadores: {
+      pedido: (corpo: NovoPedido, chaveEnvio: string) =>
+        atender({ tipo: 'pedido', corpo, chaveEnvio }),
+      validacao: (corpo: ValidacaoSetor, chaveEnvio: string) =>
+        atender({ tipo: 'validacao', corpo, chaveEnvio }),
+      foto: async (ref: string) => {
+        await atender({ tipo: 'foto', corpo: ref });
+        return `https://obra.example/fotos/${ref}.jpg`;
+      },
+    },
+  };
+}
+
+type Opcoes = {
+  armazem?: ReturnType<typeof armazemEmMemoria>;
+  depoisDeEnviado?: (item: ItemFila) => void;
+};
+
+function montar({ armazem = armazemEmMemoria(), depoisDeEnviado }: Opcoes = {}) {
+  const relogio = relogioFalso();
+  const falsos = enviadoresFalsos();
+  const enviados: string[] = [];
+  const fila = new Fila({
+    armazem,
+    relogio,
+    aleatorio: () => 0,
+    enviadores: falsos.enviadores,
+    depoisDeEnviado: depoisDeEnviado ?? ((item) => enviados.push(item.id)),
+  });
+  return { fila, armazem, relogio, ...falsos, enviados };
+}
+
+/** Lets promises settle until the condition holds; fails after many turns without it. */
+async function ate(condicao: () => boolean): Promise<void> {
+  for (let volta = 0; volta < 10_000; volta++) {
+    if (condicao()) return;
+    await new Promise((ok) => setImmediate(ok));
+  }
+  throw new Error('a condição não chegou');
+}
+
+function pedido(fornecedorId: string, chaveEnvio = `envio-${fornecedorId}`): NovoItem {
+  return {
+    tipo: 'pedido',
+    titulo: `Pedido ${fornecedorId}`,
+    chaveEnvio,
+    dados: { fornecedorId, solicitante: null, itens: [{ materialId: 'm1', quantidade: 2.5 }] },
+  };
+}
+
+const VALIDACAO: DadosValidacao = {
+  setorChecklistId: 's1',
+  responsavel: 'Rui',
+  ts: '2026-12-24T12:58:00.000Z',
+  feitas: 2,
+  total: 3,
+  pendencias: ['Piso limpo'],
+  fotos: [
+    {
+      itemId: 'i1',
+      itemDescricao: 'Barras',
+      url: 'https://obra.example/fotos/antes.jpg',
+      enviada: true,
+    },
+    { itemId: 'i2', itemDescricao: 'Ferrugem', ref: 'foto-a', enviada: false },
+    { itemId: 'i2', itemDescricao: 'Ferrugem', ref: 'foto-b', enviada: false },
+  ],
+};
+
+function validacao(chaveEnvio = 'envio-validacao'): NovoItem {
+  return { tipo: 'validacao', titulo: 'Validação Ferragens', chaveEnvio, dados: VALIDACAO };
+}
+
+function guardado(armazem: { dados: Map<string, string> }, entrada = ENTRADA) {
+  return JSON.parse(armazem.dados.get(entrada) ?? 'null') as {
+    itens: { estado: string; dados: DadosValidacao }[];
+  } | null;
+}
+
+const estados = (e: EstadoFila) => e.itens.map((i) => i.estado);
+
+test('sends one item at a time in the order queued, each with its own key, photos before their validation', async () => {
+  const { fila, chamadas, enviados } = montar();
+  await fila.carregar(CHAVE);
+  const primeiro = await fila.enfileirar(pedido('f1'));
+  await fila.enfileirar(validacao());
+  await fila.enfileirar(pedido('f2'));
+  await ate(() => fila.obterEstado().enviados === 3);
+
+  expect(chamadas).toEqual([
+    { tipo: 'pedido', corpo: pedido('f1').dados, chaveEnvio: 'envio-f1' },
+    { tipo: 'foto', corpo: 'foto-a' },
+    { tipo: 'foto', corpo: 'foto-b' },
+    {
+      tipo: 'validacao',
+      chaveEnvio: 'envio-validacao',
+      corpo: {
+        setorChecklistId: 's1',
+        responsavel: 'Rui',
+        ts: '2026-12-24T12:58:00.000Z',
+        feitas: 2,
+        total: 3,
+        pendencias: ['Piso limpo'],
+        fotos: [
+          { itemId: 'i1', itemDescricao: 'Barras', url: 'https://obra.example/fotos/antes.jpg' },
+          { itemId: 'i2', itemDescricao: 'Ferrugem', url: 'https://obra.example/fotos/foto-a.jpg' },
+          { itemId: 'i2', itemDescricao: 'Ferrugem', url: 'https://obra.example/fotos/foto-b.jpg' },
+        ],
+      },
+    },
+    { tipo: 'pedido', corpo: pedido('f2').dados, chaveEnvio: 'envio-f2' },
+  ]);
+  const estado = fila.obterEstado();
+  expect([estado.pendentes, estado.naoAceitos, estado.enviados]).toEqual([0, 0, 3]);
+  expect(estado.itens[0]).toMatchObject({
+    id: primeiro.id,
+    titulo: 'Pedido f1',
+    criadoEm: '2026-12-24T13:00:00.000Z',
+    tentativas: 1,
+    ultimaTentativa: '2026-12-24T13:00:00.000Z',
+    ultimaMensagem: null,
+    estado: 'enviado',
+    enviadoEm: '2026-12-24T13:00:00.000Z',
+  });
+  expect(enviados).toEqual(estado.itens.map((i) => i.id));
+});
+
+test('a clean-up that throws after a send does not stop the items after it', async () => {
+  const { fila } = montar({
+    depoisDeEnviado: () => {
+      throw new Error('arquivo sumiu');
+    },
+  });
+  await fila.carregar(CHAVE);
+  await fila.enfileirar(pedido('f1'));
+  await fila.enfileirar(pedido('f2'));
+  await ate(() => fila.obterEstado().enviados === 2);
+});
+
+test('an item is in the store before its first try', async () => {
+  const { fila, armazem, chamadas } = montar();
+  await fila.carregar(CHAVE);
+  await fila.enfileirar(pedido('f1'));
+  expect(chamadas).toHaveLength(1);
+  expect(guardado(armazem)?.itens).toHaveLength(1);
+});
+
+test('waits 1 s, 2 s, 4 s … up to 60 s between tries that get no answer', async () => {
+  const { fila, relogio, falhas, chamadas } = montar();
+  const semResposta = () => new ApiError(0, 'Sem conexão com o servidor. Verifique a internet.');
+  falhas.push(...Array.from({ length: 9 }, semResposta));
+  await fila.carregar(CHAVE);
+  await fila.enfileirar(pedido('f1'));
+  for (let n = 1; n <= 9; n++) {
+    await ate(() => relogio.ativas().length === 1);
+    expect(chamadas).toHaveLength(n);
+    relogio.esgotar();
+  }
+  await ate(() => fila.obterEstado().enviados === 1);
+  expect(relogio.pedidas()).toEqual([1, 2, 4, 8, 16, 32, 60, 60, 60].map((s) => s * 1000));
+  expect(new Set(chamadas.map((c) => c.chaveEnvio))).toEqual(new Set(['envio-f1']));
+  expect(fila.obterEstado().itens[0].tentativas).toBe(10);
+});
+
+test.each([0, 0.5, 0.999999])(
+  'the spread (random %p) keeps each wait within a quarter below its step',
+  (sorte) => {
+    for (const [tentativas, passo] of [
+      [1, 1000],
+      [2, 2000],
+      [3, 4000],
+      [7, ESPERA_MAXIMA_MS],
+      [30, ESPERA_MAXIMA_MS],
+    ]) {
+      const espera = esperaAposFalhas(tentativas, () => sorte);
+      expect(espera).toBeLessThanOrEqual(passo);
+      expect(espera).toBeGreaterThanOrEqual(passo * 0.75);
+    }
+  },
+);
+
+test.each([
+  [0, 'Sem conexão com o servidor. Verifique a internet.'],
+  [408, 'Tempo esgotado.'],
+  [409, 'Este envio ainda está sendo gravado.'],
+  [429, 'Muitas requisições.'],
+  [500, 'Algo deu errado. Tente novamente.'],
+  [503, 'Em manutenção.'],
+])(
+  'status %p is tried again later, the item keeps its place and shows the message',
+  async (status, mensagem) => {
+    const { fila, relogio, falhas, chamadas } = montar();
+    falhas.push(new ApiError(status, mensagem));
+    await fila.carregar(CHAVE);
+    await fila.enfileirar(pedido('f1'));
+    await fila.enfileirar(pedido('f2'));
+    await ate(() => relogio.ativas().length === 1);
+    expect(chamadas.map((c) => c.chaveEnvio)).toEqual(['envio-f1']);
+    expect(fila.obterEstado().itens[0]).toMatchObject({
+      estado: 'pendente',
+      tentativas: 1,
+      ultimaMensagem: mensagem,
+    });
+    expect(fila.obterEstado().pendentes).toBe(2);
+
+    relogio.esgotar();
+    await ate(() => fila.obterEstado().enviados === 2);
+    expect(chamadas.map((c) => c.chaveEnvio)).toEqual(['envio-f1', 'envio-f1', 'envio-f2']);
+  },
+);
+
+test.each([400, 404, 413, 422])(
+  "status %p stops that item as not accepted, with the backend's text, and the next one goes",
+  async (status) => {
+    const { fila, falhas, chamadas, relogio } = montar();
+    falhas.push(new ApiError(status, 'Material inexistente.'));
+    await fila.carregar(CHAVE);
+    await fila.enfileirar(pedido('f1'));
+    await fila.enfileirar(pedido('f2'));
+    await ate(() => fila.obterEstado().enviados === 1);
+    const estado = fila.obterEstado();
+    expect(estados(estado)).toEqual(['naoAceito', 'enviado']);
+    expect(estado.itens[0].ultimaMensagem).toBe('Material inexistente.');
+    expect([estado.pendentes, estado.naoAceitos]).toEqual([0, 1]);
+    expect(chamadas.map((c) => c.chaveEnvio)).toEqual(['envio-f1', 'envio-f2']);
+    // A refused item is not tried again on its own, nor by a trigger.
+    await fila.enviarAgora();
+    expect(chamadas).toHaveLength(2);
+    expect(relogio.pedidas()).toEqual([]);
+  },
+);
+
+test("a refused photo stops its validation with the upload's text", async () => {
+  const { fila, falhas, chamadas } = montar();
+  falhas.push(new ApiError(415, 'A foto precisa ser JPEG.'));
+  await fila.carregar(CHAVE);
+  await fila.enfileirar(validacao());
+  await ate(() => fila.obterEstado().naoAceitos === 1);
+  expect(fila.obterEstado().itens[0].ultimaMensagem).toBe('A foto precisa ser JPEG.');
+  expect(chamadas.map((c) => c.tipo)).toEqual(['foto']);
+});
+
+test("a failure that is not the backend's is tried again later with the screen's own text", async () => {
+  const { fila, falhas, relogio } = montar();
+  falhas.push(new Error('Network request failed'), new TypeError('corpo cortado'));
+  await fila.carregar(CHAVE);
+  await fila.enfileirar(pedido('f1'));
+  await ate(() => relogio.ativas().length === 1);
+  expect(fila.obterEstado().itens[0].ultimaMensagem).toBe('Nao foi possivel enviar.');
+  await fila.descartar(fila.obterEstado().itens[0].id);
+
+  await fila.enfileirar(validacao());
+  await ate(() => relogio.ativas().length === 1);
+  expect(fila.obterEstado().itens[0].ultimaMensagem).toBe('Não foi possível enviar a foto.');
+});
+
+test('a 401 pauses the whole outbox until a key is entered; then it goes on under the new key', async () => {
+  const { fila, falhas, chamadas, relogio, armazem } = montar();
+  falhas.push(new ApiError(401, 'Chave de acesso inválida.'));
+  await fila.carregar(CHAVE);
+  await fila.enfileirar(pedido('f1'));
+  await fila.enfileirar(pedido('f2'));
+  await ate(() => fila.obterEstado().pausada === 'chave');
+  expect(fila.obterEstado().itens[0]).toMatchObject({
+    estado: 'pendente',
+    ultimaMensagem: 'Chave de acesso inválida.',
+  });
+
+  await fila.enviarAgora();
+  await fila.conexaoVoltou();
+  await fila.voltouAoPrimeiroPlano();
+  await fila.enfileirar(pedido('f3'));
+  expect(chamadas).toHaveLength(1);
+  expect(relogio.pedidas()).toEqual([]);
+
+  await fila.retomar('chave-nova');
+  await ate(() => fila.obterEstado().enviados === 3);
+  expect(fila.obterEstado().pausada).toBeNull();
+  expect(chamadas.map((c) => c.chaveEnvio)).toEqual([
+    'envio-f1',
+    'envio-f1',
+    'envio-f2',
+    'envio-f3',
+  ]);
+  expect(armazem.dados.has(ENTRADA)).toBe(false);
+  expect(guardado(armazem, `tarsinel_fila_${resumoDaChave('chave-nova')}`)?.itens).toHaveLength(3);
+});
+
+test('the same send queued twice is one item, sent once', async () => {
+  const { fila, chamadas } = montar();
+  await fila.carregar(CHAVE);
+  const [um, outro] = await Promise.all([
+    fila.enfileirar(pedido('f1')),
+    fila.enfileirar(pedido('f1')),
+  ]);
+  await ate(() => fila.obterEstado().enviados === 1);
+  expect(outro).toBe(um);
+  expect(await fila.enfileirar(pedido('f1'))).toEqual(fila.obterEstado().itens[0]);
+  expect(fila.obterEstado().itens).toHaveLength(1);
+  expect(chamadas).toHaveLength(1);
+});
+
+test('resuming under a key that already keeps an outbox here puts those items first', async () => {
+  const armazem = armazemEmMemoria();
+  const outra = montar({ armazem });
+  outra.falhas.push(new ApiError(0, 'Sem conexão.'));
+  await outra.fila.carregar('chave-nova');
+  await outra.fila.enfileirar(pedido('antigo'));
+  await ate(() => outra.relogio.ativas().length === 1);
+
+  const { fila, falhas, chamadas } = montar({ armazem });
+  falhas.push(new ApiError(401, 'Chave de acesso inválida.'));
+  await fila.carregar(CHAVE);
+  await fila.enfileirar(pedido('f1'));
+  await ate(() => fila.obterEstado().pausada === 'chave');
+  await fila.retomar('chave-nova');
+  await ate(() => fila.obterEstado().enviados === 2);
+  expect(chamadas.map((c) => c.chaveEnvio)).toEqual(['envio-f1', 'envio-antigo', 'envio-f1']);
+});
+
+test('a restart finds every item again; the one cut off mid-send goes again with the same key', async () => {
+  const armazem = armazemEmMemoria();
+  const antes = montar({ armazem });
+  antes.falhas.push(new ApiError(500, 'Erro interno.'));
+  await antes.fila.carregar(CHAVE);
+  await antes.fila.enfileirar(pedido('f1'));
+  await antes.fila.enfileirar(pedido('f2'));
+  await ate(() => antes.relogio.ativas().length === 1);
+  // The app dies in the middle of the retry: the store says "enviando".
+  const texto = armazem.dados.get(ENTRADA)!;
+  armazem.dados.set(ENTRADA, texto.replace('"estado":"pendente"', '"estado":"enviando"'));
+  expect(guardado(armazem)?.itens.map((i) => i.estado)).toEqual(['enviando', 'pendente']);
+
+  const depois = montar({ armazem });
+  await depois.fila.carregar(CHAVE);
+  await ate(() => depois.fila.obterEstado().enviados === 2);
+  expect(depois.chamadas.map((c) => c.chaveEnvio)).toEqual(['envio-f1', 'envio-f2']);
+  expect(depois.fila.obterEstado().itens.map((i) => [i.titulo, i.tentativas])).toEqual([
+    ['Pedido f1', 2],
+    ['Pedido f2', 1],
+  ]);
+  expect(antes.chamadas[0]).toEqual(depois.chamadas[0]);
+});
+
+test('an answer lost after the backend took the order: the resend carries the same key and body', async () => {
+  const { fila, falhas, chamadas, relogio } = montar();
+  falhas.push(new ApiError(0, 'Sem conexão com o servidor. Verifique a internet.'));
+  await fila.carregar(CHAVE);
+  await fila.enfileirar(pedido('f1', 'c0ffee00-0000-4000-8000-000000000001'));
+  await ate(() => relogio.ativas().length === 1);
+  relogio.esgotar();
+  await ate(() => fila.obterEstado().enviados === 1);
+  expect(chamadas).toHaveLength(2);
+  expect(chamadas[1]).toEqual(chamadas[0]);
+  expect(chamadas[0].chaveEnvio).toBe('c0ffee00-0000-4000-8000-000000000001');
+});
+
+test('an uploaded photo is kept with its address: after a restart only the rest is uploaded', async () => {
+  const armazem = armazemEmMemoria();
+  const antes = montar({ armazem });
+  antes.falhas.push(null, new ApiError(0, 'Sem conexão para enviar a foto.'));
+  await antes.fila.carregar(CHAVE);
+  await antes.fila.enfileirar(validacao());
+  await ate(() => antes.relogio.ativas().length === 1);
+  expect(antes.fila.obterEstado().itens[0].ultimaMensagem).toBe('Sem conexão para enviar a foto.');
+  expect(guardado(armazem)?.itens[0].dados.fotos.map((f) => [f.enviada, f.url])).toEqual([
+    [true, 'https://obra.example/fotos/antes.jpg'],
+    [true, 'https://obra.example/fotos/foto-a.jpg'],
+    [false, undefined],
+  ]);
+
+  const depois = montar({ armazem });
+  await depois.fila.carregar(CHAVE);
+  await ate(() => depois.fila.obterEstado().enviados === 1);
+  expect(depois.chamadas.map((c) => [c.tipo, c.chaveEnvio ?? c.corpo])).toEqual([
+    ['foto', 'foto-b'],
+    ['validacao', 'envio-validacao'],
+  ]);
+  expect((depois.chamadas[1].corpo as ValidacaoSetor).fotos.map((f) => f.url)).toEqual([
+    'https://obra.example/fotos/antes.jpg',
+    'https://obra.example/fotos/foto-a.jpg',
+    'https://obra.example/fotos/foto-b.jpg',
+  ]);
+});
+
+test('50 orders drain in order with never more than one request out', async () => {
+  const { fila, chamadas, maximoEmVoo } = montar();
+  await fila.carregar(CHAVE);
+  const ids = Array.from({ length: 50 }, (_, n) => `f${n}`);
+  await Promise.all(ids.map((id) => fila.enfileirar(pedido(id))));
+  await fila.enviarAgora();
+  await fila.conexaoVoltou();
+  await ate(() => fila.obterEstado().enviados === 50);
+  expect(chamadas.map((c) => (c.corpo as NovoPedido).fornecedorId)).toEqual(ids);
+  expect(maximoEmVoo()).toBe(1);
+});
+
+test.each(['enviarAgora', 'conexaoVoltou', 'voltouAoPrimeiroPlano'] as const)(
+  '%s sends at once instead of waiting out the back-off',
+  async (gatilho) => {
+    const { fila, falhas, relogio, chamadas } = montar();
+    falhas.push(new ApiError(0, 'Sem conexão.'), new ApiError(0, 'Sem conexão.'));
+    await fila.carregar(CHAVE);
+    await fila.enfileirar(pedido('f1'));
+    await ate(() => relogio.ativas().length === 1);
+    relogio.esgotar();
+    await ate(() => relogio.ativas().length === 1);
+    expect(relogio.pedidas()).toEqual([1000, 2000]);
+
+    await fila[gatilho]();
+    expect(chamadas).toHaveLength(3);
+    expect(fila.obterEstado().enviados).toBe(1);
+    expect(relogio.ativas()).toEqual([]);
+  },
+);
+
+test('a trigger during a doomed try sends again right after it instead of waiting', async () => {
+  const { fila, falhas, relogio, chamadas } = montar();
+  falhas.push(new ApiError(0, 'Sem conexão.'));
+  await fila.carregar(CHAVE);
+  const enviando = fila.enfileirar(pedido('f1'));
+  await ate(() => fila.obterEstado().itens[0]?.estado === 'enviando');
+  await fila.conexaoVoltou();
+  await enviando;
+  expect(chamadas).toHaveLength(2);
+  expect(fila.obterEstado().enviados).toBe(1);
+  expect(relogio.pedidas()).toEqual([]);
+});
+
+test('an item queued while another waits out its back-off waits behind it', async () => {
+  const { fila, falhas, relogio, chamadas } = montar();
+  falhas.push(new ApiError(503, 'Em manutenção.'));
+  await fila.carregar(CHAVE);
+  await fila.enfileirar(pedido('f1'));
+  await ate(() => relogio.ativas().length === 1);
+  await fila.enfileirar(pedido('f2'));
+  expect(chamadas).toHaveLength(1);
+  relogio.esgotar();
+  await ate(() => fila.obterEstado().enviados === 2);
+  expect(chamadas.map((c) => c.chaveEnvio)).toEqual(['envio-f1', 'envio-f1', 'envio-f2']);
+});
+
+test('reopen gives the item back and takes it out; discard drops it; the one being sent stays', async () => {
+  const { fila, falhas, armazem, relogio } = montar();
+  falhas.push(new ApiError(422, 'Quantidade inválida.'), new ApiError(0, 'Sem conexão.'));
+  await fila.carregar(CHAVE);
+  const recusado = await fila.enfileirar(pedido('f1'));
+  const esperando = await fila.enfileirar(pedido('f2'));
+  await ate(() => relogio.ativas().length === 1);
+  expect(estados(fila.obterEstado())).toEqual(['naoAceito', 'pendente']);
+
+  const reaberto = await fila.reabrir(recusado.id);
+  expect(reaberto).toMatchObject({
+    tipo: 'pedido',
+    chaveEnvio: 'envio-f1',
+    dados: pedido('f1').dados,
+  });
+  expect(await fila.reabrir(recusado.id)).toBeNull();
+  expect(await fila.descartar(esperando.id)).toBe(true);
+  expect(fila.obterEstado().itens).toEqual([]);
+  expect(guardado(armazem)?.itens).toEqual([]);
+
+  const emVoo = await fila.enfileirar(pedido('f3'));
+  await fila.enviarAgora();
+  const enviado = fila.obterEstado().itens[0];
+  expect(enviado.estado).toBe('enviado');
+  expect(await fila.reabrir(emVoo.id)).toBeNull();
+
+  const outro = fila.enfileirar(pedido('f4'));
+  await ate(() => fila.obterEstado().itens[1]?.estado === 'enviando');
+  const id = fila.obterEstado().itens[1].id;
+  expect(await fila.reabrir(id)).toBeNull();
+  expect(await fila.descartar(id)).toBe(false);
+  await outro;
+});
+
+test('each access key has its own outbox; wiping it leaves nothing in the store', async () => {
+  const armazem = armazemEmMemoria();
+  const { fila, falhas, relogio } = montar({ armazem });
+  falhas.push(new ApiError(0, 'Sem conexão.'));
+  await fila.carregar(CHAVE);
+  await fila.enfileirar(pedido('f1'));
+  await ate(() => relogio.ativas().length === 1);
+  expect([...armazem.dados.keys()]).toEqual([ENTRADA]);
+  expect(ENTRADA).not.toContain(CHAVE);
+
+  await fila.carregar('outra-chave');
+  expect(fila.obterEstado().itens).toEqual([]);
+  expect(relogio.ativas()).toEqual([]);
+  await fila.carregar(CHAVE);
+  expect(fila.obterEstado().itens.map((i) => i.titulo)).toEqual(['Pedido f1']);
+
+  await fila.apagarTudo();
+  expect(fila.obterEstado().itens).toEqual([]);
+  expect(armazem.dados.size).toBe(0);
+});
+
+test('a wipe during a send: the late answer writes nothing back', async () => {
+  const { fila, armazem } = montar();
+  await fila.carregar(CHAVE);
+  const enviando = fila.enfileirar(pedido('f1'));
+  await ate(() => fila.obterEstado().itens[0]?.estado === 'enviando');
+  await fila.apagarTudo();
+  await enviando;
+  await ate(() => fila.obterEstado().itens.length === 0);
+  await new Promise((ok) => setImmediate(ok));
+  expect(armazem.dados.size).toBe(0);
+});
+
+test('a store that refuses the write: the item is not listed and the caller hears of it', async () => {
+  const armazem = armazemEmMemoria();
+  armazem.gravar = async () => {
+    throw new Error('QuotaExceededError');
+  };
+  const { fila, chamadas } = montar({ armazem });
+  await fila.carregar(CHAVE);
+  await expect(fila.enfileirar(pedido('f1'))).rejects.toThrow('QuotaExceededError');
+  expect(fila.obterEstado().itens).toEqual([]);
+  expect(chamadas).toEqual([]);
+});
+
+test('subscribers hear every change; the state stays the same object in between', async () => {
+  const { fila } = montar();
+  const vistos: EstadoFila[] = [];
+  const sair = fila.assinar(() => vistos.push(fila.obterEstado()));
+  await fila.carregar(CHAVE);
+  expect(fila.obterEstado()).toBe(fila.obterEstado());
+  await fila.enfileirar(pedido('f1'));
+  await ate(() => fila.obterEstado().enviados === 1);
+  expect(vistos.map((e) => [e.carregada, ...estados(e)])).toEqual([
+    [false],
+    [true],
+    [true, 'pendente'],
+    [true, 'enviando'],
+    [true, 'enviado'],
+  ]);
+  sair();
+  await fila.enfileirar(pedido('f2'));
+  expect(vistos).toHaveLength(5);
+});
+
+test('sent items are listed for a day, then forgotten at the next load', async () => {
+  const armazem = armazemEmMemoria();
+  const antes = montar({ armazem });
+  await antes.fila.carregar(CHAVE);
+  await antes.fila.enfileirar(pedido('f1'));
+  await ate(() => antes.fila.obterEstado().enviados === 1);
+
+  const depois = montar({ armazem });
+  depois.relogio.avancar(23 * 3_600_000);
+  await depois.fila.carregar(CHAVE);
+  expect(depois.fila.obterEstado().enviados).toBe(1);
+  depois.relogio.avancar(2 * 3_600_000);
+  await depois.fila.carregar(CHAVE);
+  expect(depois.fila.obterEstado().itens).toEqual([]);
+});
+
+test('a garbled store entry counts as an empty outbox; unreadable items are left out', async () => {
+  const armazem = armazemEmMemoria();
+  const { fila } = montar({ armazem });
+  armazem.dados.set(ENTRADA, '{"itens":[');
+  await fila.carregar(CHAVE);
+  expect(fila.obterEstado().itens).toEqual([]);
+
+  const bom = {
+    id: 'a',
+    tipo: 'pedido',
+    chaveEnvio: 'k',
+    criadoEm: '2026-12-24T12:00:00.000Z',
+    estado: 'naoAceito',
+    dados: pedido('f1').dados,
+  };
+  armazem.dados.set(
+    ENTRADA,
+    JSON.stringify({ itens: [bom, { ...bom, id: 'b', tipo: 'outro' }, null] }),
+  );
+  await fila.carregar(CHAVE);
+  expect(fila.obterEstado().itens.map((i) => [i.id, i.titulo, i.tentativas])).toEqual([
+    ['a', '', 0],
+  ]);
+});
+
+test('nothing can be queued before the outbox of a key is loaded', async () => {
+  const { fila } = montar();
+  await expect(fila.enfileirar(pedido('f1'))).rejects.toThrow(
+    'A fila de envios não foi carregada.',
+  );
+});
+
+describe('over the reference backend, through a link that loses answers', () => {
+  let dados: string;
+  let backend: ReturnType<typeof novoServidor>;
+  let elo: http.Server;
+  let base: string;
+  /** Requests whose answer the link drops after the backend has written it. */
+  let perder: (metodo: string, caminho: string) => boolean;
+  const recebidas: string[] = [];
+
+  beforeEach(async () => {
+    dados = pastaTemporaria();
+    backend = novoServidor({ dados });
+    const porta = await ouvir(backend);
+    perder = () => false;
+    recebidas.length = 0;
+    elo = http.createServer((entrada, saida) => {
+      const ida = http.request(
+        {
+          host: '127.0.0.1',
+          port: porta,
+          path: entrada.url,
+          method: entrada.method,
+          headers: entrada.headers,
+        },
+        (volta) => {
+          recebidas.push(`${entrada.method} ${entrada.url} ${volta.statusCode}`);
+          if (perder(entrada.method ?? '', entrada.url ?? '')) {
+            volta.resume();
+            volta.on('end', () => saida.socket?.destroy());
+            return;
+          }
+          saida.writeHead(volta.statusCode ?? 502, volta.headers);
+          volta.pipe(saida);
+        },
+      );
+      entrada.pipe(ida);
+    });
+    await new Promise<void>((ok) => elo.listen(0, '127.0.0.1', ok));
+    base = `http://127.0.0.1:${(elo.address() as AddressInfo).port}/api/v1/app`;
+  });
+
+  afterEach(async () => {
+    elo.closeAllConnections();
+    await new Promise((ok) => elo.close(ok));
+    await backend.close();
+  });
+
+  afterAll(apagarPastas);
+
+  /** What the app's senders do: the key headers, and failures as ApiError. */
+  async function enviar(caminho: string, corpo: BodyInit, cabecalhos: Record<string, string>) {
+    const resposta = await enviarComLimite(
+      base + caminho,
+      {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'x-app-chave': CHAVE_DO_BACKEND, ...cabecalhos },
+        body: corpo,
+      },
+      30_000,
+      MSG_SEM_CONEXAO,
+    );
+    const lido = lerCorpo(await resposta.text());
+    if (!resposta.ok) throw erroDeStatus(resposta.status, lido, MSG_ERRO_GENERICO);
+    return lido;
+  }
+
+  function filaReal() {
+    const relogio = relogioFalso();
+    const json = (corpo: unknown, chaveEnvio: string) => ({
+      corpo: JSON.stringify(corpo),
+      cabecalhos: { 'Content-Type': 'application/json', 'Idempotency-Key': chaveEnvio },
+    });
+    const fila = new Fila({
+      armazem: armazemEmMemoria(),
+      relogio,
+      aleatorio: () => 0,
+      enviadores: {
+        pedido: (corpo, chaveEnvio) => {
+          const { corpo: texto, cabecalhos } = json(corpo, chaveEnvio);
+          return enviar('/pedidos', texto, cabecalhos);
+        },
+        validacao: (corpo, chaveEnvio) => {
+          const { corpo: texto, cabecalhos } = json(corpo, chaveEnvio);
+          return enviar('/checklist/validacoes', texto, cabecalhos);
+        },
+        foto: async () => {
+          const form = new FormData();
+          form.append('arquivo', new Blob([JPEG], { type: 'image/jpeg' }), 'foto.jpg');
+          return ((await enviar('/checklist/fotos', form, {})) as { url: string }).url;
+        },
+      },
+    });
+    return { fila, relogio };
+  }
+
+  test('an order whose answer was lost is stored once: the resend gets the first answer again', async () => {
+    let perdidas = 0;
+    perder = (metodo, caminho) =>
+      metodo === 'POST' && caminho.endsWith('/pedidos') && perdidas++ === 0;
+    const { fila, relogio } = filaReal();
+    await fila.carregar(CHAVE_DO_BACKEND);
+    const antes = contarLinhas(dados, 'pedido');
+    await fila.enfileirar({
+      tipo: 'pedido',
+      titulo: 'Pedido 1',
+      chaveEnvio: '7d0c3a52-9f1e-4b7a-8c55-2f4e7d9a1b01',
+      dados: {
+        fornecedorId: '1',
+        solicitante: null,
+        itens: [{ materialId: '101', quantidade: 12 }],
+      },
+    });
+    await ate(() => relogio.ativas().length === 1);
+    expect(fila.obterEstado().itens[0].ultimaMensagem).toBe(MSG_SEM_CONEXAO);
+    relogio.esgotar();
+    await ate(() => fila.obterEstado().enviados === 1);
+
+    expect(recebidas).toEqual(['POST /api/v1/app/pedidos 201', 'POST /api/v1/app/pedidos 201']);
+    expect(contarLinhas(dados, 'pedido')).toBe(antes + 1);
+  });
+
+  test('a validation queued with a photo arrives once with its photo address', async () => {
+    let perdidas = 0;
+    perder = (metodo, caminho) =>
+      metodo === 'POST' && caminho.endsWith('/validacoes') && perdidas++ === 0;
+    const { fila, relogio } = filaReal();
+    await fila.carregar(CHAVE_DO_BACKEND);
+    const antes = contarLinhas(dados, 'validacao');
+    await fila.enfileirar({
+      tipo: 'validacao',
+      titulo: 'Validação 3',
+      chaveEnvio: '7d0c3a52-9f1e-4b7a-8c55-2f4e7d9a1b02',
+      dados: {
+        setorChecklistId: '3',
+        responsavel: 'Carlos',
+        ts: '2026-03-04T12:59:58.123Z',
+        feitas: 3,
+        total: 4,
+        pendencias: ['Sem ferrugem aparente'],
+        fotos: [
+          { itemId: '3.3', itemDescricao: 'Sem ferrugem aparente', ref: 'foto-1', enviada: false },
+        ],
+      },
+    });
+    await ate(() => relogio.ativas().length === 1);
+    relogio.esgotar();
+    await ate(() => fila.obterEstado().enviados === 1);
+
+    expect(recebidas).toEqual([
+      'POST /api/v1/app/checklist/fotos 201',
+      'POST /api/v1/app/checklist/validacoes 201',
+      'POST /api/v1/app/checklist/validacoes 201',
+    ]);
+    expect(contarLinhas(dados, 'validacao')).toBe(antes + 1);
+    const [foto] = (fila.obterEstado().itens[0].dados as DadosValidacao).fotos;
+    expect(foto.url).toMatch(/\/app\/checklist\/fotos\/[0-9a-f]{32}\.jpg$/);
+  });
+
+  test('an order the backend refuses stops as not accepted with its message, and nothing is stored', async () => {
+    const { fila } = filaReal();
+    await fila.carregar(CHAVE_DO_BACKEND);
+    const antes = contarLinhas(dados, 'pedido');
+    await fila.enfileirar({
+      tipo: 'pedido',
+      titulo: 'Pedido 999',
+      chaveEnvio: '7d0c3a52-9f1e-4b7a-8c55-2f4e7d9a1b03',
+      dados: {
+        fornecedorId: '999',
+        solicitante: null,
+        itens: [{ materialId: '101', quantidade: 1 }],
+      },
+    });
+    await ate(() => fila.obterEstado().naoAceitos === 1);
+    expect(fila.obterEstado().itens[0].ultimaMensagem).toBe('Fornecedor "999" não encontrado.');
+    expect(contarLinhas(dados, 'pedido')).toBe(antes);
+  });
+});

@@ -1,0 +1,51 @@
+// Readers of the settings that main.ts takes from the environment; each refuses a bad value at
+// start with a message naming the setting.
+import type { Origens } from './enderecos';
+import { NIVEIS_DE_LOG, type NivelDeLog } from './registro';
+
+/** A whole number of at least `minimo`; the default when blank. */
+export function lerInteiro(
+  nome: string,
+  texto: string | undefined,
+  padrao: number,
+  minimo: number,
+): number {
+  if (texto === undefined || texto.trim() === '') return padrao;
+  const valor = Number(texto);
+  if (!Number.isInteger(valor) || valor < minimo) {
+    throw new Error(`${nome} inválido: ${texto} (use um número inteiro a partir de ${minimo}).`);
+  }
+  return valor;
+}
+
+export function lerNivelDeLog(texto: string | undefined): NivelDeLog {
+  const nivel = (texto ?? '').trim() || 'info';
+  if (!(NIVEIS_DE_LOG as readonly string[]).includes(nivel)) {
+    throw new Error(`TARSINEL_LOG inválido: ${texto} (use ${NIVEIS_DE_LOG.join(', ')}).`);
+  }
+  return nivel as NivelDeLog;
+}
+
+/** `*`, or origins separated by commas; none given: the defaults. */
+export function lerOrigens(texto: string | undefined): Origens | undefined {
+  const lista = (texto ?? '')
+    .split(',')
+    .map((origem) => origem.trim())
+    .filter((origem) => origem !== '');
+  if (lista.length === 0) return undefined;
+  if (lista.includes('*')) return '*';
+  for (const origem of lista) {
+    let url: URL | undefined;
+    try {
+      url = new URL(origem);
+    } catch {
+      url = undefined;
+    }
+    if (!url || url.origin !== origem) {
+      throw new Error(
+        `TARSINEL_ORIGENS: "${origem}" não é uma origem (esquema, nome e porta, sem "/" no fim: https://obra.example.com).`,
+      );
+    }
+  }
+  return lista;
+}

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+
+import { apagarPastas, CHAVE, novoServidor } from './teste/apoio';
+import { conectar, esperarAte, ouvir, requisitar } from './teste/rede';
+
+let app: FastifyInstance | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+afterAll(apagarPastas);
+
+/** Headers of an order whose body is announced longer than what will be sent. */
+function inicioDePedido(chave: string): string {
+  return (
+    'POST /api/v1/app/pedidos HTTP/1.1\r\nHost: obra\r\n' +
+    `x-app-chave: ${chave}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{`
+  );
+}
+
+/** Sends one more byte of the body at each interval until the connection is gone. */
+function pingar(socket: Socket, intervaloMs: number): () => void {
+  const relogio = setInterval(() => socket.writable && socket.write(' '), intervaloMs);
+  return () => clearInterval(relogio);
+}
+
+describe('slow clients', () => {
+  test('a body sent byte by byte with a wrong key gets its 401 and the connection is closed', async () => {
+    // The request time-out stays long: only the refusal can end this connection within the test.
+    app = novoServidor();
+    const conexao = await conectar(await ouvir(app));
+    conexao.socket.write(inicioDePedido('errada'));
+    const parar = pingar(conexao.socket, 1_000);
+    await conexao.fechada;
+    parar();
+    const [cabecalhos, corpo] = conexao.recebido().split('\r\n\r\n');
+    expect(cabecalhos).toMatch(/^HTTP\/1\.1 401 Unauthorized\r\n/);
+    expect(cabecalhos.toLowerCase()).toContain('\r\nconnection: close');
+    expect(corpo).toBe('{"message":"Chave de acesso inválida."}');
+  });
+
+  test('a body too slow with the right key is cut at the request time-out with a 408', async () => {
+    app = novoServidor({ conexoes: { tempoDoPedidoMs: 300, tempoDosCabecalhosMs: 200 } });
+    const conexao = await conectar(await ouvir(app));
+    conexao.socket.write(inicioDePedido(CHAVE));
+    // Never idle for as long as the time-out, so it is the request's own time that runs out.
+    const parar = pingar(conexao.socket, 50);
+    await conexao.fechada;
+    parar();
+    expect(conexao.recebido()).toBe(
+      'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n' +
+        'Content-Type: application/json; charset=utf-8\r\nContent-Length: 56\r\n\r\n' +
+        '{"message":"A requisição demorou demais para chegar."}',
+    );
+  });
+
+  test('a connection that never finishes its headers is closed at the headers time-out', async () => {
+    app = novoServidor({ conexoes: { tempoDoPedidoMs: 60_000, tempoDosCabecalhosMs: 200 } });
+    const conexao = await conectar(await ouvir(app));
+    conexao.socket.write('GET /api/v1/app/fornecedores HTTP/1.1\r\nHost: obra\r\n');
+    await conexao.fechada;
+    expect(conexao.recebido()).toMatch(/^HTTP\/1\.1 408 Request Timeout\r\n/);
+  });
+
+  test('an answered request keeps its connection for the next one', async () => {
+    app = novoServidor();
+    const conexao = await conectar(await ouvir(app));
+    const pedido = `GET /api/v1/app/fornecedores HTTP/1.1\r\nHost: obra\r\nx-app-chave: ${CHAVE}\r\n\r\n`;
+    conexao.socket.write(pedido);
+    await esperarAte(() => conexao.recebido().includes('"Casa do Construtor Silva"'));
+    conexao.socket.write(pedido);
+    await esperarAte(() => conexao.recebido().split('HTTP/1.1 200 OK').length === 3);
+    expect(conexao.socket.destroyed).toBe(false);
+    conexao.socket.destroy();
+  });
+});
+
+describe('connections per address', () => {
+  test('past the cap an address is turned away; another address and a freed place still get in', async () => {
+    const linhas: string[] = [];
+    app = novoServidor({
+      conexoes: { conexoesPorEndereco: 2 },
+      registro: { nivel: 'warn', destino: { write: (linha) => linhas.push(linha) } },
+    });
+    const porta = await ouvir(app);
+    const [uma, outra] = [await conectar(porta), await conectar(porta)];
+    for (let i = 0; i < 3; i++) {
+      const demais = await conectar(porta);
+      await demais.fechada;
+      expect(demais.recebido()).toBe('');
+    }
+    expect(linhas.map((linha) => JSON.parse(linha))).toEqual([
+      expect.objectContaining({
+        level: 40,
+        endereco: '127.0.0.1',
+        maximo: 2,
+        msg: 'conexões recusadas: o endereço chegou ao limite',
+      }),
+    ]);
+
+    const deOutroEndereco = await requisitar(porta, '/api/v1/app/fornecedores', {
+      cabecalhos: { 'x-app-chave': CHAVE },
+      de: '127.0.0.2',
+    });
+    expect(deOutroEndereco.status).toBe(200);
+
+    uma.socket.destroy();
+    await uma.fechada;
+    // The server sees the close a moment after the client does.
+    let depois = 0;
+    await esperarAte(async () => {
+      depois = await requisitar(porta, '/api/v1/app/fornecedores', {
+        cabecalhos: { 'x-app-chave': CHAVE },
+      }).then(
+        (r) => r.status,
+        () => 0,
+      );
+      return depois !== 0;
+    });
+    expect(depois).toBe(200);
+    outra.socket.destroy();
+  });
+});

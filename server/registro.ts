@@ -1,0 +1,86 @@
+// The server's log: one JSON line per request, never a key, and the error of every 500.
+import {
+  LogController,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  type LogLevel,
+} from 'fastify';
+
+export const NIVEIS_DE_LOG = [
+  'fatal',
+  'error',
+  'warn',
+  'info',
+  'debug',
+  'trace',
+  'silent',
+] as const;
+export type NivelDeLog = (typeof NIVEIS_DE_LOG)[number];
+
+export type OpcoesDeRegistro = {
+  nivel: NivelDeLog;
+  /** Where the lines go; standard output when not given. */
+  destino?: { write(linha: string): void };
+};
+
+/** The headers that carry a key, in every place a logged object could hold them. */
+const OCULTOS = ['x-app-chave', 'authorization'].flatMap((nome) => [
+  `req.headers["${nome}"]`,
+  `headers["${nome}"]`,
+]);
+
+const errosInternos = new WeakMap<FastifyRequest, Error>();
+
+/** Keeps a 500's error for its request's line. */
+export function anotarErro(pedido: FastifyRequest, erro: Error): void {
+  errosInternos.set(pedido, erro);
+}
+
+/** The request's one line: what was asked, of which route, how it ended and how long it took. */
+export function registrarPedido(
+  pedido: FastifyRequest,
+  resposta: FastifyReply,
+  erro?: Error | null,
+): void {
+  const linha = {
+    metodo: pedido.method,
+    // The route's pattern, not the address: ids and names stay out of the log.
+    rota: pedido.routeOptions.url ?? null,
+    status: resposta.statusCode,
+    ms: Math.round(resposta.elapsedTime * 10) / 10,
+    // Who: a run of 401s and 429s from one address is someone guessing keys.
+    ip: pedido.ip,
+  };
+  const falha = erro ?? errosInternos.get(pedido);
+  if (falha) resposta.log.error({ ...linha, err: falha }, 'pedido');
+  else resposta.log.info(linha, 'pedido');
+}
+
+class UmaLinhaPorPedido extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    erro: Error | null | undefined,
+    pedido: FastifyRequest,
+    resposta: FastifyReply,
+  ): void {
+    registrarPedido(pedido, resposta, erro);
+  }
+
+  // The start message is printed by main.ts.
+  override serverListening(): void {}
+}
+
+export function opcoesDeRegistro(
+  opcoes: OpcoesDeRegistro,
+): Pick<FastifyServerOptions, 'logger' | 'logController'> {
+  return {
+    logger: {
+      level: opcoes.nivel satisfies LogLevel,
+      redact: { paths: OCULTOS, censor: '[oculto]' },
+      ...(opcoes.destino ? { stream: opcoes.destino } : {}),
+    },
+    logController: new UmaLinhaPorPedido(),
+  };
+}

@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { apagarPastas, novoServidor, pastaTemporaria } from './teste/apoio';
+import { CACHE_PARA_SEMPRE } from './web';
+
+let app: FastifyInstance;
+
+const PAGINA = `<!DOCTYPE html><title>Tarsinel</title>${'<div></div>'.repeat(200)}`;
+const BUNDLE = 'console.log("Tarsinel");'.repeat(200);
+const LOGO = 'assets/images/logo.0123456789abcdef0123456789abcdef.png';
+
+beforeAll(() => {
+  const raiz = pastaTemporaria();
+  const escrever = (relativo: string, conteudo: string) => {
+    fs.mkdirSync(path.dirname(path.join(raiz, relativo)), { recursive: true });
+    fs.writeFileSync(path.join(raiz, relativo), conteudo);
+  };
+  escrever('index.html', PAGINA);
+  escrever('_expo/static/js/web/entry-5f1c2a.js', BUNDLE);
+  escrever(LOGO, 'png');
+  escrever('favicon.ico', 'ico');
+  app = novoServidor({ web: raiz });
+});
+afterAll(async () => {
+  await app.close();
+  apagarPastas();
+});
+
+test.each([
+  ['/', 'no-cache'],
+  ['/index.html', 'no-cache'],
+  ['/pedido/42', 'no-cache'],
+  ['/checklist/3?nome=Elétrica', 'no-cache'],
+  ['/favicon.ico', 'no-cache'],
+  ['/_expo/static/js/web/entry-5f1c2a.js', CACHE_PARA_SEMPRE],
+  [`/${LOGO}`, CACHE_PARA_SEMPRE],
+])('GET %s is kept %p', async (url, cache) => {
+  const resposta = await app.inject({ method: 'GET', url });
+  expect(resposta.statusCode).toBe(200);
+  expect(resposta.headers['cache-control']).toBe(cache);
+});
+
+test.each<[aceita: string, codificacao: string, abrir: (b: Buffer) => Buffer]>([
+  ['br, gzip', 'br', zlib.brotliDecompressSync],
+  ['gzip', 'gzip', zlib.gunzipSync],
+])(
+  'the page, a deep link and the bundle come compressed for %p',
+  async (aceita, codificacao, abrir) => {
+    for (const [url, conteudo] of [
+      ['/', PAGINA],
+      ['/pedido/42', PAGINA],
+      ['/_expo/static/js/web/entry-5f1c2a.js', BUNDLE],
+    ]) {
+      const resposta = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': aceita },
+      });
+      expect([url, resposta.headers['content-encoding']]).toEqual([url, codificacao]);
+      expect(abrir(resposta.rawPayload).toString('utf8')).toBe(conteudo);
+    }
+  },
+);

@@ -1,0 +1,112 @@
+// Key entry: the user types the key the manager sent; once accepted the supplier picker opens.
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, ScrollView, View } from 'react-native';
+
+import { useChave } from '../../acesso/ChaveProvider';
+import { useEnvio } from '../../api/useEnvio';
+import { useTheme } from '../../theme/ThemeProvider';
+import { Botao } from '../../ui/Botao';
+import { Campo } from '../../ui/Campo';
+import { Erro } from '../../ui/Erro';
+import { FadeIn, FadeOnly } from '../../ui/FadeIn';
+import { Logo } from '../../ui/Logo';
+import { Tela } from '../../ui/Tela';
+import { Texto } from '../../ui/Texto';
+import { ToggleTema } from '../../ui/ToggleTema';
+import { estilos } from './estilos';
+
+export default function ChaveScreen() {
+  const { entrar } = useChave();
+  const { paleta } = useTheme();
+  const s = estilos(paleta);
+
+  const [texto, setTexto] = useState('');
+  // The blank-field check, before anything is sent.
+  const [aviso, setAviso] = useState<string | null>(null);
+  // A refusal with an empty text shows no box at all, rather than the screen's own text.
+  const envio = useEnvio({
+    enviar: entrar,
+    mensagemPadrao: 'Não foi possível entrar.',
+    seMensagemVazia: 'vazia',
+  });
+  const entrando = envio.estado === 'enviando';
+  const mensagem = aviso ?? envio.erro;
+
+  useEffect(() => {
+    if (envio.estado === 'enviado') router.replace('/fornecedores');
+  }, [envio.estado]);
+
+  const aoEntrar = () => {
+    if (entrando) return;
+    Keyboard.dismiss();
+    setAviso(null);
+    envio.recomecar();
+    if (texto.trim() === '') {
+      setAviso('Digite a chave.');
+      return;
+    }
+    void envio.confirmar(texto);
+  };
+
+  return (
+    <Tela semPadding>
+      <FadeOnly duration={240} style={s.barra}>
+        <ToggleTema />
+      </FadeOnly>
+      <KeyboardAvoidingView behavior="padding" style={s.preencher}>
+        <ScrollView contentContainerStyle={s.conteudo} keyboardShouldPersistTaps="handled">
+          <View style={s.intro}>
+            <FadeIn delay={60} duration={560}>
+              <View style={s.selo}>
+                <Logo altura={56} />
+              </View>
+            </FadeIn>
+            <FadeIn delay={180}>
+              <Texto variante="rotulo" style={s.chamada}>
+                Operação de Campo
+              </Texto>
+            </FadeIn>
+            <FadeIn delay={260}>
+              <Texto variante="display" style={s.centrado}>
+                Pedidos de Material
+              </Texto>
+            </FadeIn>
+            <FadeIn delay={340}>
+              <Texto variante="corpo" style={s.descricao}>
+                Faça pedidos em poucos toques. Use a chave de acesso enviada pelo seu gestor.
+              </Texto>
+            </FadeIn>
+          </View>
+
+          <FadeIn delay={420} duration={520}>
+            <View style={s.cartao}>
+              {mensagem ? <Erro mensagem={mensagem} /> : null}
+              <Campo
+                rotulo="Chave de acesso"
+                placeholder="Sua chave"
+                ajuda="A chave foi enviada pelo gestor do projeto."
+                value={texto}
+                onChangeText={setTexto}
+                autoCapitalize="none"
+                autoCorrect={false}
+                // A key is a credential: masked like a password, never shown to onlookers.
+                secureTextEntry
+                returnKeyType="go"
+                onSubmitEditing={aoEntrar}
+                editable={!entrando}
+              />
+              <Botao titulo="Entrar" onPress={aoEntrar} carregando={entrando} />
+            </View>
+          </FadeIn>
+
+          <FadeIn delay={560}>
+            <Texto variante="micro" style={s.rodape}>
+              Velmora · Tarsinel
+            </Texto>
+          </FadeIn>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Tela>
+  );
+}

@@ -1,0 +1,64 @@
+import { Pressable, View } from 'react-native';
+
+import type { SetorStatus } from '../../api/tipos';
+import { useTheme } from '../../theme/ThemeProvider';
+import { Texto } from '../../ui/Texto';
+import { ehCodigoConhecido, estilos, selos } from './estilos';
+import { linhaFrequencia, linhaItens, linhaUltimaValidacao, rotuloStatus } from './textos';
+
+type Props = { setor: SetorStatus; onPress: () => void };
+
+export function CartaoSetor({ setor, onPress }: Props) {
+  const { paleta } = useTheme();
+  const s = estilos(paleta);
+  const { codigo } = setor.status;
+  const rotulo = rotuloStatus(setor.status);
+  const selo = ehCodigoConhecido(codigo)
+    ? selos[codigo]
+    : { fundo: s.seloSemFrequencia, texto: s.textoSemFrequencia };
+  const ultima = setor.ultima ?? null;
+  const linhaUltima = ultima === null ? null : linhaUltimaValidacao(ultima.criadoEm);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Validar setor ${setor.nome} — ${rotulo}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        s.cartao,
+        codigo === 'ATRASADO' && s.cartaoAtrasado,
+        pressed && s.cartaoPressionado,
+      ]}
+    >
+      <View style={s.textos}>
+        <Texto variante="subtitulo" numberOfLines={1}>
+          {setor.nome}
+        </Texto>
+        <Texto variante="corpo" style={s.detalhe}>
+          {linhaFrequencia(setor.diasSemana)}
+        </Texto>
+        {ultima === null ? (
+          <Texto variante="fraco" style={s.detalhe}>
+            Nunca validado
+          </Texto>
+        ) : (
+          <>
+            {linhaUltima !== null ? (
+              <Texto variante="fraco" style={s.detalhe}>
+                {linhaUltima}
+              </Texto>
+            ) : null}
+            <Texto variante="fraco" style={s.detalhe}>
+              {linhaItens(ultima)}
+            </Texto>
+          </>
+        )}
+      </View>
+      <View style={[s.selo, selo.fundo]}>
+        <Texto variante="micro" style={[s.textoSelo, selo.texto]}>
+          {rotulo}
+        </Texto>
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,46 @@
+// How a sector card words its status, its weekdays and its last validation.
+import type { StatusSetor, UltimaValidacao } from '../../api/tipos';
+
+const NOMES_DIAS = ['', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex'];
+
+const FORMATO_DATA = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit' });
+const FORMATO_HORA = new Intl.DateTimeFormat('pt-BR', {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+export function rotuloStatus(status: StatusSetor): string {
+  switch (status.codigo) {
+    case 'VALIDADO_HOJE':
+      return 'Validado hoje';
+    case 'EM_DIA':
+      return 'Em dia';
+    case 'PENDENTE_HOJE':
+      return 'Pendente hoje';
+    case 'ATRASADO': {
+      const n = status.diasAtraso ?? 0;
+      return `Atrasado · ${n} ${n === 1 ? 'dia' : 'dias'}`;
+    }
+    default:
+      return 'Sem frequência';
+  }
+}
+
+export function linhaFrequencia(diasSemana: readonly number[]): string {
+  if (diasSemana.length === 0) return 'Sem frequência';
+  return 'Semanal · ' + diasSemana.map((dia) => NOMES_DIAS[dia] ?? '').join(', ');
+}
+
+/** Null when the timestamp cannot be read, so one bad record cannot take the list down. */
+export function linhaUltimaValidacao(criadoEm: string): string | null {
+  const quando = new Date(criadoEm);
+  if (Number.isNaN(quando.getTime())) return null;
+  return `Última validação: ${FORMATO_DATA.format(quando)} às ${FORMATO_HORA.format(quando)}`;
+}
+
+export function linhaItens(ultima: UltimaValidacao): string {
+  const fotos = ultima.fotos.length;
+  const sufixo = fotos > 0 ? ` · ${fotos} foto(s)` : '';
+  return `${ultima.feitas}/${ultima.total} itens conferidos${sufixo}`;
+}

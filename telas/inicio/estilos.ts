@@ -1,0 +1,42 @@
+import { StyleSheet } from 'react-native';
+
+import { estiloCartao, estiloCartaoPressionado } from '../../theme/cartao';
+import { porPaleta } from '../../theme/porPaleta';
+import { altura, borda, espaco, fonte, raio } from '../../theme/tokens';
+import type { Paleta } from '../../theme/tokens';
+
+const LADO_ICONE = 52;
+const LADO_SETA = 28;
+
+export const estilos = porPaleta((paleta: Paleta) =>
+  StyleSheet.create({
+    conteudo: { gap: espaco.md, paddingHorizontal: espaco.lg, paddingVertical: espaco.lg },
+    intro: { gap: espaco.xs, marginBottom: espaco.sm },
+    chamada: { color: paleta.accent },
+    cartao: estiloCartao(paleta),
+    cartaoPressionado: estiloCartaoPressionado(paleta),
+    icone: {
+      width: LADO_ICONE,
+      height: LADO_ICONE,
+      borderRadius: raio.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: paleta.accentSoft,
+      borderWidth: borda.fina,
+      borderColor: paleta.border,
+    },
+    emoji: { fontSize: fonte.subtitulo, lineHeight: altura.loose },
+    textos: { flex: 1 },
+    seta: {
+      width: LADO_SETA,
+      height: LADO_SETA,
+      borderRadius: LADO_SETA / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: paleta.surfaceSubtle,
+      borderWidth: borda.fina,
+      borderColor: paleta.borderSubtle,
+    },
+    sinalSeta: { color: paleta.accent, fontSize: fonte.destaque, lineHeight: altura.normal },
+  }),
+);

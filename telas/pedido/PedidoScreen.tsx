@@ -1,0 +1,192 @@
+// Order entry: one supplier's materials as a table of quantities, the last order as a reference,
+// a check, a confirmation and the send.
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { useMateriaisDoFornecedor } from '../../api/consultas/materiais';
+import { useUltimoPedido } from '../../api/consultas/pedidos';
+import { criarPedido } from '../../api/endpoints';
+import { useCarga } from '../../api/useCarga';
+import { useEnvio } from '../../api/useEnvio';
+import { useTheme } from '../../theme/ThemeProvider';
+import { Botao } from '../../ui/Botao';
+import { Carregando } from '../../ui/Carregando';
+import { Confirmar } from '../../ui/Confirmar';
+import { Erro } from '../../ui/Erro';
+import { EstadoVazio } from '../../ui/EstadoVazio';
+import { PassoStrip } from '../../ui/PassoStrip';
+import { Sucesso } from '../../ui/Sucesso';
+import { Tela } from '../../ui/Tela';
+import { Texto } from '../../ui/Texto';
+import { TituloLogo } from '../../ui/TituloLogo';
+import { ToggleTema } from '../../ui/ToggleTema';
+import {
+  linhasDoPedido,
+  palavraMateriais,
+  problemaDoPedido,
+  quantidadesAnteriores,
+} from '../../util/pedido';
+import type { Textos } from '../../util/pedido';
+import { BannerUltimo } from './BannerUltimo';
+import { CabecaTabela } from './CabecaTabela';
+import { estilos } from './estilos';
+import { LinhaMaterial } from './LinhaMaterial';
+
+const semBotaoVoltar = () => null;
+
+/** A parameter given several times counts with its first value; a missing one as empty. */
+function primeiro(valor: string | string[] | undefined): string {
+  if (Array.isArray(valor)) return valor[0] ?? '';
+  return valor ?? '';
+}
+
+export default function PedidoScreen() {
+  const parametros = useLocalSearchParams<{
+    fornecedorId?: string | string[];
+    nome?: string | string[];
+  }>();
+  const fornecedorId = primeiro(parametros.fornecedorId);
+  const nome = primeiro(parametros.nome);
+  const router = useRouter();
+  const { paleta } = useTheme();
+  const s = estilos(paleta);
+
+  const [textos, setTextos] = useState<Textos>(() => new Map());
+  // What the check before the dialog found; it stays while the user edits.
+  const [aviso, setAviso] = useState<string | null>(null);
+
+  const carga = useCarga({
+    materiais: useMateriaisDoFornecedor(fornecedorId),
+    ultimo: useUltimoPedido(fornecedorId),
+  });
+  const envio = useEnvio({ enviar: criarPedido, mensagemPadrao: 'Nao foi possivel enviar.' });
+  const enviando = envio.estado === 'enviando';
+  const enviado = envio.estado === 'enviado';
+
+  const ultimo = carga.dados?.ultimo ?? null;
+  const anteriores = useMemo(() => quantidadesAnteriores(ultimo), [ultimo]);
+  const linhas = useMemo(() => linhasDoPedido(textos), [textos]);
+  const mensagem = aviso ?? envio.erro;
+
+  const opcoesCabecalho = useMemo(
+    () => ({
+      headerTitle: () => <TituloLogo titulo="Pedido" subtitulo={nome || undefined} />,
+      headerRight: () => <ToggleTema />,
+      // Once sent there is no way back to the form: no back button (the web header only
+      // honours headerLeft) and no swipe.
+      headerBackVisible: !enviado,
+      headerLeft: enviado ? semBotaoVoltar : undefined,
+      gestureEnabled: !enviado,
+    }),
+    [nome, enviado],
+  );
+
+  const definirTexto = (materialId: string, texto: string) =>
+    setTextos((atuais) => new Map(atuais).set(materialId, texto));
+
+  const pedirConfirmacao = () => {
+    envio.recomecar();
+    const problema = problemaDoPedido(linhas);
+    setAviso(problema);
+    if (problema === null) envio.pedirConfirmacao();
+  };
+
+  if (enviado) {
+    return (
+      <Tela>
+        <Stack.Screen options={opcoesCabecalho} />
+        <Sucesso
+          titulo="Pedido enviado!"
+          descricao={`Registrado na gestao${nome ? ` para ${nome}` : ''}.`}
+          rotuloAcao="Fazer novo pedido"
+          onAcao={() => router.replace('/fornecedores')}
+        />
+      </Tela>
+    );
+  }
+
+  let conteudo;
+  if (carga.dados === null) {
+    conteudo =
+      carga.erro !== null ? (
+        <View style={s.erroSolto}>
+          <Erro mensagem={carga.erro} />
+        </View>
+      ) : (
+        <Carregando texto="Carregando materiais..." />
+      );
+  } else if (carga.dados.materiais.length === 0) {
+    conteudo = (
+      <EstadoVazio
+        titulo="Sem materiais"
+        descricao="Este fornecedor nao tem materiais cadastrados."
+      />
+    );
+  } else {
+    const { materiais } = carga.dados;
+    conteudo = (
+      <>
+        <ScrollView
+          stickyHeaderIndices={[0]}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={s.rolagem}
+        >
+          <View style={s.topo}>
+            <PassoStrip passo="2 de 2" titulo="Informe as quantidades" />
+            {ultimo ? <BannerUltimo criadoEm={ultimo.criadoEm} /> : null}
+            {mensagem !== null ? (
+              <View style={s.erro}>
+                <Erro mensagem={mensagem} />
+              </View>
+            ) : null}
+            <CabecaTabela />
+          </View>
+          {materiais.map((material, posicao) => (
+            <LinhaMaterial
+              key={material.id}
+              material={material}
+              posicao={posicao}
+              ultima={posicao === materiais.length - 1}
+              texto={textos.get(material.id) ?? ''}
+              anterior={anteriores.get(material.id)}
+              editavel={!enviando}
+              onTexto={definirTexto}
+            />
+          ))}
+        </ScrollView>
+        <View style={s.rodape}>
+          <View style={s.resumo}>
+            <Texto variante="rotulo">Resumo</Texto>
+            <Texto variante="subtitulo">{`${linhas.length} ${palavraMateriais(linhas.length)}`}</Texto>
+          </View>
+          <View style={s.acaoRodape}>
+            <Botao
+              titulo="Enviar pedido"
+              variante="primaria"
+              desabilitado={linhas.length === 0 || enviando}
+              onPress={pedirConfirmacao}
+            />
+          </View>
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <Tela semPadding>
+      <Stack.Screen options={opcoesCabecalho} />
+      {conteudo}
+      <Confirmar
+        visivel={envio.estado === 'confirmando' || enviando}
+        titulo={`Enviar ${linhas.length} ${palavraMateriais(linhas.length)}?`}
+        descricao={`Voce vai registrar este pedido${nome ? ` para ${nome}` : ''}. Verifique se as quantidades estao corretas.`}
+        rotuloConfirmar={enviando ? 'Enviando...' : 'Sim, enviar'}
+        rotuloCancelar="Revisar"
+        carregando={enviando}
+        onConfirmar={() => envio.confirmar({ fornecedorId, solicitante: null, itens: linhas })}
+        onCancelar={envio.cancelar}
+      />
+    </Tela>
+  );
+}

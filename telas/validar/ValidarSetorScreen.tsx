@@ -1,0 +1,187 @@
+// Sector validation: tick the items, take the photos they need, and submit what is still pending.
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, TextInput, View } from 'react-native';
+
+import { useItensDoSetor } from '../../api/consultas/checklist';
+import { validarSetor } from '../../api/endpoints';
+import type { ItemChecklist } from '../../api/tipos';
+import { useCarga } from '../../api/useCarga';
+import { useEnvio } from '../../api/useEnvio';
+import { useTheme } from '../../theme/ThemeProvider';
+import { Botao } from '../../ui/Botao';
+import { Carregando } from '../../ui/Carregando';
+import { Confirmar } from '../../ui/Confirmar';
+import { Erro } from '../../ui/Erro';
+import { EstadoVazio } from '../../ui/EstadoVazio';
+import { PassoStrip } from '../../ui/PassoStrip';
+import { Sucesso } from '../../ui/Sucesso';
+import { Tela } from '../../ui/Tela';
+import { Texto } from '../../ui/Texto';
+import {
+  FOLHA_VAZIA,
+  alternarConferido,
+  arvore,
+  contagem,
+  fotosDe,
+  montarValidacao,
+  removerFoto,
+} from '../../util/validacao';
+import type { Folha } from '../../util/validacao';
+import { estilos } from './estilos';
+import { LinhaFolha } from './LinhaFolha';
+import { useFotos } from './useFotos';
+
+const SEM_ITENS: ItemChecklist[] = [];
+
+export default function ValidarSetorScreen() {
+  const { setorId, nome } = useLocalSearchParams<{ setorId: string; nome?: string }>();
+  const idSetor = String(setorId);
+  const nomeSetor = nome === undefined ? '' : String(nome);
+  const router = useRouter();
+  const { paleta } = useTheme();
+  const s = estilos(paleta);
+
+  const [folha, setFolha] = useState<Folha>(FOLHA_VAZIA);
+  const [responsavel, setResponsavel] = useState('');
+
+  // Loaded once: coming back from the camera must not wipe what was ticked and shot.
+  const carga = useCarga({ itens: useItensDoSetor(idSetor) });
+  const envio = useEnvio({ enviar: validarSetor, mensagemPadrao: 'Nao foi possivel registrar.' });
+  // A new shot clears whatever message the screen shows, a failed submission's too.
+  const fotos = useFotos(setFolha, envio.recomecar);
+  const enviando = envio.estado === 'enviando';
+
+  const lista = carga.dados?.itens ?? SEM_ITENS;
+  const { feitas, total, pendentes } = contagem(lista, folha);
+  const mensagem = envio.erro ?? fotos.erro;
+
+  const confirmar = () =>
+    envio.confirmar(
+      montarValidacao({ setorId: idSetor, itens: lista, folha, responsavel, agora: new Date() }),
+    );
+
+  if (envio.estado === 'enviado') {
+    return (
+      <>
+        <Stack.Screen options={{ title: 'Validação' }} />
+        <Tela>
+          <Sucesso
+            titulo="Setor validado!"
+            descricao={
+              pendentes > 0
+                ? `${feitas}/${total} conferidos · ${pendentes} pendência(s) registrada(s).`
+                : 'Tudo conferido.'
+            }
+            rotuloAcao="Voltar aos setores"
+            onAcao={() => router.back()}
+          />
+        </Tela>
+      </>
+    );
+  }
+
+  function linha(item: ItemChecklist, indentado: boolean) {
+    return (
+      <LinhaFolha
+        key={item.id}
+        item={item}
+        conferido={folha.conferidos.has(item.id)}
+        fotos={fotosDe(folha, item.id)}
+        subindo={fotos.subindo.includes(item.id)}
+        onTirarFoto={() => fotos.tirarFoto(item)}
+        onMarcarSemFoto={() => setFolha((atual) => alternarConferido(atual, item.id))}
+        onRemoverFoto={(posicao) =>
+          setFolha((atual) => removerFoto(atual, lista, item.id, posicao))
+        }
+        indentado={indentado}
+      />
+    );
+  }
+
+  function corpo() {
+    if (carga.dados === null) {
+      if (carga.erro === null) return <Carregando texto="Carregando..." />;
+      return (
+        <View style={s.caixaErro}>
+          <Erro mensagem={carga.erro} />
+        </View>
+      );
+    }
+    if (total === 0) {
+      return (
+        <EstadoVazio
+          titulo="Setor sem itens"
+          descricao="Cadastre as tarefas deste setor no painel de gestão."
+        />
+      );
+    }
+    return (
+      <>
+        <ScrollView contentContainerStyle={s.conteudo} keyboardShouldPersistTaps="handled">
+          <View style={s.blocoResponsavel}>
+            <Texto variante="rotulo" style={s.rotulo}>
+              Responsável (opcional)
+            </Texto>
+            <TextInput
+              value={responsavel}
+              onChangeText={setResponsavel}
+              placeholder="Seu nome"
+              placeholderTextColor={paleta.textDisabled}
+              accessibilityLabel="Responsável (opcional)"
+              autoCapitalize="words"
+              autoCorrect={false}
+              returnKeyType="done"
+              style={s.campo}
+            />
+          </View>
+          {mensagem !== null ? <Erro mensagem={mensagem} /> : null}
+          {arvore(lista).map((bloco) =>
+            bloco.tipo === 'grupo' ? (
+              <View key={bloco.grupo.id} style={s.grupo}>
+                <Texto variante="subtitulo">{bloco.grupo.descricao}</Texto>
+                {bloco.filhos.map((filho) => linha(filho, true))}
+              </View>
+            ) : (
+              linha(bloco.item, false)
+            ),
+          )}
+        </ScrollView>
+        <View style={s.rodape}>
+          <Texto variante="corpo">
+            {`${feitas} de ${total} conferido(s)` +
+              (pendentes > 0 ? ` · ${pendentes} pendente(s)` : '')}
+          </Texto>
+          <Botao
+            titulo="Confirmar validação"
+            onPress={envio.pedirConfirmacao}
+            desabilitado={enviando || fotos.subindo.length > 0}
+          />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <>
+      <Stack.Screen options={{ title: nomeSetor !== '' ? nomeSetor : 'Validar setor' }} />
+      <Tela semPadding>
+        <PassoStrip passo="Validação" titulo="Confira e fotografe cada item" />
+        {corpo()}
+        <Confirmar
+          visivel={envio.estado === 'confirmando' || enviando}
+          titulo="Confirmar validação?"
+          descricao={
+            pendentes > 0
+              ? `${pendentes} item(ns) não conferido(s) serão registrados como pendências.`
+              : 'Tudo conferido — sem pendências.'
+          }
+          rotuloConfirmar={enviando ? 'Registrando...' : 'Sim, confirmar'}
+          carregando={enviando}
+          onConfirmar={confirmar}
+          onCancelar={envio.cancelar}
+        />
+      </Tela>
+    </>
+  );
+}

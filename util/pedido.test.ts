@@ -1,0 +1,80 @@
+import {
+  MSG_QUANTIDADE_INVALIDA,
+  MSG_SEM_LINHAS,
+  compararIds,
+  linhasDoPedido,
+  palavraMateriais,
+  problemaDoPedido,
+  quantidadesAnteriores,
+} from './pedido';
+
+test('ids in plain digits come first in numeric order, any other text after in given order', () => {
+  const ids = ['cal', '12', 'x9', '3', '0', '007', 'aa', '100000000000000000001', '99'];
+  expect([...ids].sort(compararIds)).toEqual([
+    '0',
+    '3',
+    '12',
+    '99',
+    '100000000000000000001',
+    'cal',
+    'x9',
+    '007',
+    'aa',
+  ]);
+});
+
+test('lines: blank rows left out, texts read as numbers, sorted by id', () => {
+  const textos = new Map([
+    ['cal', '3'],
+    ['aa', ' 4 '],
+    ['12', '10'],
+    ['x', '   '],
+    ['3', '1.234,5'],
+    ['y', ''],
+  ]);
+  expect(linhasDoPedido(textos)).toEqual([
+    { materialId: '3', quantidade: 1234.5 },
+    { materialId: '12', quantidade: 10 },
+    { materialId: 'cal', quantidade: 3 },
+    { materialId: 'aa', quantidade: 4 },
+  ]);
+});
+
+test.each<[string, string[], string | null]>([
+  ['no line', [], MSG_SEM_LINHAS],
+  ['good quantities', ['5', '0,5', '1e3'], null],
+  ...['abc', '0', '-1', '0,0', '1,2,3', '1 000', 'Infinity', '1e999'].map(
+    (ruim): [string, string[], string | null] => [
+      `a quantity "${ruim}"`,
+      ['5', ruim],
+      MSG_QUANTIDADE_INVALIDA,
+    ],
+  ),
+])('%s: %j', (_caso, quantidades, problema) => {
+  const textos = new Map(quantidades.map((texto, i) => [String(i), texto]));
+  expect(problemaDoPedido(linhasDoPedido(textos))).toBe(problema);
+});
+
+test('the last quantity of each material, the later line winning; none without a last order', () => {
+  const anteriores = quantidadesAnteriores({
+    criadoEm: '2025-03-02T09:05:00-03:00',
+    itens: [
+      { materialId: '12', quantidade: 4 },
+      { materialId: '12', quantidade: 1.5 },
+      { materialId: 'cal', quantidade: '30' },
+    ],
+  });
+  expect([...anteriores]).toEqual([
+    ['12', 1.5],
+    ['cal', '30'],
+  ]);
+  expect(quantidadesAnteriores(null).size).toBe(0);
+});
+
+test.each([
+  [0, 'materiais'],
+  [1, 'material'],
+  [2, 'materiais'],
+])('%i %s', (n, palavra) => {
+  expect(palavraMateriais(n)).toBe(palavra);
+});

@@ -1,0 +1,51 @@
+// The order as data: the lines the typed quantities make, their order, and whether they can go.
+import type { ItemPedido, UltimoPedido } from '../api/tipos';
+import { lerQuantidade } from './quantidade';
+
+export const MSG_SEM_LINHAS = 'Informe a quantidade de ao menos um material.';
+export const MSG_QUANTIDADE_INVALIDA = 'Quantidade invalida — use apenas numeros (ex.: 30 ou 1,5).';
+
+/** A quantity as the last order gave it: a number, or a text holding one. */
+export type Quantidade = number | string;
+
+/** Typed texts by material id; a Map keeps each row where it first received a text. */
+export type Textos = ReadonlyMap<string, string>;
+
+const SO_DIGITOS = /^(0|[1-9]\d*)$/;
+
+/** Ids in plain digits first, in numeric order (compared as texts of digits, so any length works). */
+export function compararIds(a: string, b: string): number {
+  const aNumero = SO_DIGITOS.test(a);
+  const bNumero = SO_DIGITOS.test(b);
+  if (aNumero && bNumero) return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
+  if (aNumero !== bNumero) return aNumero ? -1 : 1;
+  return 0;
+}
+
+/** One line per row whose text is not blank, read as a number; the sort is stable. */
+export function linhasDoPedido(textos: Textos): ItemPedido[] {
+  const linhas: ItemPedido[] = [];
+  for (const [materialId, texto] of textos) {
+    const aparado = texto.trim();
+    if (aparado !== '') linhas.push({ materialId, quantidade: lerQuantidade(aparado) });
+  }
+  return linhas.sort((a, b) => compararIds(a.materialId, b.materialId));
+}
+
+/** What stops the order from going, or null when it can be confirmed. */
+export function problemaDoPedido(linhas: readonly ItemPedido[]): string | null {
+  if (linhas.length === 0) return MSG_SEM_LINHAS;
+  if (linhas.some((l) => !Number.isFinite(l.quantidade) || l.quantidade <= 0)) {
+    return MSG_QUANTIDADE_INVALIDA;
+  }
+  return null;
+}
+
+/** Each material's quantity in the last order; a later line of the same material wins. */
+export function quantidadesAnteriores(ultimo: UltimoPedido | null): Map<string, Quantidade> {
+  const mapa = new Map<string, Quantidade>();
+  for (const item of ultimo?.itens ?? []) mapa.set(item.materialId, item.quantidade);
+  return mapa;
+}
+
+export const palavraMateriais = (n: number) => (n === 1 ? 'material' : 'materiais');

@@ -1,0 +1,55 @@
+// Writes sw.js into a web export: it keeps every file of the export, so a reload without connection
+// still opens the app, and sends every navigation (a deep link such as /pedido/42) to index.html.
+// Backend answers never pass through it: they are kept by the app's own store or not at all.
+// Run after `expo export`: `tsx web/gerarServiceWorker.ts [pasta]` (default dist).
+import { generateSW } from 'workbox-build';
+import { join, resolve } from 'node:path';
+
+/** Names with a content hash (the bundle, the assets) change when their bytes do: no revision needed. */
+const COM_HASH = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
+
+/** The bundle is over workbox's 2 MiB default; a file left out would break the offline start. */
+const MAXIMO_ARQUIVO = 10 * 1024 * 1024;
+
+export const ARQUIVO_SW = 'sw.js';
+
+export type ResumoServiceWorker = { arquivos: number; bytes: number };
+
+export async function gerarServiceWorker(pasta: string): Promise<ResumoServiceWorker> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: pasta,
+    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2}'],
+    // The export keeps library assets under assets/node_modules/ (the header's back arrow among
+    // them); workbox would leave that folder out by default.
+    globIgnores: [],
+    swDest: join(pasta, ARQUIVO_SW),
+    dontCacheBustURLsMatching: COM_HASH,
+    maximumFileSizeToCacheInBytes: MAXIMO_ARQUIVO,
+    navigateFallback: '/index.html',
+    // Photo addresses and anything else of the backend's are never answered with the app.
+    navigateFallbackDenylist: [/^\/api\//],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0) throw new Error(`sw.js: ${warnings.join('\n')}`);
+  return { arquivos: count, bytes: size };
+}
+
+if (require.main === module) {
+  const pasta = resolve(process.argv[2] ?? 'dist');
+  gerarServiceWorker(pasta).then(
+    ({ arquivos, bytes }) => {
+      console.log(
+        `sw.js: ${arquivos} arquivos guardados para abrir sem conexão (${Math.round(bytes / 1024)} KB)`,
+      );
+    },
+    (erro: unknown) => {
+      console.error(erro instanceof Error ? erro.message : erro);
+      process.exitCode = 1;
+    },
+  );
+}
