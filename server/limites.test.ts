@@ -1,294 +1,311 @@
 import type { FastifyInstance } from 'fastify';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import {
   AGORA,
-  apagarPastas,
+  apagarFoto,
   CHAVE,
-  contarLinhas,
+  contar,
+  encerrar,
   formulario,
+  MOTORES,
+  novaLoja,
   novoServidor,
+  opcoesDaLoja,
   parteFoto,
-  pastaTemporaria,
+  type Loja,
 } from './teste/apoio';
 
-let dados: string;
-let app: FastifyInstance;
-let urlFoto: string;
-let nomeFoto: string;
+afterAll(encerrar);
 
-beforeEach(async () => {
-  dados = pastaTemporaria();
-  app = novoServidor({ dados });
-  const form = formulario([parteFoto()]);
-  const enviada = await app.inject({
-    method: 'POST',
-    url: '/api/v1/app/checklist/fotos',
-    headers: { 'x-app-chave': CHAVE, ...form.headers },
-    payload: form.payload,
+describe.each(MOTORES)('%s', (motor) => {
+  let loja: Loja;
+  let app: FastifyInstance;
+  let urlFoto: string;
+  let nomeFoto: string;
+
+  beforeEach(async () => {
+    loja = await novaLoja(motor);
+    app = novoServidor(opcoesDaLoja(loja));
+    const form = formulario([parteFoto()]);
+    const enviada = await app.inject({
+      method: 'POST',
+      url: '/api/v1/app/checklist/fotos',
+      headers: { 'x-app-chave': CHAVE, ...form.headers },
+      payload: form.payload,
+    });
+    urlFoto = enviada.json().url;
+    nomeFoto = path.basename(urlFoto);
   });
-  urlFoto = enviada.json().url;
-  nomeFoto = path.basename(urlFoto);
-});
-afterEach(() => app.close());
-afterAll(apagarPastas);
+  afterEach(() => app.close());
 
-const PEDIDOS = '/pedidos';
-const VALIDACOES = '/checklist/validacoes';
+  const PEDIDOS = '/pedidos';
+  const VALIDACOES = '/checklist/validacoes';
 
-type Corpo = Record<string, unknown>;
+  type Corpo = Record<string, unknown>;
 
-const pedido = (mudar: (p: Corpo) => void = () => {}): Corpo => {
-  const p: Corpo = {
-    fornecedorId: '1',
-    solicitante: null,
-    itens: [
-      { materialId: '101', quantidade: 12 },
-      { materialId: '107', quantidade: 2.5 },
-    ],
-  };
-  mudar(p);
-  return p;
-};
-const quantidade = (q: number) => pedido((p) => (p.itens = [{ materialId: '101', quantidade: q }]));
-
-// Sector 3: groups 3.1 and 3.4; items 3.2, 3.3 (two photos), 3.5 and 3.6.
-const validacao = (mudar: (v: Corpo) => void = () => {}): Corpo => {
-  const v: Corpo = {
-    setorChecklistId: '3',
-    responsavel: 'Carlos',
-    ts: '2026-03-04T12:59:58.123Z',
-    feitas: 3,
-    total: 4,
-    pendencias: ['Sem ferrugem aparente'],
-    fotos: [{ itemId: '3.3', itemDescricao: 'Sem ferrugem aparente', url: urlFoto }],
-  };
-  mudar(v);
-  return v;
-};
-const foto = (campos: Corpo) =>
-  validacao(
-    (v) => (v.fotos = [{ itemId: '3.3', itemDescricao: 'Sem ferrugem aparente', ...campos }]),
-  );
-
-const estado = () =>
-  (['pedido', 'item_pedido', 'validacao', 'pendencia', 'foto_validacao'] as const).map((tabela) =>
-    contarLinhas(dados, tabela),
-  );
-
-async function postar(caminho: string, corpo: Corpo | string) {
-  return app.inject({
-    method: 'POST',
-    url: `/api/v1/app${caminho}`,
-    headers: { 'x-app-chave': CHAVE, 'content-type': 'application/json' },
-    payload: typeof corpo === 'string' ? corpo : JSON.stringify(corpo),
-  });
-}
-
-const fora = 'O campo "itens[0].quantidade"';
-const loteDe = (n: number) =>
-  pedido(
-    (p) => (p.itens = Array.from({ length: n }, () => ({ materialId: '101', quantidade: 1 }))),
-  );
-
-test.each<[caso: string, caminho: string, corpo: () => Corpo | string, mensagem: string]>([
-  [
-    'a quantity of 1e308',
-    PEDIDOS,
-    () => quantidade(1e308),
-    `${fora} deve ser no máximo 1.000.000.`,
-  ],
-  [
-    'a quantity just over a million',
-    PEDIDOS,
-    () => quantidade(1_000_000.5),
-    `${fora} deve ser no máximo 1.000.000.`,
-  ],
-  ['a quantity of 5e-324', PEDIDOS, () => quantidade(5e-324), `${fora} deve ser no mínimo 0,001.`],
-  [
-    'a quantity under a thousandth',
-    PEDIDOS,
-    () => quantidade(0.0009),
-    `${fora} deve ser no mínimo 0,001.`,
-  ],
-  ['501 lines', PEDIDOS, () => loteDe(501), 'O pedido pode ter no máximo 500 linhas.'],
-  ['25,000 lines', PEDIDOS, () => loteDe(25_000), 'O pedido pode ter no máximo 500 linhas.'],
-  [
-    'one material twice',
-    PEDIDOS,
-    () =>
-      pedido(
-        (p) =>
-          (p.itens = [
-            { materialId: '107', quantidade: 1 },
-            { materialId: '107', quantidade: 2 },
-          ]),
-      ),
-    'O material "107" aparece mais de uma vez no pedido.',
-  ],
-  [
-    'a requester of 201 characters',
-    PEDIDOS,
-    () => pedido((p) => (p.solicitante = 'a'.repeat(201))),
-    'O campo "solicitante" pode ter no máximo 200 caracteres.',
-  ],
-  [
-    'a requester of 1,000,000 characters',
-    PEDIDOS,
-    () => pedido((p) => (p.solicitante = 'a'.repeat(1_000_000))),
-    'O campo "solicitante" pode ter no máximo 200 caracteres.',
-  ],
-  [
-    'a requester with a line break',
-    PEDIDOS,
-    () => pedido((p) => (p.solicitante = 'Ana\nSilva')),
-    'O campo "solicitante" não pode ter caracteres de controle.',
-  ],
-  [
-    'a requester with a lone surrogate',
-    PEDIDOS,
-    () => JSON.stringify(pedido((p) => (p.solicitante = 'Ana \ud800'))),
-    'O campo "solicitante" tem um caractere Unicode inválido.',
-  ],
-  [
-    'a total of 1e300',
-    VALIDACOES,
-    () => validacao((v) => (v.total = 1e300)),
-    'O campo "total" deve ser 4, o número de itens deste setor.',
-  ],
-  [
-    'a total that counts the groups',
-    VALIDACOES,
-    () => validacao((v) => (v.total = 6)),
-    'O campo "total" deve ser 4, o número de itens deste setor.',
-  ],
-  [
-    '1,000 done of a 4-item sector',
-    VALIDACOES,
-    () => validacao((v) => (v.feitas = 1000)),
-    'O campo "feitas" não pode passar do "total".',
-  ],
-  [
-    '50,000 pending texts',
-    VALIDACOES,
-    () => validacao((v) => (v.pendencias = Array.from({ length: 50_000 }, () => 'x'))),
-    'O campo "pendencias" pode ter no máximo 4 textos, o "total".',
-  ],
-  [
-    'a pending text of 201 characters',
-    VALIDACOES,
-    () => validacao((v) => (v.pendencias = ['ok', 'é'.repeat(201)])),
-    'O campo "pendencias[1]" pode ter no máximo 200 caracteres.',
-  ],
-  [
-    'a pending text with a NUL',
-    VALIDACOES,
-    () => validacao((v) => (v.pendencias = ['Sem\u0000ferrugem'])),
-    'O campo "pendencias[0]" não pode ter caracteres de controle.',
-  ],
-  [
-    'a responsible of 201 characters',
-    VALIDACOES,
-    () => validacao((v) => (v.responsavel = 'b'.repeat(201))),
-    'O campo "responsavel" pode ter no máximo 200 caracteres.',
-  ],
-  [
-    'a responsible with a lone low surrogate',
-    VALIDACOES,
-    () => JSON.stringify(validacao((v) => (v.responsavel = '\udc00Carlos'))),
-    'O campo "responsavel" tem um caractere Unicode inválido.',
-  ],
-  [
-    "a photo's item text with a control character",
-    VALIDACOES,
-    () => foto({ itemDescricao: 'Sem ferrugem\u0085' }),
-    'O campo "fotos[0].itemDescricao" não pode ter caracteres de controle.',
-  ],
-  [
-    'a time more than a day ahead',
-    VALIDACOES,
-    () => validacao((v) => (v.ts = new Date(AGORA.getTime() + 24 * 3_600_000 + 1).toISOString())),
-    'O campo "ts" não pode estar mais de um dia no futuro.',
-  ],
-  [
-    'a leap second',
-    VALIDACOES,
-    () => validacao((v) => (v.ts = '2026-03-04T23:59:60Z')),
-    'O campo "ts" não é uma data e hora que exista.',
-  ],
-  [
-    'a photo on a group heading',
-    VALIDACOES,
-    () => foto({ itemId: '3.1', itemDescricao: 'Vergalhões' }),
-    'O item "3.1" é um grupo e não leva fotos.',
-  ],
-  [
-    'a photo on an item that asks for none',
-    VALIDACOES,
-    () => foto({ itemId: '3.2', itemDescricao: 'Barras separadas por bitola' }),
-    'O item "3.2" não pede fotos.',
-  ],
-  ...(
-    [
-      ['a javascript: address', () => 'javascript:alert(1)'],
-      ['an address that is not one', () => 'foto.jpg'],
-      ['a name of our form never stored', () => urlFoto.replace(/[0-9a-f]{32}/, '0'.repeat(32))],
-      ['another route', () => urlFoto.replace(/checklist\/fotos\/.*$/, 'fornecedores')],
-      ['our photo with a query', () => `${urlFoto}?x=1`],
-      ['our photo with credentials', () => urlFoto.replace('http://', 'http://eu:senha@')],
-      ['our photo under ftp', () => urlFoto.replace('http:', 'ftp:')],
-      [
-        'a photo whose file is gone',
-        () => {
-          fs.rmSync(path.join(dados, 'fotos', nomeFoto));
-          return urlFoto;
-        },
+  const pedido = (mudar: (p: Corpo) => void = () => {}): Corpo => {
+    const p: Corpo = {
+      fornecedorId: '1',
+      solicitante: null,
+      itens: [
+        { materialId: '101', quantidade: 12 },
+        { materialId: '107', quantidade: 2.5 },
       ],
-    ] as const
-  ).map(([caso, url]): [string, string, () => Corpo, string] => [
-    `a photo url: ${caso}`,
-    VALIDACOES,
-    () => foto({ url: url() }),
-    'O campo "fotos[0].url" não é o endereço de uma foto guardada neste servidor.',
-  ]),
-])(
-  '%s is refused with 400, a message and nothing written',
-  async (_caso, caminho, corpo, mensagem) => {
-    const antes = estado();
-    const resposta = await postar(caminho, corpo());
-    expect(resposta.statusCode).toBe(400);
-    expect(resposta.json()).toEqual({ message: mensagem });
-    expect(estado()).toEqual(antes);
-  },
-);
+    };
+    mudar(p);
+    return p;
+  };
+  const quantidade = (q: number) =>
+    pedido((p) => (p.itens = [{ materialId: '101', quantidade: q }]));
 
-test.each<[caso: string, caminho: string, corpo: () => Corpo]>([
-  ['a quantity of a thousandth', PEDIDOS, () => quantidade(0.001)],
-  ['a quantity of a million', PEDIDOS, () => quantidade(1_000_000)],
-  [
-    'a requester of 200 characters with accents',
-    PEDIDOS,
-    () => pedido((p) => (p.solicitante = 'ç'.repeat(200))),
-  ],
-  // 200 characters that are 400 UTF-16 units.
-  [
-    'a responsible of 200 emoji',
-    VALIDACOES,
-    () => validacao((v) => (v.responsavel = '👷'.repeat(200))),
-  ],
-  [
-    'a time 23 hours ahead',
-    VALIDACOES,
-    () => validacao((v) => (v.ts = new Date(AGORA.getTime() + 23 * 3_600_000).toISOString())),
-  ],
-  ['a photo without address', VALIDACOES, () => foto({ url: undefined })],
-  [
-    'our photo under the public address of a proxy',
-    VALIDACOES,
-    () => foto({ url: `https://obra.example.com/tarsinel/api/v1/app/checklist/fotos/${nomeFoto}` }),
-  ],
-])('%s is taken', async (_caso, caminho, corpo) => {
-  const resposta = await postar(caminho, corpo());
-  expect(resposta.statusCode).toBe(201);
+  // Sector 3: groups 3.1 and 3.4; items 3.2, 3.3 (two photos), 3.5 and 3.6.
+  const validacao = (mudar: (v: Corpo) => void = () => {}): Corpo => {
+    const v: Corpo = {
+      setorChecklistId: '3',
+      responsavel: 'Carlos',
+      ts: '2026-03-04T12:59:58.123Z',
+      feitas: 3,
+      total: 4,
+      pendencias: ['Sem ferrugem aparente'],
+      fotos: [{ itemId: '3.3', itemDescricao: 'Sem ferrugem aparente', url: urlFoto }],
+    };
+    mudar(v);
+    return v;
+  };
+  const foto = (campos: Corpo) =>
+    validacao(
+      (v) => (v.fotos = [{ itemId: '3.3', itemDescricao: 'Sem ferrugem aparente', ...campos }]),
+    );
+
+  const estado = () =>
+    Promise.all(
+      (['pedido', 'item_pedido', 'validacao', 'pendencia', 'foto_validacao'] as const).map(
+        (tabela) => contar(loja, tabela),
+      ),
+    );
+
+  async function postar(caminho: string, corpo: Corpo | string) {
+    return app.inject({
+      method: 'POST',
+      url: `/api/v1/app${caminho}`,
+      headers: { 'x-app-chave': CHAVE, 'content-type': 'application/json' },
+      payload: typeof corpo === 'string' ? corpo : JSON.stringify(corpo),
+    });
+  }
+
+  const fora = 'O campo "itens[0].quantidade"';
+  const loteDe = (n: number) =>
+    pedido(
+      (p) => (p.itens = Array.from({ length: n }, () => ({ materialId: '101', quantidade: 1 }))),
+    );
+
+  test.each<
+    [caso: string, caminho: string, corpo: () => Corpo | string | Promise<Corpo>, mensagem: string]
+  >([
+    [
+      'a quantity of 1e308',
+      PEDIDOS,
+      () => quantidade(1e308),
+      `${fora} deve ser no máximo 1.000.000.`,
+    ],
+    [
+      'a quantity just over a million',
+      PEDIDOS,
+      () => quantidade(1_000_000.5),
+      `${fora} deve ser no máximo 1.000.000.`,
+    ],
+    [
+      'a quantity of 5e-324',
+      PEDIDOS,
+      () => quantidade(5e-324),
+      `${fora} deve ser no mínimo 0,001.`,
+    ],
+    [
+      'a quantity under a thousandth',
+      PEDIDOS,
+      () => quantidade(0.0009),
+      `${fora} deve ser no mínimo 0,001.`,
+    ],
+    ['501 lines', PEDIDOS, () => loteDe(501), 'O pedido pode ter no máximo 500 linhas.'],
+    ['25,000 lines', PEDIDOS, () => loteDe(25_000), 'O pedido pode ter no máximo 500 linhas.'],
+    [
+      'one material twice',
+      PEDIDOS,
+      () =>
+        pedido(
+          (p) =>
+            (p.itens = [
+              { materialId: '107', quantidade: 1 },
+              { materialId: '107', quantidade: 2 },
+            ]),
+        ),
+      'O material "107" aparece mais de uma vez no pedido.',
+    ],
+    [
+      'a requester of 201 characters',
+      PEDIDOS,
+      () => pedido((p) => (p.solicitante = 'a'.repeat(201))),
+      'O campo "solicitante" pode ter no máximo 200 caracteres.',
+    ],
+    [
+      'a requester of 1,000,000 characters',
+      PEDIDOS,
+      () => pedido((p) => (p.solicitante = 'a'.repeat(1_000_000))),
+      'O campo "solicitante" pode ter no máximo 200 caracteres.',
+    ],
+    [
+      'a requester with a line break',
+      PEDIDOS,
+      () => pedido((p) => (p.solicitante = 'Ana\nSilva')),
+      'O campo "solicitante" não pode ter caracteres de controle.',
+    ],
+    [
+      'a requester with a lone surrogate',
+      PEDIDOS,
+      () => JSON.stringify(pedido((p) => (p.solicitante = 'Ana \ud800'))),
+      'O campo "solicitante" tem um caractere Unicode inválido.',
+    ],
+    [
+      'a total of 1e300',
+      VALIDACOES,
+      () => validacao((v) => (v.total = 1e300)),
+      'O campo "total" deve ser 4, o número de itens deste setor.',
+    ],
+    [
+      'a total that counts the groups',
+      VALIDACOES,
+      () => validacao((v) => (v.total = 6)),
+      'O campo "total" deve ser 4, o número de itens deste setor.',
+    ],
+    [
+      '1,000 done of a 4-item sector',
+      VALIDACOES,
+      () => validacao((v) => (v.feitas = 1000)),
+      'O campo "feitas" não pode passar do "total".',
+    ],
+    [
+      '50,000 pending texts',
+      VALIDACOES,
+      () => validacao((v) => (v.pendencias = Array.from({ length: 50_000 }, () => 'x'))),
+      'O campo "pendencias" pode ter no máximo 4 textos, o "total".',
+    ],
+    [
+      'a pending text of 201 characters',
+      VALIDACOES,
+      () => validacao((v) => (v.pendencias = ['ok', 'é'.repeat(201)])),
+      'O campo "pendencias[1]" pode ter no máximo 200 caracteres.',
+    ],
+    [
+      'a pending text with a NUL',
+      VALIDACOES,
+      () => validacao((v) => (v.pendencias = ['Sem\u0000ferrugem'])),
+      'O campo "pendencias[0]" não pode ter caracteres de controle.',
+    ],
+    [
+      'a responsible of 201 characters',
+      VALIDACOES,
+      () => validacao((v) => (v.responsavel = 'b'.repeat(201))),
+      'O campo "responsavel" pode ter no máximo 200 caracteres.',
+    ],
+    [
+      'a responsible with a lone low surrogate',
+      VALIDACOES,
+      () => JSON.stringify(validacao((v) => (v.responsavel = '\udc00Carlos'))),
+      'O campo "responsavel" tem um caractere Unicode inválido.',
+    ],
+    [
+      "a photo's item text with a control character",
+      VALIDACOES,
+      () => foto({ itemDescricao: 'Sem ferrugem\u0085' }),
+      'O campo "fotos[0].itemDescricao" não pode ter caracteres de controle.',
+    ],
+    [
+      'a time more than a day ahead',
+      VALIDACOES,
+      () => validacao((v) => (v.ts = new Date(AGORA.getTime() + 24 * 3_600_000 + 1).toISOString())),
+      'O campo "ts" não pode estar mais de um dia no futuro.',
+    ],
+    [
+      'a leap second',
+      VALIDACOES,
+      () => validacao((v) => (v.ts = '2026-03-04T23:59:60Z')),
+      'O campo "ts" não é uma data e hora que exista.',
+    ],
+    [
+      'a photo on a group heading',
+      VALIDACOES,
+      () => foto({ itemId: '3.1', itemDescricao: 'Vergalhões' }),
+      'O item "3.1" é um grupo e não leva fotos.',
+    ],
+    [
+      'a photo on an item that asks for none',
+      VALIDACOES,
+      () => foto({ itemId: '3.2', itemDescricao: 'Barras separadas por bitola' }),
+      'O item "3.2" não pede fotos.',
+    ],
+    ...(
+      [
+        ['a javascript: address', () => 'javascript:alert(1)'],
+        ['an address that is not one', () => 'foto.jpg'],
+        ['a name of our form never stored', () => urlFoto.replace(/[0-9a-f]{32}/, '0'.repeat(32))],
+        ['another route', () => urlFoto.replace(/checklist\/fotos\/.*$/, 'fornecedores')],
+        ['our photo with a query', () => `${urlFoto}?x=1`],
+        ['our photo with credentials', () => urlFoto.replace('http://', 'http://eu:senha@')],
+        ['our photo under ftp', () => urlFoto.replace('http:', 'ftp:')],
+        [
+          'a photo whose file is gone',
+          async () => {
+            await apagarFoto(loja, nomeFoto);
+            return urlFoto;
+          },
+        ],
+      ] as const
+    ).map(([caso, url]): [string, string, () => Promise<Corpo>, string] => [
+      `a photo url: ${caso}`,
+      VALIDACOES,
+      async () => foto({ url: await url() }),
+      'O campo "fotos[0].url" não é o endereço de uma foto guardada neste servidor.',
+    ]),
+  ])(
+    '%s is refused with 400, a message and nothing written',
+    async (_caso, caminho, corpo, mensagem) => {
+      const antes = await estado();
+      const resposta = await postar(caminho, await corpo());
+      expect(resposta.statusCode).toBe(400);
+      expect(resposta.json()).toEqual({ message: mensagem });
+      expect(await estado()).toEqual(antes);
+    },
+  );
+
+  test.each<[caso: string, caminho: string, corpo: () => Corpo]>([
+    ['a quantity of a thousandth', PEDIDOS, () => quantidade(0.001)],
+    ['a quantity of a million', PEDIDOS, () => quantidade(1_000_000)],
+    [
+      'a requester of 200 characters with accents',
+      PEDIDOS,
+      () => pedido((p) => (p.solicitante = 'ç'.repeat(200))),
+    ],
+    // 200 characters that are 400 UTF-16 units.
+    [
+      'a responsible of 200 emoji',
+      VALIDACOES,
+      () => validacao((v) => (v.responsavel = '👷'.repeat(200))),
+    ],
+    [
+      'a time 23 hours ahead',
+      VALIDACOES,
+      () => validacao((v) => (v.ts = new Date(AGORA.getTime() + 23 * 3_600_000).toISOString())),
+    ],
+    ['a photo without address', VALIDACOES, () => foto({ url: undefined })],
+    [
+      'our photo under the public address of a proxy',
+      VALIDACOES,
+      () =>
+        foto({ url: `https://obra.example.com/tarsinel/api/v1/app/checklist/fotos/${nomeFoto}` }),
+    ],
+  ])('%s is taken', async (_caso, caminho, corpo) => {
+    const resposta = await postar(caminho, corpo());
+    expect(resposta.statusCode).toBe(201);
+  });
 });

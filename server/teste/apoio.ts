@@ -181,3 +181,24 @@ export async function executar(loja: Loja, texto: string, valores: unknown[] = [
     banco.close();
   }
 }
+
+/** Reads rows straight from the store (`$1`, `$2`… for the values, in their order), on either engine. */
+export async function lerLinhas<T extends object>(
+  loja: Loja,
+  texto: string,
+  valores: unknown[] = [],
+): Promise<T[]> {
+  if (loja.banco !== undefined) return consultar<T>(loja.banco, texto, valores);
+  const banco = new Database(path.join(loja.dados, 'tarsinel.sqlite'), { readonly: true });
+  try {
+    return banco.prepare(texto.replace(/\$\d+/g, '?')).all(...valores) as T[];
+  } finally {
+    banco.close();
+  }
+}
+
+/** Removes a stored photo behind the server's back. */
+export async function apagarFoto(loja: Loja, nome: string): Promise<void> {
+  if (loja.banco === undefined) fs.rmSync(path.join(loja.dados, 'fotos', nome));
+  else await consultar(loja.banco, 'DELETE FROM foto WHERE nome = $1', [nome]);
+}
