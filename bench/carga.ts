@@ -1,18 +1,20 @@
 // Load on the reference backend with the large catalogue (2,000 suppliers, 20,000 materials): the
 // materials list at 50 connections, orders alone and while 10 clients read the catalogue, a cheap
 // read right after the burst, and the list's size per encoding; the old figures and the goals
-// beside them. Each run starts its own server on a free port and a fresh data folder, from the
-// environment it is given, so another database can be measured beside SQLite by adding a run.
+// beside them. Each run starts its own servers on free ports and fresh data folders: SQLite, then
+// one and two instances on a throwaway PostgreSQL, the load spread evenly over the instances.
 // Run with `npm run carga`.
-import autocannon, { type Resultado } from 'autocannon';
+import autocannon, { type Opcoes, type Resultado } from 'autocannon';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import crypto from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
 
 import { portaLivre } from '../e2e/portas';
+import { iniciarCluster } from '../server/teste/postgres';
 
 const RAIZ = join(__dirname, '..');
 const TSX = join(RAIZ, 'node_modules', '.bin', 'tsx');
@@ -28,10 +30,13 @@ const PEDIDO = JSON.stringify({
   itens: [{ materialId: '101', quantidade: 2 }],
 });
 
-type Servidor = { base: string; chave: string; parar: () => Promise<void> };
+/** The key every server of the run accepts. */
+const CHAVE = crypto.randomBytes(16).toString('hex');
+
+type Servidor = { base: string; parar: () => Promise<void> };
 
 /**
- * `npm run server -- --dados-grandes` on a free port and a fresh data folder, with its demo key.
+ * `npm run server -- --dados-grandes` on a free port and a fresh data folder, accepting `CHAVE`.
  * Its log goes to /dev/null: its lines are still made, but a reader that falls behind can't hold
  * the server up (a full pipe blocks pino's synchronous writes).
  */
@@ -46,6 +51,7 @@ async function iniciarServidor(ambiente: Record<string, string>): Promise<Servid
       TARSINEL_DADOS: dados,
       // Every client of the run comes from 127.0.0.1.
       TARSINEL_CONEXOES_POR_ENDERECO: '0',
+      TARSINEL_CHAVES: CHAVE,
       ...ambiente,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -68,7 +74,7 @@ async function iniciarServidor(ambiente: Record<string, string>): Promise<Servid
     await parar();
     throw erro;
   }
-  return { base, chave: readFileSync(join(dados, 'chave-demo'), 'utf8').trim(), parar };
+  return { base, parar };
 }
 
 /** Asks until the server answers at all (401 is an answer: it listens). */
@@ -94,45 +100,91 @@ type Medidas = {
   bytes: { identity: number; gzip: number; br: number };
 };
 
-/** Every figure of one backend, started from `ambiente`. */
-async function medir(ambiente: Record<string, string>): Promise<Medidas> {
-  const servidor = await iniciarServidor(ambiente);
+/** The figures of several instances taken as one: requests added up, latencies the worst. */
+function juntar(partes: Resultado[]): Resultado {
+  if (partes.length === 1) return partes[0];
+  const soma = (f: (r: Resultado) => number) => partes.reduce((total, r) => total + f(r), 0);
+  const pior = (f: (r: Resultado) => number) => Math.max(...partes.map(f));
+  return {
+    requests: {
+      average: soma((r) => r.requests.average),
+      p50: soma((r) => r.requests.p50),
+      p99: soma((r) => r.requests.p99),
+      max: soma((r) => r.requests.max),
+    },
+    latency: {
+      average: pior((r) => r.latency.average),
+      p50: pior((r) => r.latency.p50),
+      p99: pior((r) => r.latency.p99),
+      max: pior((r) => r.latency.max),
+    },
+    errors: soma((r) => r.errors),
+    timeouts: soma((r) => r.timeouts),
+    non2xx: soma((r) => r.non2xx),
+    duration: pior((r) => r.duration),
+  };
+}
+
+/** One load spread evenly over the instances: connections and worker threads split among them. */
+async function espalhar(
+  servidores: Servidor[],
+  opcoes: (servidor: Servidor) => Opcoes,
+  connections: number,
+  workers?: number,
+): Promise<Resultado> {
+  const n = servidores.length;
+  const partes = await Promise.all(
+    servidores.map((servidor) =>
+      autocannon({
+        ...opcoes(servidor),
+        connections: Math.ceil(connections / n),
+        ...(workers === undefined ? {} : { workers: Math.max(1, Math.floor(workers / n)) }),
+      }),
+    ),
+  );
+  return juntar(partes);
+}
+
+/** Every figure of one backend: `n` instances started from `ambiente`. */
+async function medir(ambiente: Record<string, string>, n = 1): Promise<Medidas> {
+  const servidores = await Promise.all(Array.from({ length: n }, () => iniciarServidor(ambiente)));
   try {
-    const chave = { 'x-app-chave': servidor.chave };
-    const leitura = {
-      url: `${servidor.base}/materiais`,
+    const chave = { 'x-app-chave': CHAVE };
+    const leitura = (s: Servidor) => ({
+      url: `${s.base}/materiais`,
       headers: { ...chave, 'accept-encoding': 'br, gzip' },
-    };
-    const pedidos = {
-      url: `${servidor.base}/pedidos`,
+    });
+    const pedidos = (s: Servidor) => ({
+      url: `${s.base}/pedidos`,
       method: 'POST' as const,
       headers: { ...chave, 'content-type': 'application/json' },
       body: PEDIDO,
-      connections: 10,
       duration: PEDIDOS_S,
-    };
+    });
 
-    const bytes = await tamanhos(leitura.url, servidor.chave);
+    const bytes = await tamanhos(leitura(servidores[0]).url, CHAVE);
     // Readers run in worker threads: one thread can't take in answers of a quarter megabyte as
     // fast as the server sends them, and the orders are timed undisturbed in this one.
-    const catalogo = await autocannon({
-      ...leitura,
-      connections: 50,
-      duration: LEITURA_S,
-      workers: 4,
-    });
-    const pedidosSozinhos = await autocannon(pedidos);
+    const catalogo = await espalhar(
+      servidores,
+      (s) => ({ ...leitura(s), duration: LEITURA_S }),
+      50,
+      4,
+    );
+    const pedidosSozinhos = await espalhar(servidores, pedidos, 10);
     const [pedidosComLeitores, leitores] = await Promise.all([
-      autocannon(pedidos),
-      autocannon({ ...leitura, connections: 10, duration: PEDIDOS_S, workers: 2 }),
+      espalhar(servidores, pedidos, 10),
+      espalhar(servidores, (s) => ({ ...leitura(s), duration: PEDIDOS_S }), 10, 2),
     ]);
     const antes = performance.now();
-    const depois = await fetch(`${servidor.base}/checklist/setores-status`, { headers: chave });
+    const depois = await fetch(`${servidores[0].base}/checklist/setores-status`, {
+      headers: chave,
+    });
     await depois.arrayBuffer();
     const leituraDepoisMs = performance.now() - antes;
     return { catalogo, pedidosSozinhos, pedidosComLeitores, leitores, leituraDepoisMs, bytes };
   } finally {
-    await servidor.parar();
+    await Promise.all(servidores.map((s) => s.parar()));
   }
 }
 
@@ -247,9 +299,25 @@ function imprimir(execucoes: [nome: string, medidas: Medidas][]): void {
 }
 
 async function principal(): Promise<void> {
-  // One run per backend, each from the environment its server starts with.
   const execucoes: [string, Medidas][] = [['SQLite', await medir({})]];
+  // Flushed to the disk like SQLite's FULL sync, so the engines are compared on equal terms.
+  const cluster = await iniciarCluster({ duravel: true });
+  try {
+    for (const n of [1, 2]) {
+      const ambiente = { TARSINEL_BANCO: await cluster.criarBanco() };
+      execucoes.push([`PostgreSQL ×${n}`, await medir(ambiente, n)]);
+    }
+  } finally {
+    cluster.parar();
+  }
   imprimir(execucoes);
+  const [, um] = execucoes[1];
+  const [, dois] = execucoes[2];
+  const razao = dois.pedidosSozinhos.requests.average / um.pedidosSozinhos.requests.average;
+  console.log(
+    `\nOrders alone, two PostgreSQL instances against one: ${razao.toFixed(2)}× (goal ≥ 1.6×).`,
+  );
+  console.log('With several instances, requests add up and latencies are the worst instance’s.');
 }
 
 principal().catch((erro: unknown) => {

@@ -7,6 +7,7 @@ import {
   SqliteDialect,
   type Generated,
   type Insertable,
+  type SqliteDatabase,
   type Transaction,
 } from 'kysely';
 import fs from 'node:fs';
@@ -128,6 +129,32 @@ export type OpcoesBanco = {
   conexoes?: number;
 };
 
+/** Statements kept prepared; more distinct texts than this (lists of every length) start afresh. */
+const PREPARADAS_MAXIMAS = 500;
+
+/**
+ * The file as Kysely's SQLite dialect sees it, keeping each statement prepared: the dialect would
+ * prepare it again for every query, which costs more than running it.
+ */
+function comPreparadas(arquivo: Database.Database): SqliteDatabase {
+  const preparadas = new Map<string, Database.Statement>();
+  return {
+    close: () => arquivo.close(),
+    get inTransaction() {
+      return arquivo.inTransaction;
+    },
+    prepare(texto) {
+      let preparada = preparadas.get(texto);
+      if (!preparada) {
+        if (preparadas.size >= PREPARADAS_MAXIMAS) preparadas.clear();
+        preparada = arquivo.prepare(texto);
+        preparadas.set(texto, preparada);
+      }
+      return preparada;
+    },
+  };
+}
+
 export type Conexao = {
   banco: Banco;
   motor: Motor;
@@ -143,7 +170,9 @@ export function conectarBanco(opcoes: OpcoesBanco): Conexao {
   if (opcoes.url === undefined) {
     const arquivo = abrirBanco(opcoes.dados);
     return {
-      banco: new Kysely<Tabelas>({ dialect: new SqliteDialect({ database: arquivo }) }),
+      banco: new Kysely<Tabelas>({
+        dialect: new SqliteDialect({ database: comPreparadas(arquivo) }),
+      }),
       motor: 'sqlite',
       preparar: async () => undefined,
     };

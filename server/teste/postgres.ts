@@ -61,8 +61,9 @@ function executar(programa: string, args: string[]): void {
 /**
  * Starts a cluster: initdb with a password for TCP logins (so a wrong password is refused as in
  * production), then pg_ctl on a free port. A watcher removes it if this process dies first.
+ * Tests skip the flushes to the disk; `duravel` keeps them, for figures worth comparing.
  */
-export async function iniciarCluster(): Promise<Cluster> {
+export async function iniciarCluster({ duravel = false } = {}): Promise<Cluster> {
   const binarios = pastaDosBinarios();
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'tarsinel-pg-'));
   const dados = path.join(pasta, 'dados');
@@ -90,7 +91,9 @@ export async function iniciarCluster(): Promise<Cluster> {
       '--no-sync',
     ]);
     const porta = await portaLivre();
-    const opcoes = `-p ${porta} -k ${pasta} -c listen_addresses=127.0.0.1 -c fsync=off -c shared_buffers=16MB -c max_connections=200`;
+    const opcoes =
+      `-p ${porta} -k ${pasta} -c listen_addresses=127.0.0.1 -c max_connections=200` +
+      (duravel ? '' : ' -c fsync=off -c shared_buffers=16MB');
     executar(pgCtl, ['-D', dados, '-o', opcoes, '-l', path.join(pasta, 'registro'), '-w', 'start']);
     vigiar(process.pid, pgCtl, dados, pasta);
     const base = `postgres://postgres:${SENHA}@127.0.0.1:${porta}`;
