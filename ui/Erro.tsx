@@ -1,10 +1,14 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { assinarRecusa, chaveFoiRecusada } from '../api/chaveRecusada';
 
 import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
 import { altura, borda, coresFixas, espaco, familia, fonte, raio } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
 import { Texto } from './Texto';
+import { TrocarChave } from './TrocarChave';
 
 export type ErroProps = {
   mensagem: string;
@@ -37,9 +41,12 @@ const estilos = porPaleta((paleta: Paleta) =>
 export function Erro({ mensagem }: ErroProps) {
   const { paleta, ehDark } = useTheme();
   const s = estilos(paleta);
+  // Whatever failed, a refused key is the cause to fix first.
+  const recusada = useSyncExternalStore(assinarRecusa, chaveFoiRecusada);
   return (
     <View style={[s.caixa, ehDark ? fundos.escuro : fundos.claro]}>
       <Texto style={s.mensagem}>{mensagem}</Texto>
+      {recusada ? <TrocarChave /> : null}
     </View>
   );
 }

@@ -6,8 +6,12 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 
-import { caminho, esperarCaminho } from '../ajudantes';
-import { mundo } from '../mundo';
+import type { Locator } from 'playwright-core';
+
+import { caminho, comPagina, esperarCaminho, lerArmazenado } from '../ajudantes';
+import { capturar } from '../capturas';
+import { medir, mundo } from '../mundo';
+import { aguardarRepouso } from '../repouso';
 import { novoContexto } from '../navegador';
 import { portaLivre } from '../portas';
 
@@ -84,6 +88,17 @@ async function iniciarComoNpmStart(pasta: string, porta: number) {
   return { chave, parar: () => encerrarGrupo(servidor.filho) };
 }
 
+/** The touch box of a control, as the browser lays it out; at least 44 × 44 wherever it shows. */
+async function medirAlvo(alvo: Locator, nome: string): Promise<void> {
+  const caixa = await alvo.boundingBox();
+  assert.ok(caixa, `${nome} não está na tela`);
+  medir(`alvo de toque, ${nome}: ${caixa.width.toFixed(1)} × ${caixa.height.toFixed(1)}`);
+  assert.ok(
+    caixa.width >= 44 && caixa.height >= 44,
+    `${nome}: ${caixa.width} × ${caixa.height}, menor que 44 × 44`,
+  );
+}
+
 export function cenarioUsabilidade(): void {
   test('npm start em outra porta: a página fala com o backend da própria origem', async () => {
     const { navegador, temporario } = mundo();
@@ -113,6 +128,79 @@ export function cenarioUsabilidade(): void {
     } finally {
       await contexto.close();
       inicio.parar();
+    }
+  });
+
+  test('um caminho para o início: chave → fornecedores → voltar → início → checklist', async () => {
+    const { chave } = mundo();
+    await comPagina({}, async (pagina) => {
+      await pagina.goto('/');
+      await pagina.getByText('Pedidos de Material').waitFor();
+      await aguardarRepouso(pagina);
+      await pagina.getByLabel('Chave de acesso').fill(chave);
+      await pagina.getByRole('button', { name: 'Entrar' }).click();
+      await esperarCaminho(pagina, '/fornecedores');
+      await pagina.getByText('Escolha o fornecedor').waitFor();
+      const voltar = pagina.getByRole('link', { name: /back/ }).filter({ visible: true });
+      await voltar.waitFor();
+      await aguardarRepouso(pagina);
+      await medirAlvo(voltar, 'seta de voltar');
+      await capturar(pagina, 'fornecedores-voltar');
+
+      // The system back leads home as well, and forward returns to the picker.
+      await pagina.goBack();
+      await esperarCaminho(pagina, '/inicio');
+      await pagina.getByText('O que você vai fazer?').waitFor();
+      await pagina.goForward();
+      await esperarCaminho(pagina, '/fornecedores');
+
+      await voltar.click();
+      await esperarCaminho(pagina, '/inicio');
+      await pagina.getByText('O que você vai fazer?').waitFor();
+      assert.equal(
+        await pagina.getByRole('link', { name: /back/ }).filter({ visible: true }).count(),
+        0,
+      );
+      await pagina.getByRole('button', { name: /Checklist do galpão/ }).click();
+      await esperarCaminho(pagina, '/checklist');
+      await pagina.getByText('Escolha o setor para validar').waitFor();
+    });
+  });
+
+  test('um link direto sem histórico tem a seta que leva ao início', async () => {
+    const { chave } = mundo();
+    await comPagina({ chave }, async (pagina) => {
+      await pagina.goto('/checklist/2');
+      await pagina.getByText('Confira e fotografe cada item').waitFor();
+      const voltar = pagina.getByRole('link', { name: /back/ }).filter({ visible: true });
+      await aguardarRepouso(pagina);
+      await medirAlvo(voltar, 'seta de voltar de um link direto');
+      await voltar.click();
+      await esperarCaminho(pagina, '/inicio');
+      await pagina.getByText('O que você vai fazer?').waitFor();
+    });
+  });
+
+  test('chave revogada: "Trocar chave" esquece a chave e abre a tela da chave', async () => {
+    const { backend, chave } = mundo();
+    try {
+      await backend.iniciar({ chaves: ['outra-chave-de-teste-1234'] });
+      await comPagina({ chave }, async (pagina) => {
+        await pagina.goto('/');
+        await esperarCaminho(pagina, '/inicio');
+        await pagina.getByRole('button', { name: /Fazer pedido/ }).click();
+        await pagina.getByText('Chave de acesso inválida.', { exact: true }).waitFor();
+        const trocar = pagina.getByRole('button', { name: 'Trocar chave' });
+        await aguardarRepouso(pagina);
+        await capturar(pagina, 'fornecedores-trocar-chave');
+        await medirAlvo(trocar, 'Trocar chave');
+        await trocar.click();
+        await esperarCaminho(pagina, '/chave');
+        await pagina.getByLabel('Chave de acesso').waitFor();
+        assert.equal(await lerArmazenado(pagina, 'app_chave'), null);
+      });
+    } finally {
+      await backend.iniciar({ chaves: [chave] });
     }
   });
 }

@@ -76,7 +76,8 @@ export default function PedidoScreen() {
       // Once sent there is no way back to the form: no back button (the web header only
       // honours headerLeft) and no swipe.
       headerBackVisible: !enviado,
-      headerLeft: enviado ? semBotaoVoltar : undefined,
+      // Left out until then, so the stack's own back arrow stays.
+      ...(enviado ? { headerLeft: semBotaoVoltar } : null),
       gestureEnabled: !enviado,
     }),
     [nome, enviado],
