@@ -46,6 +46,8 @@ export type OpcoesReq = {
   method?: string;
   body?: unknown;
   chave?: string | null;
+  /** The key of one confirmed send, the same on every retry, so the backend stores it once. */
+  chaveEnvio?: string;
 };
 
 export function jsonSeguro(texto: string): unknown {
@@ -105,6 +107,7 @@ export async function req<T = unknown>(caminho: string, opcoes: OpcoesReq = {}):
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (temCorpo) headers['Content-Type'] = 'application/json';
   if (chave) headers['x-app-chave'] = chave;
+  if (opcoes.chaveEnvio !== undefined) headers['Idempotency-Key'] = opcoes.chaveEnvio;
 
   const resposta = await enviarComLimite(
     API_URL + caminho,
