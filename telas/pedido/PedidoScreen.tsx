@@ -11,6 +11,7 @@ import { useCarga } from '../../api/useCarga';
 import { useEnvio } from '../../api/useEnvio';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Botao } from '../../ui/Botao';
+import { AvisoRascunho } from '../../ui/AvisoRascunho';
 import { Carregando } from '../../ui/Carregando';
 import { Confirmar } from '../../ui/Confirmar';
 import { Erro } from '../../ui/Erro';
@@ -32,6 +33,7 @@ import { BannerUltimo } from './BannerUltimo';
 import { CabecaTabela } from './CabecaTabela';
 import { estilos } from './estilos';
 import { LinhaMaterial } from './LinhaMaterial';
+import { useRascunhoPedido } from './useRascunhoPedido';
 
 const semBotaoVoltar = () => null;
 
@@ -60,7 +62,18 @@ export default function PedidoScreen() {
     materiais: useMateriaisDoFornecedor(fornecedorId),
     ultimo: useUltimoPedido(fornecedorId),
   });
-  const envio = useEnvio({ enviar: criarPedido, mensagemPadrao: 'Nao foi possivel enviar.' });
+  const rascunho = useRascunhoPedido(
+    fornecedorId,
+    carga.dados?.materiais ?? null,
+    textos,
+    setTextos,
+  );
+  const envio = useEnvio({
+    enviar: criarPedido,
+    mensagemPadrao: 'Nao foi possivel enviar.',
+    avisoSemResposta: 'Enviar de novo não duplica o pedido.',
+    guarda: rascunho.guarda,
+  });
   const enviando = envio.estado === 'enviando';
   const enviado = envio.estado === 'enviado';
 
@@ -136,6 +149,9 @@ export default function PedidoScreen() {
           <View style={s.topo}>
             <PassoStrip passo="2 de 2" titulo="Informe as quantidades" />
             {ultimo ? <BannerUltimo criadoEm={ultimo.criadoEm} /> : null}
+            {rascunho.recuperado ? (
+              <AvisoRascunho onDescartar={rascunho.descartar} style={s.avisoRascunho} />
+            ) : null}
             {mensagem !== null ? (
               <View style={s.erro}>
                 <Erro mensagem={mensagem} />
