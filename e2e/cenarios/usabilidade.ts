@@ -8,8 +8,9 @@ import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { caminho, comPagina, esperarCaminho, lerArmazenado } from '../ajudantes';
+import { caminho, comPagina, esperarCaminho, lerArmazenado, linhaDoItem } from '../ajudantes';
 import { capturar } from '../capturas';
+import { escolherFoto, fazerJpeg } from '../foto';
 import { medir, mundo } from '../mundo';
 import { aguardarRepouso } from '../repouso';
 import { novoContexto } from '../navegador';
@@ -202,5 +203,49 @@ export function cenarioUsabilidade(): void {
     } finally {
       await backend.iniciar({ chaves: [chave] });
     }
+  });
+
+  test('alvos de toque de pelo menos 44 × 44 em cada tela', async () => {
+    const { backend, chave } = mundo();
+    const [{ setor_id: setor }] = backend.consultar<{ setor_id: string }>(
+      'SELECT setor_id FROM item_checklist WHERE descricao = ?',
+      'Pilhas com no máximo 10 sacos',
+    );
+    await comPagina({ chave }, async (pagina) => {
+      const tema = pagina.getByRole('button', { name: /^Tema / }).filter({ visible: true });
+      await pagina.goto('/inicio');
+      await pagina.getByText('O que você vai fazer?').waitFor();
+      await aguardarRepouso(pagina);
+      await medirAlvo(tema, 'tema no início');
+
+      await pagina.goto('/fornecedores');
+      await pagina.getByRole('textbox', { name: 'Buscar fornecedor ou material' }).fill('tijolo');
+      const limpar = pagina.getByRole('button', { name: 'Limpar busca' });
+      await limpar.waitFor();
+      await aguardarRepouso(pagina);
+      await medirAlvo(limpar, 'limpar busca');
+      await medirAlvo(tema, 'tema nos fornecedores');
+
+      await pagina.goto('/pedido/5?nome=El%C3%A9trica%20Luz%20Forte');
+      const repetir = pagina.getByRole('button', { name: 'Repetir quantidade anterior: 12 un' });
+      await repetir.waitFor();
+      await aguardarRepouso(pagina);
+      await medirAlvo(repetir, 'repetir');
+      await medirAlvo(tema, 'tema no pedido');
+
+      await pagina.goto(`/checklist/${setor}`);
+      const pilhas = linhaDoItem(pagina, 'Pilhas com no máximo 10 sacos');
+      await pilhas.caixa.click();
+      await pilhas.linha.getByText('Tire a foto para marcar este item', { exact: true }).waitFor();
+      assert.equal(await pilhas.caixa.isChecked(), false);
+      const jpeg = await fazerJpeg(pagina);
+      await escolherFoto(pagina, pilhas.linha.getByRole('button', { name: /Tirar foto/ }), jpeg);
+      const remover = pilhas.linha.getByRole('button', { name: 'Remover foto' });
+      await remover.waitFor();
+      await aguardarRepouso(pagina);
+      await medirAlvo(remover, 'remover foto');
+      assert.equal(await pilhas.linha.getByText('Tire a foto para marcar este item').count(), 0);
+      await capturar(pagina, 'validar-alvos');
+    });
   });
 }
