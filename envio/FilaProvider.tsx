@@ -1,41 +1,36 @@
 // The outbox in the app: loaded for the current access key, sent when the connection returns or the
 // app comes back to the front, and read by the screens through useFila.
+import { useQueryClient } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { useChave } from '../acesso/ChaveProvider';
+import { chaveChecklist } from '../api/consultas/checklist';
+import type { SetorChecklist } from '../api/tipos';
+import { apagarFotos, rascunhosDoApp } from '../rascunhos/doApp';
 import { assinarConexao } from './conexao';
-import type { EstadoFila, Fila, ItemFila, NovoItem } from './fila';
+import type { EstadoFila, Fila, ItemFila } from './fila';
 import { filaDoApp } from './filaDoApp';
+import { aoMudarDeChave } from './mudarDeChave';
+import { reabrirComoRascunho } from './reabrir';
 
 export type UsoFila = {
   estado: EstadoFila;
-  enfileirar: (item: NovoItem) => Promise<ItemFila>;
   enviarAgora: () => void;
-  reabrir: (id: string) => Promise<ItemFila | null>;
-  descartar: (id: string) => Promise<boolean>;
+  /** Takes the item out as a draft of its screen again; gives that screen, or null. */
+  reabrir: (id: string) => Promise<Href | null>;
+  /** Drops the item and the photos kept for it. */
+  descartar: (id: string) => Promise<void>;
 };
 
-const ContextoFila = createContext<Fila | null>(null);
-
-/** The key whose outbox each one has loaded, across rebuilds of the root (a browser's back button). */
-const chavesCarregadas = new WeakMap<Fila, string>();
-
-/**
- * A new key takes over what still waits under the last one (a 401 held it, or it was queued
- * before the change): those sends were confirmed and must still go. Otherwise each key has its own.
- */
-export function aoMudarDeChave(fila: Fila, chave: string): Promise<void> {
-  const anterior = chavesCarregadas.get(fila) ?? null;
-  chavesCarregadas.set(fila, chave);
-  if (anterior === chave) return Promise.resolve();
-  const { pendentes, pausada, carregada } = fila.obterEstado();
-  if (anterior !== null && carregada && (pendentes > 0 || pausada !== null)) {
-    return fila.retomar(chave);
-  }
-  return fila.carregar(chave);
+function refsDasFotos(item: ItemFila): string[] {
+  if (item.tipo !== 'validacao') return [];
+  return item.dados.fotos.flatMap((foto) => (foto.ref === undefined ? [] : [foto.ref]));
 }
+
+const ContextoFila = createContext<Fila | null>(null);
 
 export function FilaProvider({
   children,
@@ -75,15 +70,34 @@ export function useFilaOpcional(): Fila | null {
 export function useFila(): UsoFila {
   const fila = useContext(ContextoFila);
   if (!fila) throw new Error('useFila deve ser usado dentro de <FilaProvider>.');
+  const { chave } = useChave();
+  const cliente = useQueryClient();
   const estado = useSyncExternalStore(fila.assinar, fila.obterEstado);
   return useMemo(
     () => ({
       estado,
-      enfileirar: (item) => fila.enfileirar(item),
       enviarAgora: () => void fila.enviarAgora(),
-      reabrir: (id) => fila.reabrir(id),
-      descartar: (id) => fila.descartar(id),
+      reabrir: async (id) => {
+        const item = await fila.reabrir(id);
+        if (item === null || chave === null) return null;
+        const setores = cliente.getQueryData<SetorChecklist[]>(chaveChecklist);
+        const itens =
+          item.tipo === 'validacao'
+            ? setores?.find((setor) => setor.id === item.dados.setorChecklistId)?.itens
+            : undefined;
+        try {
+          return await reabrirComoRascunho(item, chave, rascunhosDoApp, itens);
+        } catch (erro) {
+          // No draft could be written: the item goes back where it was rather than being lost.
+          await fila.enfileirar(item);
+          throw erro;
+        }
+      },
+      descartar: async (id) => {
+        const item = estado.itens.find((i) => i.id === id);
+        if (item && (await fila.descartar(id))) await apagarFotos(refsDasFotos(item));
+      },
     }),
-    [fila, estado],
+    [fila, estado, chave, cliente],
   );
 }

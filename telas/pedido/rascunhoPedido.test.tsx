@@ -14,7 +14,6 @@ const MATERIAIS: Material[] = [
   { id: '3', nome: 'Brita 1', unidade: 'm³', fornecedorIds: ['7'] },
 ];
 
-const SEM_CONEXAO = 'Sem conexão com o servidor. Verifique a internet.';
 const enviar = jest.mocked(criarPedido);
 
 async function abrir(materiais = MATERIAIS) {
@@ -104,14 +103,15 @@ test('an order accepted leaves no draft', async () => {
   expect(screen.queryByText('Rascunho recuperado')).toBeNull();
 });
 
-test('a send that got no answer is resent under its key, also after a restart; the next order gets a new key', async () => {
+// A send with no answer goes to the outbox instead (envio/): here the backend answers, with a failure.
+test('a failed send is resent under its key, also after a restart; the next order gets a new key', async () => {
   enviar
-    .mockRejectedValueOnce(new ApiError(0, SEM_CONEXAO))
-    .mockRejectedValueOnce(new ApiError(0, SEM_CONEXAO));
+    .mockRejectedValueOnce(new ApiError(503, 'Fora do ar.'))
+    .mockRejectedValueOnce(new ApiError(503, 'Fora do ar.'));
   let app = await abrir();
   fireEvent.changeText(campo('Brita 1'), '4');
   await enviarPedido();
-  await screen.findByText(`${SEM_CONEXAO}\nEnviar de novo não duplica o pedido.`);
+  await screen.findByText('Fora do ar.');
   await enviarPedido();
   await fecharApp(app);
 

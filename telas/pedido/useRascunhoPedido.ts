@@ -85,24 +85,26 @@ export function useRascunhoPedido(
     if (lido) gravacao.agendar(() => salvar(textos));
   }, [lido, textos, salvar, gravacao]);
 
-  const guarda = useMemo<GuardaEnvio>(
-    () => ({
+  const guarda = useMemo<GuardaEnvio>(() => {
+    const aceito = () => {
+      encerrado.current = true;
+      envio.current = null;
+      gravacao.cancelar();
+      setRecuperado(false);
+      if (chave !== null) rascunhosDoApp.apagarPedido(chave, fornecedorId).catch(() => undefined);
+    };
+    return {
       atual: () => envio.current,
       guardar: (novo) => {
         envio.current = novo;
         gravacao.cancelar();
         return salvar(textosAtuais.current);
       },
-      aceito: () => {
-        encerrado.current = true;
-        envio.current = null;
-        gravacao.cancelar();
-        setRecuperado(false);
-        if (chave !== null) rascunhosDoApp.apagarPedido(chave, fornecedorId).catch(() => undefined);
-      },
-    }),
-    [chave, fornecedorId, salvar, gravacao],
-  );
+      aceito,
+      // An order keeps no photos: once the outbox holds it, the draft goes as when accepted.
+      naFila: aceito,
+    };
+  }, [chave, fornecedorId, salvar, gravacao]);
 
   const descartar = () => {
     envio.current = null;
