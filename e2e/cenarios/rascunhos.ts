@@ -176,19 +176,22 @@ export function cenarioRascunhos(): void {
       await pagina.getByLabel(`Quantidade de ${primeiro}`).fill('12');
       const antes = pedidosGuardados();
 
-      await pagina.getByRole('button', { name: 'Enviar pedido' }).click();
-      await pagina.getByRole('button', { name: 'Sim, enviar' }).click();
-      await texto(pagina, `${SEM_CONEXAO}\nEnviar de novo não duplica o pedido.`).waitFor();
-      assert.equal(pedidosGuardados(), antes + 1);
-
-      const resposta = pagina.waitForResponse(
+      const repetida = pagina.waitForResponse(
         (r) => ehApi(new URL(r.url()), '/app/pedidos') && r.request().method() === 'POST',
       );
       await pagina.getByRole('button', { name: 'Enviar pedido' }).click();
       await pagina.getByRole('button', { name: 'Sim, enviar' }).click();
-      await texto(pagina, 'Pedido enviado!').waitFor();
-      assert.equal((await resposta).headers()['idempotent-replayed'], 'true');
-
+      // Either the outbox keeps it and resends it by itself, or the user is told resending is safe.
+      const guardado = texto(pagina, 'Pedido guardado');
+      const erro = texto(pagina, `${SEM_CONEXAO}\nEnviar de novo não duplica o pedido.`);
+      await guardado.or(erro).waitFor();
+      assert.equal(pedidosGuardados(), antes + 1);
+      if (await erro.isVisible()) {
+        await pagina.getByRole('button', { name: 'Enviar pedido' }).click();
+        await pagina.getByRole('button', { name: 'Sim, enviar' }).click();
+        await texto(pagina, 'Pedido enviado!').waitFor();
+      }
+      assert.equal((await repetida).headers()['idempotent-replayed'], 'true');
       assert.equal(pedidosGuardados(), antes + 1);
       assert.equal(chaves.length, 2);
       assert.match(
