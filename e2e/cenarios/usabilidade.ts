@@ -248,4 +248,29 @@ export function cenarioUsabilidade(): void {
       await capturar(pagina, 'validar-alvos');
     });
   });
+
+  test('"1.000" marcado no diálogo, com as linhas como serão enviadas', async () => {
+    const { backend, chave } = mundo();
+    await comPagina({ chave }, async (pagina) => {
+      await pagina.goto('/pedido/1?nome=Casa%20do%20Construtor%20Silva');
+      const tijolo = pagina.getByLabel('Quantidade de Tijolo cerâmico 8 furos');
+      await tijolo.waitFor();
+      await tijolo.fill('1.000');
+      await pagina.getByLabel('Quantidade de Cimento CP-II 50 kg').fill('2,5');
+      const antes = backend.recebidas.length;
+      await pagina.getByRole('button', { name: 'Enviar pedido' }).click();
+      await pagina.getByText('Enviar 2 materiais?', { exact: true }).waitFor();
+      const lista = pagina.getByLabel('Linhas do pedido');
+      await lista.getByText('1 un', { exact: true }).waitFor();
+      await lista.getByText('2,5 saco', { exact: true }).waitFor();
+      await lista.getByText('Tijolo cerâmico 8 furos', { exact: true }).waitFor();
+      await lista.getByText('lido como 1 — para mil, escreva 1000', { exact: true }).waitFor();
+      assert.equal(await lista.getByText(/para mil/).count(), 1);
+      await aguardarRepouso(pagina);
+      await capturar(pagina, 'pedido-confirmar-milhar');
+      // Revising does not send: the user fixes the quantity first.
+      await pagina.getByRole('button', { name: 'Revisar' }).click();
+      assert.deepEqual(backend.chamadas(antes, { metodo: 'POST' }), []);
+    });
+  });
 }

@@ -33,6 +33,7 @@ import { BannerUltimo } from './BannerUltimo';
 import { CabecaTabela } from './CabecaTabela';
 import { estilos } from './estilos';
 import { LinhaMaterial } from './LinhaMaterial';
+import { LinhasConfirmacao } from './LinhasConfirmacao';
 import { useRascunhoPedido } from './useRascunhoPedido';
 
 const semBotaoVoltar = () => null;
@@ -80,6 +81,18 @@ export default function PedidoScreen() {
   const ultimo = carga.dados?.ultimo ?? null;
   const anteriores = useMemo(() => quantidadesAnteriores(ultimo), [ultimo]);
   const linhas = useMemo(() => linhasDoPedido(textos), [textos]);
+  const materiaisCarregados = carga.dados?.materiais;
+  // The lines as the dialog lists them, with the text each was read from.
+  const linhasConfirmacao = useMemo(() => {
+    const porId = new Map((materiaisCarregados ?? []).map((m) => [m.id, m]));
+    return linhas.map((linha) => ({
+      materialId: linha.materialId,
+      nome: porId.get(linha.materialId)?.nome ?? linha.materialId,
+      unidade: porId.get(linha.materialId)?.unidade ?? '',
+      texto: textos.get(linha.materialId) ?? '',
+      quantidade: linha.quantidade,
+    }));
+  }, [linhas, textos, materiaisCarregados]);
   const mensagem = aviso ?? envio.erro;
 
   const opcoesCabecalho = useMemo(
@@ -203,7 +216,9 @@ export default function PedidoScreen() {
         carregando={enviando}
         onConfirmar={() => envio.confirmar({ fornecedorId, solicitante: null, itens: linhas })}
         onCancelar={envio.cancelar}
-      />
+      >
+        <LinhasConfirmacao linhas={linhasConfirmacao} />
+      </Confirmar>
     </Tela>
   );
 }
