@@ -1,4 +1,5 @@
 // Every backend call goes through here: one place for headers, the current key and failures.
+import { anotarRespostaDaChave, esquecerRecusa } from './chaveRecusada';
 import { API_URL } from './config';
 
 export { API_URL };
@@ -34,6 +35,7 @@ let chaveAtual: string | null = null;
 
 export function setChaveAtual(chave: string | null): void {
   chaveAtual = chave;
+  esquecerRecusa();
 }
 
 export function getChaveAtual(): string | null {
@@ -44,6 +46,8 @@ export type OpcoesReq = {
   method?: string;
   body?: unknown;
   chave?: string | null;
+  /** The key of one confirmed send, the same on every retry, so the backend stores it once. */
+  chaveEnvio?: string;
 };
 
 export function jsonSeguro(texto: string): unknown {
@@ -103,6 +107,7 @@ export async function req<T = unknown>(caminho: string, opcoes: OpcoesReq = {}):
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (temCorpo) headers['Content-Type'] = 'application/json';
   if (chave) headers['x-app-chave'] = chave;
+  if (opcoes.chaveEnvio !== undefined) headers['Idempotency-Key'] = opcoes.chaveEnvio;
 
   const resposta = await enviarComLimite(
     API_URL + caminho,
@@ -114,6 +119,8 @@ export async function req<T = unknown>(caminho: string, opcoes: OpcoesReq = {}):
     LIMITE_REQUISICAO_MS,
     MSG_SEM_CONEXAO,
   );
+  // A key given for this one request (the key probe) says nothing about the key in use.
+  if (opcoes.chave == null) anotarRespostaDaChave(resposta.status);
   const corpo = lerCorpo(await resposta.text());
   if (resposta.ok) return corpo as T;
   throw erroDeStatus(resposta.status, corpo, MSG_ERRO_GENERICO);

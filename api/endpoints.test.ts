@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { abrirBanco } from '../server/banco';
-import { AGORA, apagarPastas, JPEG, novoServidor, pastaTemporaria } from '../server/teste/apoio';
+import {
+  AGORA,
+  apagarPastas,
+  contarLinhas,
+  JPEG,
+  novoServidor,
+  pastaTemporaria,
+} from '../server/teste/apoio';
 import { falha, portaFechada, responderCom, usarServidorDeTeste } from './servidorDeTeste';
 
 // Under node the phone's form part can't be sent; the web one reads the address into a Blob.
@@ -429,5 +436,71 @@ describe('against a stub server', () => {
         stub.cortarConexoes();
       }
     });
+  });
+});
+
+describe('a send key', () => {
+  const stub = usarServidorDeTeste();
+  const CHAVE_ENVIO = '0b6f3c1e-8d2a-4f47-9e15-3a7c5d9b2e41';
+  const PEDIDO = {
+    fornecedorId: '4',
+    solicitante: null,
+    itens: [{ materialId: '128', quantidade: 3 }],
+  };
+  const VALIDACAO = {
+    setorChecklistId: '2',
+    responsavel: 'Fulano',
+    ts: '2026-03-04T13:00:00.000Z',
+    feitas: 0,
+    total: 5,
+    pendencias: [],
+    fotos: [],
+  };
+
+  test.each([
+    ['criarPedido', '/api/v1/app/pedidos'],
+    ['validarSetor', '/api/v1/app/checklist/validacoes'],
+  ] as const)(
+    '%s sends it as Idempotency-Key, and no such header without one',
+    async (operacao, caminho) => {
+      stub.responder = responderCom(201, '{}');
+      const api = carregar(stub.base);
+      const enviar = (opcoes?: { chaveEnvio?: string }) =>
+        operacao === 'criarPedido'
+          ? api.criarPedido(PEDIDO, opcoes)
+          : api.validarSetor(VALIDACAO, opcoes);
+      await enviar({ chaveEnvio: CHAVE_ENVIO });
+      await enviar();
+      expect(
+        stub.recebidos.map((r) => [
+          r.method,
+          r.url,
+          r.headers['idempotency-key'],
+          r.headers['x-app-chave'],
+        ]),
+      ).toEqual([
+        ['POST', caminho, CHAVE_ENVIO, CHAVE],
+        ['POST', caminho, undefined, CHAVE],
+      ]);
+    },
+  );
+
+  test('the reference backend stores an order resent under its key once', async () => {
+    const dados = pastaTemporaria();
+    const backend = novoServidor({ dados, chaves: [CHAVE] });
+    await backend.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const api = carregar(
+        `http://127.0.0.1:${(backend.server.address() as AddressInfo).port}/api/v1`,
+      );
+      const antes = contarLinhas(dados, 'pedido');
+      await api.criarPedido(PEDIDO, { chaveEnvio: CHAVE_ENVIO });
+      await api.criarPedido(PEDIDO, { chaveEnvio: CHAVE_ENVIO });
+      expect(contarLinhas(dados, 'pedido')).toBe(antes + 1);
+      await api.criarPedido(PEDIDO, { chaveEnvio: 'outra-chave-de-envio' });
+      expect(contarLinhas(dados, 'pedido')).toBe(antes + 2);
+    } finally {
+      await backend.close();
+    }
   });
 });

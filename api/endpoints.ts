@@ -56,10 +56,14 @@ export async function ultimoPedidoDoFornecedor(fornecedorId: string): Promise<Ul
   return ehObjeto(pedido) && Array.isArray(pedido.itens) ? (pedido as UltimoPedido) : null;
 }
 
+/** How one confirmed send travels: `chaveEnvio` is the same on every retry of that send. */
+export type OpcoesDeEnvio = { chaveEnvio?: string };
+
 /** Any 2xx answer means the order is registered; the answer is not read. */
-export async function criarPedido(pedido: NovoPedido): Promise<void> {
+export async function criarPedido(pedido: NovoPedido, opcoes: OpcoesDeEnvio = {}): Promise<void> {
   await req('/app/pedidos', {
     method: 'POST',
+    chaveEnvio: opcoes.chaveEnvio,
     body: {
       fornecedorId: pedido.fornecedorId,
       solicitante: pedido.solicitante,
@@ -83,9 +87,13 @@ export async function listarSetoresStatus(): Promise<SetorStatus[]> {
 }
 
 /** Any 2xx answer means the validation is registered; the answer is not read. */
-export async function validarSetor(validacao: ValidacaoSetor): Promise<void> {
+export async function validarSetor(
+  validacao: ValidacaoSetor,
+  opcoes: OpcoesDeEnvio = {},
+): Promise<void> {
   await req('/app/checklist/validacoes', {
     method: 'POST',
+    chaveEnvio: opcoes.chaveEnvio,
     body: {
       setorChecklistId: validacao.setorChecklistId,
       responsavel: validacao.responsavel,

@@ -1,24 +1,33 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 
 import { ApiError } from './cliente';
-import { useCarga } from './useCarga';
+import { combinarCarga } from './useCarga';
 
 /** Only what a load reads of a query's state. */
-function consulta<T>(data: T | undefined, error: unknown = null): UseQueryResult<T, unknown> {
-  return { data, error } as UseQueryResult<T, unknown>;
+function consulta<T>(
+  data: T | undefined,
+  error: unknown = null,
+  dataUpdatedAt = data === undefined ? 0 : AGORA,
+): UseQueryResult<T, unknown> {
+  return { data, error, dataUpdatedAt } as UseQueryResult<T, unknown>;
 }
+
+const AGORA = Date.parse('2026-12-24T12:15:00.000Z');
+const ANTES = Date.parse('2026-12-24T09:15:00.000Z');
 
 test('loading until every query has an answer, then all of them in one value', () => {
   const fornecedores = consulta([{ id: '1', nome: 'Areia e Cia' }]);
-  expect(useCarga({ fornecedores, ultimos: consulta(undefined) })).toEqual({
+  expect(combinarCarga({ fornecedores, ultimos: consulta(undefined) })).toEqual({
     dados: null,
     erro: null,
     carregando: true,
+    guardadoEm: null,
   });
-  expect(useCarga({ fornecedores, ultimos: consulta({}) })).toEqual({
+  expect(combinarCarga({ fornecedores, ultimos: consulta({}) })).toEqual({
     dados: { fornecedores: [{ id: '1', nome: 'Areia e Cia' }], ultimos: {} },
     erro: null,
     carregando: false,
+    guardadoEm: null,
   });
 });
 
@@ -27,11 +36,11 @@ test.each<[string, unknown, string]>([
   ['the screen text for an empty message', new ApiError(500, ''), 'Erro ao carregar.'],
   ['the screen text for any other failure', new TypeError('boom'), 'Erro ao carregar.'],
 ])('a failure reads as %s', (_caso, falha, texto) => {
-  expect(useCarga({ a: consulta(undefined, falha) }).erro).toBe(texto);
+  expect(combinarCarga({ a: consulta(undefined, falha) }).erro).toBe(texto);
 });
 
 test('the first failing query words the failure, and a failure wins over data already shown', () => {
-  const carga = useCarga(
+  const carga = combinarCarga(
     {
       setores: consulta([], new ApiError(0, 'Sem conexão.')),
       outra: consulta(undefined, new ApiError(500, 'Outra.')),
@@ -39,7 +48,31 @@ test('the first failing query words the failure, and a failure wins over data al
     'Nada carregou.',
   );
   expect(carga).toMatchObject({ erro: 'Sem conexão.', carregando: false });
-  expect(useCarga({ a: consulta(undefined, new TypeError('x')) }, 'Nada carregou.').erro).toBe(
+  expect(combinarCarga({ a: consulta(undefined, new TypeError('x')) }, 'Nada carregou.').erro).toBe(
     'Nada carregou.',
+  );
+});
+
+test('no answer keeps the last copy on show, dated by its oldest answer; without one it fails', () => {
+  const semConexao = new ApiError(0, 'Sem conexão.');
+  const carga = combinarCarga({
+    fornecedores: consulta([], semConexao, ANTES),
+    ultimos: consulta({}, null, AGORA),
+  });
+  expect(carga).toEqual({
+    dados: { fornecedores: [], ultimos: {} },
+    erro: null,
+    carregando: false,
+    guardadoEm: ANTES,
+  });
+  expect(combinarCarga({ a: consulta(undefined, semConexao) }).erro).toBe('Sem conexão.');
+});
+
+test.each<[string, boolean, number | null]>([
+  ['offline, the copy is dated', false, ANTES],
+  ['online with a fresh answer, it is not', true, null],
+])('%s', (_caso, online, guardadoEm) => {
+  expect(combinarCarga({ a: consulta([1], null, ANTES) }, undefined, online).guardadoEm).toBe(
+    guardadoEm,
   );
 });

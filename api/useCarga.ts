@@ -1,7 +1,10 @@
-// A screen's load from its queries, in one value: still loading, failed with a text, or all data.
+// A screen's load from its queries, in one value: still loading, failed with a text, or all data,
+// with how to ask again and, when the data could not be checked with the backend, its age.
 import type { UseQueryResult } from '@tanstack/react-query';
+import { useState } from 'react';
 
-import { textoDaFalha } from './cliente';
+import { useOnline } from '../envio/useOnline';
+import { ApiError, textoDaFalha } from './cliente';
 
 export const MSG_ERRO_CARGA = 'Erro ao carregar.';
 
@@ -16,24 +19,65 @@ export type Carga<D> = {
   erro: string | null;
   /** No data and no failure yet: the loading view. */
   carregando: boolean;
+  /**
+   * When the data shown was loaded (the oldest of its answers), while the backend can't be asked
+   * (offline, or no answer came): the screen marks it "dados de 09:15". Null when it is current.
+   */
+  guardadoEm: number | null;
 };
+
+export type CargaViva<D> = Carga<D> & {
+  /** Asks every query again ("Tentar de novo", pull-to-refresh). */
+  recarregar: () => Promise<void>;
+  /** True while a reload the user asked for runs. */
+  recarregando: boolean;
+};
+
+const semResposta = (erro: unknown) => erro instanceof ApiError && erro.status === 0;
 
 /**
  * Combines a screen's queries. A failure wins over data already shown (a failed reload replaces the
- * list), and an empty backend message gets the screen's own text, so the error box never shows empty.
+ * list), except no answer at all: then the last copy stays, marked with its age. An empty backend
+ * message gets the screen's own text, so the error box never shows empty.
  */
-export function useCarga<C extends Consultas>(
+export function combinarCarga<C extends Consultas>(
   consultas: C,
   mensagemPadrao: string = MSG_ERRO_CARGA,
+  online = true,
 ): Carga<DadosDe<C>> {
   const lista = Object.values(consultas);
-  const falha = lista.find((consulta) => consulta.error !== null);
-  const erro = falha === undefined ? null : textoDaFalha(falha.error, mensagemPadrao);
   const completa = lista.every((consulta) => consulta.data !== undefined);
+  const falha = lista.find(
+    (consulta) => consulta.error !== null && !(completa && semResposta(consulta.error)),
+  );
+  const erro = falha === undefined ? null : textoDaFalha(falha.error, mensagemPadrao);
   const dados = completa
     ? (Object.fromEntries(
         Object.entries(consultas).map(([nome, consulta]) => [nome, consulta.data]),
       ) as DadosDe<C>)
     : null;
-  return { dados, erro, carregando: dados === null && erro === null };
+  const semBackend = !online || lista.some((consulta) => semResposta(consulta.error));
+  const instantes = lista.map((consulta) => consulta.dataUpdatedAt).filter((em) => em > 0);
+  const guardadoEm =
+    dados !== null && erro === null && semBackend && instantes.length > 0
+      ? Math.min(...instantes)
+      : null;
+  return { dados, erro, carregando: dados === null && erro === null, guardadoEm };
+}
+
+export function useCarga<C extends Consultas>(
+  consultas: C,
+  mensagemPadrao: string = MSG_ERRO_CARGA,
+): CargaViva<DadosDe<C>> {
+  const online = useOnline();
+  const [recarregando, setRecarregando] = useState(false);
+  const recarregar = async () => {
+    setRecarregando(true);
+    try {
+      await Promise.all(Object.values(consultas).map((consulta) => consulta.refetch()));
+    } finally {
+      setRecarregando(false);
+    }
+  };
+  return { ...combinarCarga(consultas, mensagemPadrao, online), recarregar, recarregando };
 }

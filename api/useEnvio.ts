@@ -3,9 +3,15 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { novaChaveEnvio } from '../envio/chaveEnvio';
+import { estaOnline } from '../envio/conexao';
+import type { NovoItem } from '../envio/fila';
+import { useFilaOpcional } from '../envio/FilaProvider';
 import { ApiError, mensagemDoErro, textoDaFalha } from './cliente';
 
-export type EstadoEnvio = 'idle' | 'confirmando' | 'enviando' | 'enviado' | 'falhou';
+/** `guardado`: the send went to the outbox, to go out by itself once there is a connection. */
+export type EstadoEnvio = 'idle' | 'confirmando' | 'enviando' | 'enviado' | 'guardado' | 'falhou';
+
+export const MSG_GUARDADO = 'Guardado neste aparelho — será enviado quando houver conexão';
 
 /** One confirmed send: its key, the same on every retry, and when it was first confirmed. */
 export type EnvioGuardado = { chaveEnvio: string; em: string };
@@ -18,6 +24,11 @@ export type GuardaEnvio = {
   guardar: (envio: EnvioGuardado) => Promise<void>;
   /** The backend accepted it: what was kept for it can go. Must not throw. */
   aceito: () => void;
+  /**
+   * The outbox holds the send now: the draft can go, but not its kept photos, which the outbox
+   * uploads. Must not throw.
+   */
+  naFila?: () => void;
 };
 
 export type OpcoesEnvio<D, R> = {
@@ -37,6 +48,11 @@ export type OpcoesEnvio<D, R> = {
   avisoSemResposta?: string;
   /** Without one, the send is kept in the hook while the screen lives. */
   guarda?: GuardaEnvio;
+  /**
+   * The send as an outbox item. With it, a send that gets no answer, or is confirmed while the
+   * device is offline, is queued under its key instead of failing.
+   */
+  paraFila?: (dados: D, envio: EnvioGuardado) => NovoItem;
 };
 
 export type Envio<D, R> = {
@@ -59,6 +75,10 @@ type Situacao<R> = { estado: EstadoEnvio; erro: string | null; resultado: R | un
 
 const INICIO: Situacao<never> = { estado: 'idle', erro: null, resultado: undefined };
 
+function semResposta(falha: unknown): boolean {
+  return falha instanceof ApiError && falha.status === 0;
+}
+
 function textoDoErro(
   falha: unknown,
   mensagemPadrao: string,
@@ -69,8 +89,9 @@ function textoDoErro(
     seMensagemVazia === 'vazia'
       ? mensagemDoErro(falha, mensagemPadrao)
       : textoDaFalha(falha, mensagemPadrao);
-  const semResposta = falha instanceof ApiError && falha.status === 0;
-  return semResposta && avisoSemResposta !== undefined ? `${texto}\n${avisoSemResposta}` : texto;
+  return semResposta(falha) && avisoSemResposta !== undefined
+    ? `${texto}\n${avisoSemResposta}`
+    : texto;
 }
 
 export function useEnvio<D, R>({
@@ -79,7 +100,9 @@ export function useEnvio<D, R>({
   seMensagemVazia = 'padrao',
   avisoSemResposta,
   guarda,
+  paraFila,
 }: OpcoesEnvio<D, R>): Envio<D, R> {
+  const fila = useFilaOpcional();
   const [situacao, setSituacao] = useState<Situacao<R>>(INICIO);
   // Read and set in the same tick as the tap, before React draws the busy state.
   const emCurso = useRef(false);
@@ -107,13 +130,27 @@ export function useEnvio<D, R>({
       if (emCurso.current || concluido.current) return;
       emCurso.current = true;
       setSituacao({ estado: 'enviando', erro: null, resultado: undefined });
+      let envio: EnvioGuardado | null = null;
+      const enfileirar = async (confirmado: EnvioGuardado) => {
+        await fila!.enfileirar(paraFila!(dados, confirmado));
+        concluido.current = true;
+        proprio.current = null;
+        setSituacao({ estado: 'guardado', erro: null, resultado: undefined });
+        guarda?.naFila?.();
+      };
+      const comFila = fila !== null && paraFila !== undefined;
       try {
         // A retry, after a failure, a reload or a restart, goes under the key of its first try.
-        let envio = guarda ? guarda.atual() : proprio.current;
+        envio = guarda ? guarda.atual() : proprio.current;
         if (envio === null) {
           envio = { chaveEnvio: novaChaveEnvio(), em: new Date().toISOString() };
           if (guarda) await guarda.guardar(envio).catch(() => undefined);
           else proprio.current = envio;
+        }
+        // Known to be offline: no attempt to wait out, straight to the outbox.
+        if (comFila && !(await estaOnline())) {
+          await enfileirar(envio);
+          return;
         }
         const resultado = await enviar(dados, envio);
         concluido.current = true;
@@ -121,13 +158,21 @@ export function useEnvio<D, R>({
         setSituacao({ estado: 'enviado', erro: null, resultado });
         guarda?.aceito();
       } catch (falha) {
+        if (comFila && envio !== null && semResposta(falha)) {
+          try {
+            await enfileirar(envio);
+            return;
+          } catch {
+            // The outbox could not keep it (a full store): the failure shows as it is.
+          }
+        }
         const erro = textoDoErro(falha, mensagemPadrao, seMensagemVazia, avisoSemResposta);
         setSituacao({ estado: 'falhou', erro, resultado: undefined });
       } finally {
         emCurso.current = false;
       }
     },
-    [enviar, mensagemPadrao, seMensagemVazia, avisoSemResposta, guarda],
+    [enviar, mensagemPadrao, seMensagemVazia, avisoSemResposta, guarda, fila, paraFila],
   );
 
   return { ...situacao, pedirConfirmacao, cancelar, confirmar, recomecar };

@@ -8,6 +8,7 @@ import { cenarioFalhas } from './cenarios/falhas';
 import { cenarioOffline } from './cenarios/offline';
 import { cenarioOrcamento } from './cenarios/orcamento';
 import { cenarioPedido } from './cenarios/pedido';
+import { cenarioRascunhos } from './cenarios/rascunhos';
 import { cenarioTema } from './cenarios/tema';
 import { cenarioUsabilidade } from './cenarios/usabilidade';
 import { encerrar, imprimirMedidas, preparar } from './mundo';
@@ -34,6 +35,7 @@ describe('Tarsinel no navegador', { concurrency: 1, timeout: 20 * 60_000 }, () =
   cenarioPedido();
   cenarioChecklist();
   cenarioFalhas();
+  cenarioRascunhos();
   cenarioTema();
   cenarioOrcamento();
   cenarioOffline();

@@ -17,6 +17,7 @@ jest.mock('../dispositivo/camera', () => ({
   capturarFoto: jest.fn(),
 }));
 jest.mock('expo-secure-store', () => jest.requireActual('./armazemDeTeste'));
+jest.mock('../dispositivo/fotos', () => jest.requireActual('./fotosDeTeste'));
 jest.mock('../api/consultas/clienteDeConsultas', () => ({
   ...jest.requireActual('../api/consultas/clienteDeConsultas'),
   clienteDoApp: () => mockClienteDoTeste,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { porPaleta } from '../theme/porPaleta';
@@ -13,6 +14,8 @@ export type ConfirmarProps = {
   visivel: boolean;
   titulo: string;
   descricao?: string;
+  /** What the question is about, shown under it (the lines of an order). */
+  children?: ReactNode;
   rotuloConfirmar: string;
   rotuloCancelar?: string;
   carregando?: boolean;
@@ -64,6 +67,7 @@ export function Confirmar({
   visivel,
   titulo,
   descricao,
+  children,
   rotuloConfirmar,
   rotuloCancelar = 'Cancelar',
   carregando = false,
@@ -89,6 +93,7 @@ export function Confirmar({
               Confirmar
             </Texto>
             <Texto style={s.titulo}>{titulo}</Texto>
+            {children}
             {descricao ? (
               <Texto variante="corpo" style={s.descricao}>
                 {descricao}

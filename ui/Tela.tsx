@@ -7,6 +7,7 @@ import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
 import { espaco } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
+import { AvisoSemConexao } from './AvisoSemConexao';
 
 export type TelaProps = {
   children?: ReactNode;
@@ -29,6 +30,7 @@ export function Tela({ children, semPadding = false, edges = BORDAS_PADRAO }: Te
   const s = estilos(paleta);
   return (
     <SafeAreaView edges={edges} style={s.fundo}>
+      <AvisoSemConexao />
       <View style={[s.interno, semPadding && s.semPadding]}>{children}</View>
     </SafeAreaView>
   );

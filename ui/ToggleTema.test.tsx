@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import type { PressableStateCallbackType, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { definirEsquemaDoTelefone } from '../teste/telefoneDeTeste';
 import { ThemeProvider, useTheme } from '../theme/ThemeProvider';
@@ -61,17 +62,18 @@ test('on a dark phone in "auto" each press steps the mode, glyph, label and colo
   ]);
 });
 
-test('the small toggle still takes a full touch target, and dims while pressed', () => {
+test('the small toggle takes a full touch box around the same drawing', () => {
   definirEsquemaDoTelefone('light');
   desenhar();
   const botao = screen.getByRole('button');
-  let elemento = botao;
-  while (typeof elemento.props.style !== 'function') elemento = elemento.parent!;
-  const estilo = elemento.props.style as (estado: PressableStateCallbackType) => ViewStyle;
-  const repouso = StyleSheet.flatten(estilo({ pressed: false }));
-  const { top, bottom, left, right } = botao.props.hitSlop;
-  expect((repouso.height as number) + top + bottom).toBeGreaterThanOrEqual(ALVO_TOQUE);
-  expect((repouso.minWidth as number) + left + right).toBeGreaterThanOrEqual(ALVO_TOQUE);
-  const pressionado = StyleSheet.flatten(estilo({ pressed: true }));
-  expect(pressionado.opacity as number).toBeLessThan((repouso.opacity as number | undefined) ?? 1);
+  const alvo = StyleSheet.flatten(botao.props.style) as ViewStyle;
+  const desenho = () => StyleSheet.flatten((botao.children[0] as ReactTestInstance).props.style) as ViewStyle;
+  const { height, minWidth } = desenho();
+  const vertical = alvo.paddingVertical as number;
+  const lateral = alvo.paddingHorizontal as number;
+  expect([height, minWidth]).toEqual([32, 36]);
+  expect((height as number) + 2 * vertical).toBeGreaterThanOrEqual(ALVO_TOQUE);
+  expect((minWidth as number) + 2 * lateral).toBeGreaterThanOrEqual(ALVO_TOQUE);
+  // The box grows outwards: the header lays the toggle out as before.
+  expect([alvo.marginVertical, alvo.marginHorizontal]).toEqual([-vertical, -lateral]);
 });

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
-import { borda, espaco, raio } from '../theme/tokens';
+import { ALVO_TOQUE, borda, espaco, raio } from '../theme/tokens';
 import type { ModoTema, Paleta } from '../theme/tokens';
 import { Icone } from './Icone';
 
@@ -12,13 +12,24 @@ const ROTULOS: Record<ModoTema, string> = {
   dark: 'Tema escuro',
 };
 
-const ALCANCE = { top: 10, bottom: 10, left: 10, right: 10 };
+const ALTURA = 32;
+const LARGURA_MINIMA = 36;
+// The browser ignores hitSlop: the pressable itself grows around the drawing to the touch size,
+// and negative margins keep the header's layout as it was.
+const FOLGA_VERTICAL = (ALVO_TOQUE - ALTURA) / 2;
+const FOLGA_LATERAL = (ALVO_TOQUE - LARGURA_MINIMA) / 2;
 
 const estilos = porPaleta((paleta: Paleta) =>
   StyleSheet.create({
+    alvo: {
+      paddingVertical: FOLGA_VERTICAL,
+      paddingHorizontal: FOLGA_LATERAL,
+      marginVertical: -FOLGA_VERTICAL,
+      marginHorizontal: -FOLGA_LATERAL,
+    },
     botao: {
-      height: 32,
-      minWidth: 36,
+      height: ALTURA,
+      minWidth: LARGURA_MINIMA,
       paddingHorizontal: espaco.sm,
       borderRadius: raio.sm,
       borderWidth: borda.fina,
@@ -38,11 +49,14 @@ export function ToggleTema() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={ROTULOS[modo]}
-      hitSlop={ALCANCE}
       onPress={alternar}
-      style={({ pressed }) => [s.botao, pressed && s.pressionado]}
+      style={s.alvo}
     >
-      <Icone modo={modo} cor={paleta.text} />
+      {({ pressed }) => (
+        <View style={[s.botao, pressed && s.pressionado]}>
+          <Icone modo={modo} cor={paleta.text} />
+        </View>
+      )}
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { lerQuantidade, textoQuantidade } from './quantidade';
+import { lerQuantidade, pareceMilhar, quantidadeComVirgula, textoQuantidade } from './quantidade';
 
 describe('lerQuantidade', () => {
   test.each([
@@ -88,5 +88,33 @@ describe('textoQuantidade', () => {
 
   test('a comma typed after a repeated 1.5 makes the point a thousands separator', () => {
     expect(lerQuantidade(`${textoQuantidade(1.5)},5`)).toBe(15.5);
+  });
+});
+
+describe('pareceMilhar', () => {
+  test.each<[string, boolean]>([
+    ['1.000', true],
+    ['12.500', true],
+    [' 1.000 ', true],
+    ['1.5', false],
+    ['1.25', false],
+    ['1.0000', false],
+    ['1.000,5', false],
+    ['1.000.000', false],
+    ['1000', false],
+    ['.500', false],
+  ])('"%s" gives %s', (texto, esperado) => {
+    expect(pareceMilhar(texto)).toBe(esperado);
+  });
+});
+
+describe('quantidadeComVirgula', () => {
+  test.each<[number, string]>([
+    [1, '1'],
+    [1.5, '1,5'],
+    [1234.5, '1234,5'],
+    [0.25, '0,25'],
+  ])('%s is written %s', (valor, esperado) => {
+    expect(quantidadeComVirgula(valor)).toBe(esperado);
   });
 });

@@ -25,3 +25,16 @@ export function lerQuantidade(texto: string): number {
 export function textoQuantidade(valor: number | string): string {
   return typeof valor === 'string' ? valor : String(valor);
 }
+
+// One point, then exactly three digits, no comma: how a thousand is often written ("1.000").
+const COMO_MILHAR = /^[+-]?\d+\.\d{3}$/;
+
+/** A text that reads as a small decimal but was probably meant as thousands ("1.000" is 1). */
+export function pareceMilhar(texto: string): boolean {
+  return COMO_MILHAR.test(texto.trim());
+}
+
+/** A read quantity as the user writes it: a decimal comma, no thousands separator (1,5; 1234,5). */
+export function quantidadeComVirgula(valor: number): string {
+  return String(valor).replace('.', ',');
+}

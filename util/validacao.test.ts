@@ -5,8 +5,12 @@ import {
   anexarFoto,
   arvore,
   contagem,
+  fotosDe,
+  fotosPorEnviar,
   itemPronto,
+  juntarFoto,
   montarValidacao,
+  mudarEnvio,
   removerFoto,
   type Folha,
 } from './validacao';
@@ -186,4 +190,45 @@ test('alternarConferido ticks and unticks', () => {
   expect(uma.conferidos.has('b1')).toBe(true);
   expect(alternarConferido(uma, 'b1').conferidos.has('b1')).toBe(false);
   expect(FOLHA_VAZIA.conferidos.size).toBe(0);
+});
+
+describe('photos kept on the device before the backend has them', () => {
+  const a2 = itens[2];
+  const guardada = (n: number) => ({
+    uri: `blob:${n}`,
+    ref: `foto-${n}`,
+    envio: 'enviando' as const,
+  });
+
+  test('a shot joins its item unticked; once sent it is ticked and moves after those sent before it', () => {
+    let folha = juntarFoto(FOLHA_VAZIA, 'a2', guardada(1));
+    folha = juntarFoto(folha, 'a2', guardada(2));
+    expect(folha.conferidos.has('a2')).toBe(false);
+    expect(fotosPorEnviar(folha)).toEqual({ enviando: 2, falhas: 0 });
+
+    folha = mudarEnvio(folha, 'a2', 'foto-1', 'falhou');
+    folha = mudarEnvio(folha, 'a2', 'foto-2', { url: 'https://f/2.jpg' });
+    expect(fotosDe(folha, 'a2')).toEqual([
+      { uri: 'blob:1', ref: 'foto-1', envio: 'falhou' },
+      { uri: 'blob:2', ref: 'foto-2', url: 'https://f/2.jpg' },
+    ]);
+    expect(itemPronto(a2, folha)).toBe(true);
+    expect(fotosPorEnviar(folha)).toEqual({ enviando: 0, falhas: 1 });
+
+    folha = mudarEnvio(folha, 'a2', 'foto-1', { url: undefined });
+    expect(fotosDe(folha, 'a2').map((f) => f.ref)).toEqual(['foto-2', 'foto-1']);
+    expect(fotosDe(folha, 'a2')[1]).toEqual({ uri: 'blob:1', ref: 'foto-1' });
+  });
+
+  test('a photo not sent does not make its item done', () => {
+    let folha = alternarConferido(FOLHA_VAZIA, 'a2');
+    folha = juntarFoto(folha, 'a2', { ...guardada(1), envio: 'falhou' });
+    expect(itemPronto(a2, folha)).toBe(false);
+  });
+
+  test('an upload that ends after its photo was removed changes nothing', () => {
+    const folha = juntarFoto(FOLHA_VAZIA, 'a2', guardada(1));
+    const sem = removerFoto(folha, itens, 'a2', 0);
+    expect(mudarEnvio(sem, 'a2', 'foto-1', { url: 'https://f/1.jpg' })).toBe(sem);
+  });
 });

@@ -1,8 +1,23 @@
 // The sector sheet as data: which items count, what is done, and the record sent at the end.
 import type { FotoValidacao, ItemChecklist, ValidacaoSetor } from '../api/tipos';
 
-/** A photo taken on the phone: `uri` draws the thumbnail, `url` is what the backend kept. */
-export type FotoLocal = { uri: string; url?: string };
+/** Where a photo's upload stands; absent once the backend has the photo. */
+export type EnvioFoto = 'enviando' | 'falhou';
+
+/**
+ * A photo taken on the phone: `uri` draws the thumbnail, `url` is what the backend kept, `ref`
+ * names the copy kept on this device (none when it could not be kept).
+ */
+export type FotoLocal = { uri: string; url?: string; ref?: string; envio?: EnvioFoto };
+
+/** A photo's name on the sheet while its upload runs. */
+export function idDaFoto(foto: FotoLocal): string {
+  return foto.ref ?? foto.uri;
+}
+
+function enviada(foto: FotoLocal): boolean {
+  return foto.envio === undefined;
+}
 
 /**
  * Ticks and photos live together so that one functional update sees both; a Map keeps
@@ -54,9 +69,11 @@ export function fotosDe(folha: Folha, itemId: string): readonly FotoLocal[] {
   return folha.fotos.get(itemId) ?? SEM_FOTOS;
 }
 
-/** Done means ticked and holding at least the photos the item asks for. */
+/** Done means ticked and holding at least the photos the item asks for, sent. */
 export function itemPronto(item: ItemChecklist, folha: Folha): boolean {
-  return folha.conferidos.has(item.id) && fotosDe(folha, item.id).length >= item.minFotos;
+  return (
+    folha.conferidos.has(item.id) && fotosDe(folha, item.id).filter(enviada).length >= item.minFotos
+  );
 }
 
 export function contagem(
@@ -81,6 +98,51 @@ export function anexarFoto(folha: Folha, itemId: string, foto: FotoLocal): Folha
   fotos.set(itemId, [...fotosDe(folha, itemId), foto]);
   const conferidos = new Set(folha.conferidos).add(itemId);
   return { conferidos, fotos };
+}
+
+/** A shot kept on the device joins its item's list while it uploads; the item is ticked once sent. */
+export function juntarFoto(folha: Folha, itemId: string, foto: FotoLocal): Folha {
+  const fotos = new Map(folha.fotos);
+  fotos.set(itemId, [...fotosDe(folha, itemId), foto]);
+  return { ...folha, fotos };
+}
+
+/** The upload of the photo `id` ended, or starts again; a photo no longer on the sheet is left out. */
+export function mudarEnvio(
+  folha: Folha,
+  itemId: string,
+  id: string,
+  resultado: { url: string | undefined } | EnvioFoto,
+): Folha {
+  const lista = fotosDe(folha, itemId);
+  const foto = lista.find((uma) => idDaFoto(uma) === id);
+  if (foto === undefined) return folha;
+  const fotos = new Map(folha.fotos);
+  if (typeof resultado === 'string') {
+    fotos.set(
+      itemId,
+      lista.map((uma) => (uma === foto ? { ...foto, envio: resultado } : uma)),
+    );
+    return { ...folha, fotos };
+  }
+  // A sent photo takes its place after those already sent, as uploads end.
+  const { envio: _envio, url: _url, ...resto } = foto;
+  const enviadaAgora = resultado.url === undefined ? resto : { ...resto, url: resultado.url };
+  fotos.set(itemId, [...lista.filter((uma) => uma !== foto), enviadaAgora]);
+  return { conferidos: new Set(folha.conferidos).add(itemId), fotos };
+}
+
+/** Photos the backend does not have yet: the sheet cannot go with them. */
+export function fotosPorEnviar(folha: Folha): { enviando: number; falhas: number } {
+  let enviando = 0;
+  let falhas = 0;
+  for (const lista of folha.fotos.values()) {
+    for (const foto of lista) {
+      if (foto.envio === 'enviando') enviando += 1;
+      if (foto.envio === 'falhou') falhas += 1;
+    }
+  }
+  return { enviando, falhas };
 }
 
 /** Removing the last photo of a leaf that needs photos unticks it; the backend copy stays. */

@@ -1,8 +1,12 @@
+import type { Query } from '@tanstack/react-query';
+
 import { ApiError } from '../cliente';
 import {
   clienteDoApp,
   criarClienteDeConsultas,
   ehRecusa,
+  repetirAoReconectar,
+  repetirAoVoltar,
   repetirCarga,
 } from './clienteDeConsultas';
 
@@ -23,10 +27,23 @@ test('a refusal is never asked again, and nothing else is either for now', () =>
   const padrao = criarClienteDeConsultas().getDefaultOptions();
   expect(padrao.queries).toMatchObject({
     retry: repetirCarga,
-    refetchOnWindowFocus: false,
+    refetchOnWindowFocus: repetirAoVoltar,
+    refetchOnReconnect: repetirAoReconectar,
     networkMode: 'always',
   });
 });
+
+test.each<[string, 'success' | 'error', boolean | 'always', boolean | 'always']>([
+  ['a failed load', 'error', 'always', 'always'],
+  ['a load that came', 'success', false, true],
+])(
+  '%s, with the app back in front / the connection back, is asked: %s',
+  (_c, status, frente, rede) => {
+    const consulta = { state: { status } } as Query;
+    expect(repetirAoVoltar(consulta)).toBe(frente);
+    expect(repetirAoReconectar(consulta)).toBe(rede);
+  },
+);
 
 test('each call makes its own cache', () => {
   expect(criarClienteDeConsultas().getQueryCache()).not.toBe(

@@ -1,5 +1,6 @@
 // The cache every screen's loads share, and the rules for asking the backend again.
 import { QueryClient } from '@tanstack/react-query';
+import type { Query } from '@tanstack/react-query';
 
 import { ApiError } from '../cliente';
 
@@ -19,16 +20,37 @@ export function repetirCarga(falhas: number, erro: unknown): boolean {
   return !ehRecusa(erro) && falhas < REPETICOES_DE_CARGA;
 }
 
+/**
+ * Answers are kept this long, in memory and on the device, so the lists still open offline from
+ * the last copy.
+ */
+export const GUARDA_CONSULTAS_MS = 7 * 24 * 3_600_000;
+
+/**
+ * The connection back: a load that failed is asked again at once, the others as their own
+ * freshness says (the catalogue stays as it is for minutes).
+ */
+export function repetirAoReconectar(consulta: Query): boolean | 'always' {
+  return consulta.state.status === 'error' ? 'always' : true;
+}
+
+/**
+ * The app back in front: only a load that failed is asked again; otherwise screens say themselves
+ * when they load again (the sector list, each time it is shown).
+ */
+export function repetirAoVoltar(consulta: Query): boolean | 'always' {
+  return consulta.state.status === 'error' ? 'always' : false;
+}
+
 /** A new, empty cache with the app's rules; tests make one per opening of the app. */
 export function criarClienteDeConsultas(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
         retry: repetirCarga,
-        // Screens say themselves when they load again (the sector list, each time it is shown);
-        // a browser tab coming back or the network returning does not.
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
+        gcTime: GUARDA_CONSULTAS_MS,
+        refetchOnWindowFocus: repetirAoVoltar,
+        refetchOnReconnect: repetirAoReconectar,
         // Ask even when the platform says it is offline: the request core turns no answer into
         // the no-connection message, which is what the screens show.
         networkMode: 'always',

@@ -3,18 +3,24 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { ultimoPedidoDoFornecedor, ultimosPedidosPorFornecedor } from '../endpoints';
-import type { UltimosPorFornecedor } from '../tipos';
+import type { UltimoPedido, UltimosPorFornecedor } from '../tipos';
 
 export const chavePedidos = ['pedidos'] as const;
 export const chaveUltimosPedidos = [...chavePedidos, 'ultimos-por-fornecedor'] as const;
 export const chaveUltimoPedido = (fornecedorId: string) =>
   [...chavePedidos, 'ultimo', fornecedorId] as const;
 
-/** Optional: without it the picker only loses the age captions, so a failure reads as no orders. */
+/**
+ * Optional: without it the picker only loses the age captions, so a failure reads as the last
+ * copy (offline, the dates of the last load), or as no orders when there is none.
+ */
 export function useUltimosPedidos() {
   return useQuery({
     queryKey: chaveUltimosPedidos,
-    queryFn: () => ultimosPedidosPorFornecedor().catch((): UltimosPorFornecedor => ({})),
+    queryFn: ({ client, queryKey }) =>
+      ultimosPedidosPorFornecedor().catch(
+        (): UltimosPorFornecedor => client.getQueryData<UltimosPorFornecedor>(queryKey) ?? {},
+      ),
   });
 }
 
@@ -22,6 +28,9 @@ export function useUltimosPedidos() {
 export function useUltimoPedido(fornecedorId: string) {
   return useQuery({
     queryKey: chaveUltimoPedido(fornecedorId),
-    queryFn: () => ultimoPedidoDoFornecedor(fornecedorId).catch(() => null),
+    queryFn: ({ client, queryKey }) =>
+      ultimoPedidoDoFornecedor(fornecedorId).catch(
+        () => client.getQueryData<UltimoPedido | null>(queryKey) ?? null,
+      ),
   });
 }

@@ -13,6 +13,20 @@ const SETOR = 'Cimento e argamassas';
 
 type Validacao = { id: number; responsavel: string | null; feitas: number; total: number };
 
+/** The size in a JPEG's frame header; null when the bytes are not a baseline or progressive JPEG. */
+function medidasJpeg(bytes: Buffer): { largura: number; altura: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let i = 2;
+  while (i + 9 < bytes.length && bytes[i] === 0xff) {
+    const marca = bytes[i + 1]!;
+    if (marca === 0xc0 || marca === 0xc2) {
+      return { altura: bytes.readUInt16BE(i + 5), largura: bytes.readUInt16BE(i + 7) };
+    }
+    i += 2 + bytes.readUInt16BE(i + 2);
+  }
+  return null;
+}
+
 export function cenarioChecklist(): void {
   test('validação: grupos, fotos pelo seletor de arquivo, remoção, envio e novo status', async () => {
     const { backend, chave } = mundo();
@@ -162,10 +176,13 @@ export function cenarioChecklist(): void {
         ),
         [{ item_id: itens.get('Pilhas com no máximo 10 sacos'), url: urlFoto }],
       );
-      // The photo is kept as sent.
+      // The photo is kept as sent: the app's own JPEG copy of the shot, at the shot's size.
       const foto = await fetch(urlFoto!);
       assert.equal(foto.status, 200);
-      assert.deepEqual(Buffer.from(await foto.arrayBuffer()), jpeg.buffer);
+      assert.deepEqual(medidasJpeg(Buffer.from(await foto.arrayBuffer())), {
+        largura: 64,
+        altura: 64,
+      });
 
       // Back on the list, the sector shows its new status.
       await pagina.getByRole('button', { name: 'Voltar aos setores' }).click();

@@ -103,9 +103,15 @@ export function cenarioFalhas(): void {
         ferrugem.linha.getByRole('button', { name: /Tirar fotos/ }),
         jpeg,
       );
-      await texto(validacao, SEM_CONEXAO_FOTO).waitFor();
-      assert.equal(await ferrugem.linha.getByRole('button', { name: 'Remover foto' }).count(), 0);
+      // The photo whose upload got no answer stays on its row, and holds the confirmation back.
+      await ferrugem.linha.getByText(SEM_CONEXAO_FOTO, { exact: true }).waitFor();
+      await ferrugem.linha.getByText('não enviada', { exact: true }).waitFor();
+      assert.equal(
+        await validacao.getByRole('button', { name: 'Confirmar validação' }).isDisabled(),
+        true,
+      );
       await capturar(validacao, 'validar-sem-conexao-foto');
+      await ferrugem.linha.getByRole('button', { name: 'Remover foto' }).click();
       await validacao.getByRole('button', { name: 'Confirmar validação' }).click();
       await validacao.getByRole('button', { name: 'Sim, confirmar' }).click();
       await texto(validacao, SEM_CONEXAO).waitFor();
@@ -243,7 +249,10 @@ export function cenarioFalhas(): void {
         cobertas.linha.getByRole('button', { name: /Tirar foto/ }),
         await fazerJpeg(pagina),
       );
-      await texto(pagina, 'Não foi possível enviar a foto.').waitFor();
+      await cobertas.linha.getByText('Não foi possível enviar a foto.', { exact: true }).waitFor();
+      await cobertas.linha.getByText('não enviada', { exact: true }).waitFor();
+      // Without that photo the validation can go.
+      await cobertas.linha.getByRole('button', { name: 'Remover foto' }).click();
       await linhaDoItem(pagina, 'Telhas em pé, em fileiras').caixa.click();
       await pagina.getByRole('button', { name: 'Confirmar validação' }).click();
       await pagina.getByRole('button', { name: 'Sim, confirmar' }).click();

@@ -6,8 +6,13 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 
-import { caminho, esperarCaminho } from '../ajudantes';
-import { mundo } from '../mundo';
+import type { Locator } from 'playwright-core';
+
+import { caminho, comPagina, esperarCaminho, lerArmazenado, linhaDoItem } from '../ajudantes';
+import { capturar } from '../capturas';
+import { escolherFoto, fazerJpeg } from '../foto';
+import { medir, mundo } from '../mundo';
+import { aguardarRepouso } from '../repouso';
 import { novoContexto } from '../navegador';
 import { portaLivre } from '../portas';
 
@@ -84,6 +89,17 @@ async function iniciarComoNpmStart(pasta: string, porta: number) {
   return { chave, parar: () => encerrarGrupo(servidor.filho) };
 }
 
+/** The touch box of a control, as the browser lays it out; at least 44 × 44 wherever it shows. */
+async function medirAlvo(alvo: Locator, nome: string): Promise<void> {
+  const caixa = await alvo.boundingBox();
+  assert.ok(caixa, `${nome} não está na tela`);
+  medir(`alvo de toque, ${nome}: ${caixa.width.toFixed(1)} × ${caixa.height.toFixed(1)}`);
+  assert.ok(
+    caixa.width >= 44 && caixa.height >= 44,
+    `${nome}: ${caixa.width} × ${caixa.height}, menor que 44 × 44`,
+  );
+}
+
 export function cenarioUsabilidade(): void {
   test('npm start em outra porta: a página fala com o backend da própria origem', async () => {
     const { navegador, temporario } = mundo();
@@ -114,5 +130,147 @@ export function cenarioUsabilidade(): void {
       await contexto.close();
       inicio.parar();
     }
+  });
+
+  test('um caminho para o início: chave → fornecedores → voltar → início → checklist', async () => {
+    const { chave } = mundo();
+    await comPagina({}, async (pagina) => {
+      await pagina.goto('/');
+      await pagina.getByText('Pedidos de Material').waitFor();
+      await aguardarRepouso(pagina);
+      await pagina.getByLabel('Chave de acesso').fill(chave);
+      await pagina.getByRole('button', { name: 'Entrar' }).click();
+      await esperarCaminho(pagina, '/fornecedores');
+      await pagina.getByText('Escolha o fornecedor').waitFor();
+      const voltar = pagina.getByRole('link', { name: /back/ }).filter({ visible: true });
+      await voltar.waitFor();
+      await aguardarRepouso(pagina);
+      await medirAlvo(voltar, 'seta de voltar');
+      await capturar(pagina, 'fornecedores-voltar');
+
+      // The system back leads home as well, and forward returns to the picker.
+      await pagina.goBack();
+      await esperarCaminho(pagina, '/inicio');
+      await pagina.getByText('O que você vai fazer?').waitFor();
+      await pagina.goForward();
+      await esperarCaminho(pagina, '/fornecedores');
+
+      await voltar.click();
+      await esperarCaminho(pagina, '/inicio');
+      await pagina.getByText('O que você vai fazer?').waitFor();
+      assert.equal(
+        await pagina.getByRole('link', { name: /back/ }).filter({ visible: true }).count(),
+        0,
+      );
+      await pagina.getByRole('button', { name: /Checklist do galpão/ }).click();
+      await esperarCaminho(pagina, '/checklist');
+      await pagina.getByText('Escolha o setor para validar').waitFor();
+    });
+  });
+
+  test('um link direto sem histórico tem a seta que leva ao início', async () => {
+    const { chave } = mundo();
+    await comPagina({ chave }, async (pagina) => {
+      await pagina.goto('/checklist/2');
+      await pagina.getByText('Confira e fotografe cada item').waitFor();
+      const voltar = pagina.getByRole('link', { name: /back/ }).filter({ visible: true });
+      await aguardarRepouso(pagina);
+      await medirAlvo(voltar, 'seta de voltar de um link direto');
+      await voltar.click();
+      await esperarCaminho(pagina, '/inicio');
+      await pagina.getByText('O que você vai fazer?').waitFor();
+    });
+  });
+
+  test('chave revogada: "Trocar chave" esquece a chave e abre a tela da chave', async () => {
+    const { backend, chave } = mundo();
+    try {
+      await backend.iniciar({ chaves: ['outra-chave-de-teste-1234'] });
+      await comPagina({ chave }, async (pagina) => {
+        await pagina.goto('/');
+        await esperarCaminho(pagina, '/inicio');
+        await pagina.getByRole('button', { name: /Fazer pedido/ }).click();
+        await pagina.getByText('Chave de acesso inválida.', { exact: true }).waitFor();
+        const trocar = pagina.getByRole('button', { name: 'Trocar chave' });
+        await aguardarRepouso(pagina);
+        await capturar(pagina, 'fornecedores-trocar-chave');
+        await medirAlvo(trocar, 'Trocar chave');
+        await trocar.click();
+        await esperarCaminho(pagina, '/chave');
+        await pagina.getByLabel('Chave de acesso').waitFor();
+        assert.equal(await lerArmazenado(pagina, 'app_chave'), null);
+      });
+    } finally {
+      await backend.iniciar({ chaves: [chave] });
+    }
+  });
+
+  test('alvos de toque de pelo menos 44 × 44 em cada tela', async () => {
+    const { backend, chave } = mundo();
+    const [{ setor_id: setor }] = backend.consultar<{ setor_id: string }>(
+      'SELECT setor_id FROM item_checklist WHERE descricao = ?',
+      'Pilhas com no máximo 10 sacos',
+    );
+    await comPagina({ chave }, async (pagina) => {
+      const tema = pagina.getByRole('button', { name: /^Tema / }).filter({ visible: true });
+      await pagina.goto('/inicio');
+      await pagina.getByText('O que você vai fazer?').waitFor();
+      await aguardarRepouso(pagina);
+      await medirAlvo(tema, 'tema no início');
+
+      await pagina.goto('/fornecedores');
+      await pagina.getByRole('textbox', { name: 'Buscar fornecedor ou material' }).fill('tijolo');
+      const limpar = pagina.getByRole('button', { name: 'Limpar busca' });
+      await limpar.waitFor();
+      await aguardarRepouso(pagina);
+      await medirAlvo(limpar, 'limpar busca');
+      await medirAlvo(tema, 'tema nos fornecedores');
+
+      await pagina.goto('/pedido/5?nome=El%C3%A9trica%20Luz%20Forte');
+      const repetir = pagina.getByRole('button', { name: 'Repetir quantidade anterior: 12 un' });
+      await repetir.waitFor();
+      await aguardarRepouso(pagina);
+      await medirAlvo(repetir, 'repetir');
+      await medirAlvo(tema, 'tema no pedido');
+
+      await pagina.goto(`/checklist/${setor}`);
+      const pilhas = linhaDoItem(pagina, 'Pilhas com no máximo 10 sacos');
+      await pilhas.caixa.click();
+      await pilhas.linha.getByText('Tire a foto para marcar este item', { exact: true }).waitFor();
+      assert.equal(await pilhas.caixa.isChecked(), false);
+      const jpeg = await fazerJpeg(pagina);
+      await escolherFoto(pagina, pilhas.linha.getByRole('button', { name: /Tirar foto/ }), jpeg);
+      const remover = pilhas.linha.getByRole('button', { name: 'Remover foto' });
+      await remover.waitFor();
+      await aguardarRepouso(pagina);
+      await medirAlvo(remover, 'remover foto');
+      assert.equal(await pilhas.linha.getByText('Tire a foto para marcar este item').count(), 0);
+      await capturar(pagina, 'validar-alvos');
+    });
+  });
+
+  test('"1.000" marcado no diálogo, com as linhas como serão enviadas', async () => {
+    const { backend, chave } = mundo();
+    await comPagina({ chave }, async (pagina) => {
+      await pagina.goto('/pedido/1?nome=Casa%20do%20Construtor%20Silva');
+      const tijolo = pagina.getByLabel('Quantidade de Tijolo cerâmico 8 furos');
+      await tijolo.waitFor();
+      await tijolo.fill('1.000');
+      await pagina.getByLabel('Quantidade de Cimento CP-II 50 kg').fill('2,5');
+      const antes = backend.recebidas.length;
+      await pagina.getByRole('button', { name: 'Enviar pedido' }).click();
+      await pagina.getByText('Enviar 2 materiais?', { exact: true }).waitFor();
+      const lista = pagina.getByLabel('Linhas do pedido');
+      await lista.getByText('1 un', { exact: true }).waitFor();
+      await lista.getByText('2,5 saco', { exact: true }).waitFor();
+      await lista.getByText('Tijolo cerâmico 8 furos', { exact: true }).waitFor();
+      await lista.getByText('lido como 1 — para mil, escreva 1000', { exact: true }).waitFor();
+      assert.equal(await lista.getByText(/para mil/).count(), 1);
+      await aguardarRepouso(pagina);
+      await capturar(pagina, 'pedido-confirmar-milhar');
+      // Revising does not send: the user fixes the quantity first.
+      await pagina.getByRole('button', { name: 'Revisar' }).click();
+      assert.deepEqual(backend.chamadas(antes, { metodo: 'POST' }), []);
+    });
   });
 }

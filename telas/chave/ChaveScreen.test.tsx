@@ -207,6 +207,9 @@ test('an accepted key is stored without blanks and the supplier picker replaces 
   expect(validarChave).toHaveBeenCalledWith('chave-nova');
   expect([...armazemDeTeste]).toEqual([['app_chave', 'chave-nova']]);
   expect(getChaveAtual()).toBe('chave-nova');
+  // Home lies beneath the picker, and the key screen left the history.
+  act(() => router.back());
+  await waitFor(() => expect(app.getPathname()).toBe('/inicio'));
   expect(router.canGoBack()).toBe(false);
 });
 

@@ -1,5 +1,5 @@
 // Key entry: the user types the key the manager sent; once accepted the supplier picker opens.
-import { router } from 'expo-router';
+import { router, useNavigationContainerRef } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, View } from 'react-native';
 
@@ -18,6 +18,7 @@ import { estilos } from './estilos';
 
 export default function ChaveScreen() {
   const { entrar } = useChave();
+  const navegacao = useNavigationContainerRef();
   const { paleta } = useTheme();
   const s = estilos(paleta);
 
@@ -34,8 +35,16 @@ export default function ChaveScreen() {
   const mensagem = aviso ?? envio.erro;
 
   useEffect(() => {
-    if (envio.estado === 'enviado') router.replace('/fornecedores');
-  }, [envio.estado]);
+    if (envio.estado !== 'enviado') return;
+    // The picker opens with home beneath it, so back leads home rather than out of the app. Home
+    // comes first as a step of its own: the browser's history then holds it beneath the picker
+    // too, where two steps in one go would leave this screen there.
+    const parar = navegacao.addListener('state', () => {
+      parar();
+      setTimeout(() => router.push('/fornecedores'), 0);
+    });
+    router.replace('/inicio');
+  }, [envio.estado, navegacao]);
 
   const aoEntrar = () => {
     if (entrando) return;

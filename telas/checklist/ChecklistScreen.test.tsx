@@ -288,17 +288,16 @@ test('an answer that arrives after the screen left view is dropped', async () =>
   screen.getByText('Em dia');
 });
 
-test('a failed reload replaces the list, and a later successful one brings it back', async () => {
+test('a reload the backend refuses replaces the list, and a later successful one brings it back', async () => {
   const app = await abrirLista([setor()]);
-  listar.mockRejectedValueOnce(
-    new ApiError(0, 'Sem conexão com o servidor. Verifique a internet.'),
-  );
+  // No answer at all keeps the last copy on show instead (the offline tests).
+  listar.mockRejectedValueOnce(new ApiError(503, 'Servidor em manutenção.'));
 
   await irEVoltar(app, 'Doca 1');
-  await screen.findByText('Sem conexão com o servidor. Verifique a internet.');
+  await screen.findByText('Servidor em manutenção.');
   expect(screen.queryByText('Doca 1')).toBeNull();
 
-  // The crew regains signal: the next load shows the sectors again, without the error.
+  // The backend is back: the next load shows the sectors again, without the error.
   listar.mockResolvedValueOnce([setor({ nome: 'Doca 1 de volta' })]);
   act(() => {
     router.push({ pathname: '/checklist/[setorId]', params: { setorId: 's1', nome: 'x' } });
@@ -306,7 +305,7 @@ test('a failed reload replaces the list, and a later successful one brings it ba
   await waitFor(() => expect(app.getPathname()).toBe('/checklist/s1'));
   act(() => router.back());
   await screen.findByText('Doca 1 de volta');
-  expect(screen.queryByText('Sem conexão com o servidor. Verifique a internet.')).toBeNull();
+  expect(screen.queryByText('Servidor em manutenção.')).toBeNull();
 });
 
 test('cards enter one after another, and a long list stops adding delay after 13 cards', async () => {

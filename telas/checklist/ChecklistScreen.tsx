@@ -1,6 +1,6 @@
 // The sector list: every sector with its status today, loaded again each time it comes into view.
 import { Stack, useRouter } from 'expo-router';
-import { ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { useSetoresStatus } from '../../api/consultas/checklist';
 import type { SetorStatus } from '../../api/tipos';
@@ -11,6 +11,7 @@ import { Carregando } from '../../ui/Carregando';
 import { Erro } from '../../ui/Erro';
 import { EstadoVazio } from '../../ui/EstadoVazio';
 import { FadeIn } from '../../ui/FadeIn';
+import { MarcaDados } from '../../ui/MarcaDados';
 import { PassoStrip } from '../../ui/PassoStrip';
 import { Tela } from '../../ui/Tela';
 import { TituloLogo } from '../../ui/TituloLogo';
@@ -43,7 +44,7 @@ export default function ChecklistScreen() {
     if (carga.erro !== null) {
       return (
         <View style={s.caixaErro}>
-          <Erro mensagem={carga.erro} />
+          <Erro mensagem={carga.erro} onTentarDeNovo={carga.recarregar} />
         </View>
       );
     }
@@ -58,7 +59,17 @@ export default function ChecklistScreen() {
       );
     }
     return (
-      <ScrollView contentContainerStyle={s.lista}>
+      <ScrollView
+        contentContainerStyle={s.lista}
+        refreshControl={
+          <RefreshControl
+            refreshing={carga.recarregando}
+            onRefresh={carga.recarregar}
+            colors={[paleta.accent]}
+            tintColor={paleta.accent}
+          />
+        }
+      >
         {setores.map((setor, i) => (
           <FadeIn key={setor.id} delay={atrasoEntrada(i, ENTRADA_CARTOES)}>
             <CartaoSetor setor={setor} onPress={() => abrir(setor)} />
@@ -73,6 +84,7 @@ export default function ChecklistScreen() {
       <Stack.Screen options={CABECALHO} />
       <Tela semPadding>
         <PassoStrip passo="Galpão" titulo="Escolha o setor para validar" />
+        <MarcaDados em={carga.guardadoEm} />
         {corpo()}
       </Tela>
     </>

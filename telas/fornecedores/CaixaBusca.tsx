@@ -2,11 +2,14 @@ import { useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../theme/ThemeProvider';
+import { alvoEmVolta } from '../../ui/alvoToque';
 import { Texto } from '../../ui/Texto';
 import { estilos } from './estilos';
 import { IconeBusca } from './IconeBusca';
 
 const ALCANCE_LIMPAR = { top: 12, bottom: 12, left: 12, right: 12 };
+// The sign alone is about 12 × 26.
+const ALVO_LIMPAR = alvoEmVolta(12, 26);
 
 type Props = { consulta: string; onConsulta: (consulta: string) => void };
 
@@ -36,6 +39,7 @@ export function CaixaBusca({ consulta, onConsulta }: Props) {
           hitSlop={ALCANCE_LIMPAR}
           accessibilityRole="button"
           accessibilityLabel="Limpar busca"
+          style={ALVO_LIMPAR}
         >
           <Texto style={s.limpar}>×</Texto>
         </Pressable>

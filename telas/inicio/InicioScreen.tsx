@@ -1,4 +1,4 @@
-// Home: the app's two jobs, one card each.
+// Home: the app's two jobs, one card each, and under them the sends still on this device.
 import { router, Stack } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { TituloLogo } from '../../ui/TituloLogo';
 import { ToggleTema } from '../../ui/ToggleTema';
 import { CartaoMenu } from './CartaoMenu';
 import { estilos } from './estilos';
+import { ListaEnvios } from './ListaEnvios';
 
 const CABECALHO = {
   headerTitle: () => <TituloLogo titulo="Início" />,
@@ -47,6 +48,7 @@ export default function InicioScreen() {
             onPress={() => router.push('/checklist')}
           />
         </FadeIn>
+        <ListaEnvios />
       </ScrollView>
     </Tela>
   );

@@ -40,3 +40,30 @@ export const estilos = porPaleta((paleta: Paleta) =>
     sinalSeta: { color: paleta.accent, fontSize: fonte.destaque, lineHeight: altura.normal },
   }),
 );
+
+export const estilosEnvios = porPaleta((paleta: Paleta) =>
+  StyleSheet.create({
+    bloco: { gap: espaco.sm, marginTop: espaco.md },
+    chamada: { color: paleta.accent },
+    aviso: {
+      gap: espaco.sm,
+      padding: espaco.md,
+      borderRadius: raio.md,
+      borderWidth: borda.fina,
+      borderColor: paleta.warning,
+      backgroundColor: paleta.surfaceAccent,
+    },
+    item: {
+      gap: espaco.xs,
+      padding: espaco.md,
+      borderRadius: raio.md,
+      borderWidth: borda.fina,
+      borderColor: paleta.borderSubtle,
+      backgroundColor: paleta.surface,
+    },
+    itemRecusado: { borderColor: paleta.danger, borderLeftWidth: borda.faixa },
+    textoRecusado: { color: paleta.danger },
+    acoesItem: { flexDirection: 'row', gap: espaco.sm, marginTop: espaco.xs },
+    acaoItem: { flex: 1 },
+  }),
+);

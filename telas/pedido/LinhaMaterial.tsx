@@ -53,14 +53,16 @@ export function LinhaMaterial({
               hitSlop={ALCANCE_REPETIR}
               accessibilityRole="button"
               accessibilityLabel={`Repetir quantidade anterior: ${repetir} ${material.unidade}`}
-              style={s.chip}
+              style={s.alvoChip}
             >
-              <View style={s.ponto} />
-              <Texto style={s.rotuloChip}>REPETIR</Texto>
-              <Texto variante="numero" style={s.quantidadeChip}>
-                {repetir}
-              </Texto>
-              <Texto style={s.rotuloChip}>{unidade}</Texto>
+              <View style={s.chip}>
+                <View style={s.ponto} />
+                <Texto style={s.rotuloChip}>REPETIR</Texto>
+                <Texto variante="numero" style={s.quantidadeChip}>
+                  {repetir}
+                </Texto>
+                <Texto style={s.rotuloChip}>{unidade}</Texto>
+              </View>
             </Pressable>
           ) : null}
         </View>

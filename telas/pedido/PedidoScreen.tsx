@@ -11,6 +11,7 @@ import { useCarga } from '../../api/useCarga';
 import { useEnvio } from '../../api/useEnvio';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Botao } from '../../ui/Botao';
+import { AvisoRascunho } from '../../ui/AvisoRascunho';
 import { Carregando } from '../../ui/Carregando';
 import { Confirmar } from '../../ui/Confirmar';
 import { Erro } from '../../ui/Erro';
@@ -32,6 +33,8 @@ import { BannerUltimo } from './BannerUltimo';
 import { CabecaTabela } from './CabecaTabela';
 import { estilos } from './estilos';
 import { LinhaMaterial } from './LinhaMaterial';
+import { LinhasConfirmacao } from './LinhasConfirmacao';
+import { useRascunhoPedido } from './useRascunhoPedido';
 
 const semBotaoVoltar = () => null;
 
@@ -60,13 +63,36 @@ export default function PedidoScreen() {
     materiais: useMateriaisDoFornecedor(fornecedorId),
     ultimo: useUltimoPedido(fornecedorId),
   });
-  const envio = useEnvio({ enviar: criarPedido, mensagemPadrao: 'Nao foi possivel enviar.' });
+  const rascunho = useRascunhoPedido(
+    fornecedorId,
+    carga.dados?.materiais ?? null,
+    textos,
+    setTextos,
+  );
+  const envio = useEnvio({
+    enviar: criarPedido,
+    mensagemPadrao: 'Nao foi possivel enviar.',
+    avisoSemResposta: 'Enviar de novo não duplica o pedido.',
+    guarda: rascunho.guarda,
+  });
   const enviando = envio.estado === 'enviando';
   const enviado = envio.estado === 'enviado';
 
   const ultimo = carga.dados?.ultimo ?? null;
   const anteriores = useMemo(() => quantidadesAnteriores(ultimo), [ultimo]);
   const linhas = useMemo(() => linhasDoPedido(textos), [textos]);
+  const materiaisCarregados = carga.dados?.materiais;
+  // The lines as the dialog lists them, with the text each was read from.
+  const linhasConfirmacao = useMemo(() => {
+    const porId = new Map((materiaisCarregados ?? []).map((m) => [m.id, m]));
+    return linhas.map((linha) => ({
+      materialId: linha.materialId,
+      nome: porId.get(linha.materialId)?.nome ?? linha.materialId,
+      unidade: porId.get(linha.materialId)?.unidade ?? '',
+      texto: textos.get(linha.materialId) ?? '',
+      quantidade: linha.quantidade,
+    }));
+  }, [linhas, textos, materiaisCarregados]);
   const mensagem = aviso ?? envio.erro;
 
   const opcoesCabecalho = useMemo(
@@ -76,7 +102,8 @@ export default function PedidoScreen() {
       // Once sent there is no way back to the form: no back button (the web header only
       // honours headerLeft) and no swipe.
       headerBackVisible: !enviado,
-      headerLeft: enviado ? semBotaoVoltar : undefined,
+      // Left out until then, so the stack's own back arrow stays.
+      ...(enviado ? { headerLeft: semBotaoVoltar } : null),
       gestureEnabled: !enviado,
     }),
     [nome, enviado],
@@ -135,6 +162,9 @@ export default function PedidoScreen() {
           <View style={s.topo}>
             <PassoStrip passo="2 de 2" titulo="Informe as quantidades" />
             {ultimo ? <BannerUltimo criadoEm={ultimo.criadoEm} /> : null}
+            {rascunho.recuperado ? (
+              <AvisoRascunho onDescartar={rascunho.descartar} style={s.avisoRascunho} />
+            ) : null}
             {mensagem !== null ? (
               <View style={s.erro}>
                 <Erro mensagem={mensagem} />
@@ -186,7 +216,9 @@ export default function PedidoScreen() {
         carregando={enviando}
         onConfirmar={() => envio.confirmar({ fornecedorId, solicitante: null, itens: linhas })}
         onCancelar={envio.cancelar}
-      />
+      >
+        <LinhasConfirmacao linhas={linhasConfirmacao} />
+      </Confirmar>
     </Tela>
   );
 }

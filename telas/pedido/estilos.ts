@@ -18,6 +18,8 @@ import type { Paleta } from '../../theme/tokens';
 const FOLGA_RODAPE = 140;
 const LADO_PONTO = 6;
 const ALTURA_LINHA = 56;
+const ALTURA_CHIP = 21;
+const FOLGA_CHIP = (ALVO_TOQUE - ALTURA_CHIP) / 2;
 
 export const estilos = porPaleta((paleta: Paleta) =>
   StyleSheet.create({
@@ -52,6 +54,7 @@ export const estilos = porPaleta((paleta: Paleta) =>
       letterSpacing: tracking.wide,
     },
     erro: { marginHorizontal: espaco.lg, marginBottom: espaco.md },
+    avisoRascunho: { marginHorizontal: espaco.lg, marginBottom: espaco.md },
     linha: { flexDirection: 'row', marginHorizontal: espaco.lg, borderColor: paleta.borderStrong },
     cabecaTabela: {
       backgroundColor: paleta.surfaceAccent,
@@ -85,13 +88,20 @@ export const estilos = porPaleta((paleta: Paleta) =>
     divisa: { borderLeftWidth: borda.fina, borderLeftColor: paleta.borderSubtle },
     divisaForte: { borderLeftWidth: borda.fina, borderLeftColor: paleta.borderStrong },
     unidade: { color: paleta.textSoft, fontSize: fonte.pequeno, fontWeight: '600' },
+    // The chip is about 21 high: its pressable grows to the touch height around it, without
+    // moving the row's layout.
+    alvoChip: {
+      alignSelf: 'flex-start',
+      justifyContent: 'center',
+      minHeight: ALVO_TOQUE,
+      marginTop: espaco.xs - FOLGA_CHIP,
+      marginBottom: -FOLGA_CHIP,
+    },
     chip: {
       ...pilula,
       flexDirection: 'row',
       alignItems: 'center',
-      alignSelf: 'flex-start',
       gap: espaco.xs,
-      marginTop: espaco.xs,
       borderColor: paleta.borderStrong,
       backgroundColor: paleta.surface,
     },

@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 import { FONTE_CABECALHO } from '../../theme/fonteCabecalho';
 import { useTheme } from '../../theme/ThemeProvider';
 import { espaco } from '../../theme/tokens';
+import { BotaoVoltar, semVoltar } from './BotaoVoltar';
 
 const SEM_CABECALHO = { headerShown: false };
 
@@ -25,6 +26,7 @@ export function RootStack() {
       // The web header sets a custom right view flush against the window edge; the phone
       // headers keep their own inset and ignore this option.
       headerRightContainerStyle: { paddingEnd: espaco.md },
+      headerLeft: BotaoVoltar,
     }),
     [paleta],
   );
@@ -35,7 +37,7 @@ export function RootStack() {
       <Stack screenOptions={opcoes}>
         <Stack.Screen name="index" options={SEM_CABECALHO} />
         <Stack.Screen name="chave" options={SEM_CABECALHO} />
-        <Stack.Screen name="inicio" options={{ title: 'Início' }} />
+        <Stack.Screen name="inicio" options={{ title: 'Início', headerLeft: semVoltar }} />
         <Stack.Screen name="fornecedores" options={{ title: 'Fazer pedido' }} />
         <Stack.Screen name="pedido/[fornecedorId]" options={{ title: 'Pedido' }} />
         <Stack.Screen name="checklist" options={{ title: 'Checklist' }} />

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import type { ItemChecklist } from '../../api/tipos';
@@ -17,6 +18,10 @@ type Props = {
   onTirarFoto: () => void;
   onMarcarSemFoto: () => void;
   onRemoverFoto: (posicao: number) => void;
+  /** Uploads again the photos whose upload failed. */
+  onTentarDeNovo: () => void;
+  /** The last upload failure of this item, shown on its row. */
+  erro?: string | null;
   indentado?: boolean;
 };
 
@@ -29,16 +34,30 @@ export function LinhaFolha({
   onTirarFoto,
   onMarcarSemFoto,
   onRemoverFoto,
+  onTentarDeNovo,
+  erro = null,
   indentado = false,
 }: Props) {
   const { paleta } = useTheme();
   const s = estilos(paleta);
   const precisaFotos = item.minFotos > 0;
   const variasFotos = item.minFotos >= 2;
-  const pronto = conferido && fotos.length >= item.minFotos;
+  // A photo still uploading is not drawn yet: its row's camera button shows the wait.
+  const mostradas = fotos.flatMap((foto, posicao) =>
+    foto.envio === 'enviando' ? [] : [{ foto, posicao }],
+  );
+  const pronto = conferido && fotos.filter((foto) => !foto.envio).length >= item.minFotos;
+  const falhou = fotos.some((foto) => foto.envio === 'falhou');
+  // A tap that cannot tick says why, instead of doing nothing.
+  const [explicando, setExplicando] = useState(false);
+  const aoTocar = precisaFotos ? () => setExplicando(true) : onMarcarSemFoto;
 
   const tituloBotao =
-    fotos.length > 0 ? '📷  Tirar outra foto' : variasFotos ? '📷  Tirar fotos' : '📷  Tirar foto';
+    mostradas.length > 0
+      ? '📷  Tirar outra foto'
+      : variasFotos
+        ? '📷  Tirar fotos'
+        : '📷  Tirar foto';
 
   // The photo buttons sit beside the checkbox, not inside it, so screen readers reach them.
   return (
@@ -46,7 +65,7 @@ export function LinhaFolha({
       <Pressable
         accessibilityRole="checkbox"
         aria-checked={pronto}
-        onPress={precisaFotos ? undefined : onMarcarSemFoto}
+        onPress={aoTocar}
         style={s.topo}
       >
         <View style={[s.caixa, pronto && s.caixaPronta]}>
@@ -56,11 +75,16 @@ export function LinhaFolha({
           {item.descricao}
         </Texto>
       </Pressable>
+      {explicando && precisaFotos && !pronto ? (
+        <Texto variante="micro" style={s.dica}>
+          Tire a foto para marcar este item
+        </Texto>
+      ) : null}
       {precisaFotos ? (
         <View style={s.areaFotos}>
-          {fotos.length > 0 ? (
+          {mostradas.length > 0 ? (
             <View style={s.miniaturas}>
-              {fotos.map((foto, posicao) => (
+              {mostradas.map(({ foto, posicao }) => (
                 <View key={posicao} style={s.miniatura}>
                   <Image source={{ uri: foto.uri }} resizeMode="cover" style={s.imagem} />
                   <Pressable
@@ -68,15 +92,36 @@ export function LinhaFolha({
                     accessibilityLabel="Remover foto"
                     hitSlop={ALCANCE_REMOVER}
                     onPress={() => onRemoverFoto(posicao)}
-                    style={s.remover}
+                    style={s.alvoRemover}
                   >
-                    <Text style={s.sinalRemover}>×</Text>
+                    <View style={s.remover}>
+                      <Text style={s.sinalRemover}>×</Text>
+                    </View>
                   </Pressable>
+                  {foto.envio === 'falhou' ? (
+                    <Texto variante="micro" style={s.naoEnviada}>
+                      não enviada
+                    </Texto>
+                  ) : null}
                 </View>
               ))}
             </View>
           ) : null}
-          {fotos.length < item.minFotos || variasFotos ? (
+          {erro !== null ? (
+            <Texto variante="micro" style={s.erroFoto}>
+              {erro}
+            </Texto>
+          ) : null}
+          {falhou ? (
+            <Botao
+              titulo="Tentar de novo"
+              variante="neutra"
+              carregando={subindo}
+              desabilitado={subindo}
+              onPress={onTentarDeNovo}
+            />
+          ) : null}
+          {mostradas.length < item.minFotos || variasFotos ? (
             <Botao
               titulo={tituloBotao}
               variante="neutra"
@@ -85,7 +130,7 @@ export function LinhaFolha({
               onPress={onTirarFoto}
             />
           ) : null}
-          {fotos.length === 0 ? (
+          {mostradas.length === 0 ? (
             <Texto variante="micro" style={s.dica}>
               {variasFotos
                 ? 'Tire uma ou mais fotos para conferir este item.'

@@ -230,7 +230,7 @@ describe('photos', () => {
     ['any other failure', new Error('corpo vazio'), 'Não foi possível enviar a foto.'],
     ['an empty backend message', new ApiError(500, ''), 'Não foi possível enviar a foto.'],
   ])(
-    'a failed upload with %s leaves the row as it was and shows its text',
+    'a failed upload with %s keeps the photo on its row, not sent, with its text and a retry',
     async (_c, erro, texto) => {
       await abrir();
       camera.mockResolvedValueOnce('file:///falha.jpg');
@@ -239,18 +239,25 @@ describe('photos', () => {
         fireEvent.press(screen.getByText('📷  Tirar foto', exato));
       });
 
-      screen.getByText(texto);
+      const caixa = caixaDaLinha('Extintor no lugar');
+      caixa.getByText(texto);
+      caixa.getByText('não enviada');
+      expect(miniaturas('Extintor no lugar')).toEqual([{ uri: 'file:///falha.jpg' }]);
       expect(linha('Extintor no lugar')).not.toBeChecked();
-      expect(miniaturas('Extintor no lugar')).toEqual([]);
-      caixaDaLinha('Extintor no lugar').getByText('📷  Tirar foto', exato);
-      expect(botaoConfirmar()).toBeEnabled();
+      expect(caixa.queryByText(/Tirar/)).toBeNull();
+      expect(botaoConfirmar()).toBeDisabled();
+      screen.getByText('Há foto não enviada: toque em “Tentar de novo” ou remova a foto.');
 
-      // The next shot clears the message at once, even when the camera is then cancelled.
-      camera.mockResolvedValueOnce(null);
+      subir.mockResolvedValueOnce('https://f/falha.jpg');
       await act(async () => {
-        fireEvent.press(screen.getByText('📷  Tirar foto', exato));
+        fireEvent.press(caixa.getByRole('button', { name: 'Tentar de novo' }));
       });
+      expect(subir).toHaveBeenLastCalledWith('file:///falha.jpg');
+      expect(linha('Extintor no lugar')).toBeChecked();
       expect(screen.queryByText(texto)).toBeNull();
+      expect(screen.queryByText('não enviada')).toBeNull();
+      expect(screen.queryByText(/^Há foto não enviada/)).toBeNull();
+      expect(botaoConfirmar()).toBeEnabled();
     },
   );
 
@@ -458,11 +465,13 @@ describe('submission', () => {
     const confirmar = screen.getByText('Sim, confirmar');
     fireEvent.press(confirmar);
     fireEvent.press(confirmar);
-    expect(validar).toHaveBeenCalledTimes(1);
+    // The send first keeps its key with the draft, then goes.
+    await waitFor(() => expect(validar).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('button', { name: 'Cancelar' })).toBeDisabled();
     expect(botaoConfirmar()).toBeDisabled();
     await act(async () => envio.resolver());
     screen.getByText('Setor validado!');
+    expect(validar).toHaveBeenCalledTimes(1);
   });
 
   test.each<[string, unknown, string]>([

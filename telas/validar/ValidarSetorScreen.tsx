@@ -5,10 +5,13 @@ import { ScrollView, TextInput, View } from 'react-native';
 
 import { useItensDoSetor } from '../../api/consultas/checklist';
 import { validarSetor } from '../../api/endpoints';
-import type { ItemChecklist } from '../../api/tipos';
+import type { ItemChecklist, ValidacaoSetor } from '../../api/tipos';
 import { useCarga } from '../../api/useCarga';
 import { useEnvio } from '../../api/useEnvio';
+import type { EnvioGuardado } from '../../api/useEnvio';
+import { apagarFoto } from '../../dispositivo/fotos';
 import { useTheme } from '../../theme/ThemeProvider';
+import { AvisoRascunho } from '../../ui/AvisoRascunho';
 import { Botao } from '../../ui/Botao';
 import { Carregando } from '../../ui/Carregando';
 import { Confirmar } from '../../ui/Confirmar';
@@ -24,6 +27,7 @@ import {
   arvore,
   contagem,
   fotosDe,
+  fotosPorEnviar,
   montarValidacao,
   removerFoto,
 } from '../../util/validacao';
@@ -31,8 +35,22 @@ import type { Folha } from '../../util/validacao';
 import { estilos } from './estilos';
 import { LinhaFolha } from './LinhaFolha';
 import { useFotos } from './useFotos';
+import { useRascunhoSetor } from './useRascunhoSetor';
 
 const SEM_ITENS: ItemChecklist[] = [];
+
+/** A resend carries the moment of its first try, so the backend sees the same request again. */
+function registrar(validacao: ValidacaoSetor, envio: EnvioGuardado): Promise<void> {
+  return validarSetor({ ...validacao, ts: envio.em }, envio);
+}
+
+/** Why the confirm button waits, or null when it does not wait for photos. */
+function motivoDaEspera(folha: Folha, subindo: number): string | null {
+  const { enviando, falhas } = fotosPorEnviar(folha);
+  if (subindo > 0 || enviando > 0) return 'Aguarde o envio das fotos.';
+  if (falhas > 0) return 'Há foto não enviada: toque em “Tentar de novo” ou remova a foto.';
+  return null;
+}
 
 export default function ValidarSetorScreen() {
   const { setorId, nome } = useLocalSearchParams<{ setorId: string; nome?: string }>();
@@ -47,14 +65,40 @@ export default function ValidarSetorScreen() {
 
   // Loaded once: coming back from the camera must not wipe what was ticked and shot.
   const carga = useCarga({ itens: useItensDoSetor(idSetor) });
-  const envio = useEnvio({ enviar: validarSetor, mensagemPadrao: 'Nao foi possivel registrar.' });
+  const rascunho = useRascunhoSetor(
+    idSetor,
+    carga.dados?.itens ?? null,
+    folha,
+    setFolha,
+    responsavel,
+    setResponsavel,
+  );
+  const envio = useEnvio({
+    enviar: registrar,
+    mensagemPadrao: 'Nao foi possivel registrar.',
+    avisoSemResposta: 'Enviar de novo não duplica o registro.',
+    guarda: rascunho.guarda,
+  });
   // A new shot clears whatever message the screen shows, a failed submission's too.
   const fotos = useFotos(setFolha, envio.recomecar);
   const enviando = envio.estado === 'enviando';
 
   const lista = carga.dados?.itens ?? SEM_ITENS;
   const { feitas, total, pendentes } = contagem(lista, folha);
-  const mensagem = envio.erro ?? fotos.erro;
+  const mensagem = envio.erro;
+  const espera = motivoDaEspera(folha, fotos.subindo.length);
+
+  const descartar = () => {
+    fotos.limparErros();
+    envio.recomecar();
+    rascunho.descartar();
+  };
+
+  const removerFotoDe = (itemId: string, posicao: number) => {
+    const ref = fotosDe(folha, itemId)[posicao]?.ref;
+    if (ref !== undefined) apagarFoto(ref).catch(() => undefined);
+    setFolha((atual) => removerFoto(atual, lista, itemId, posicao));
+  };
 
   const confirmar = () =>
     envio.confirmar(
@@ -91,9 +135,9 @@ export default function ValidarSetorScreen() {
         subindo={fotos.subindo.includes(item.id)}
         onTirarFoto={() => fotos.tirarFoto(item)}
         onMarcarSemFoto={() => setFolha((atual) => alternarConferido(atual, item.id))}
-        onRemoverFoto={(posicao) =>
-          setFolha((atual) => removerFoto(atual, lista, item.id, posicao))
-        }
+        onRemoverFoto={(posicao) => removerFotoDe(item.id, posicao)}
+        onTentarDeNovo={() => fotos.tentarDeNovo(item, fotosDe(folha, item.id))}
+        erro={fotos.erros.get(item.id) ?? null}
         indentado={indentado}
       />
     );
@@ -119,6 +163,7 @@ export default function ValidarSetorScreen() {
     return (
       <>
         <ScrollView contentContainerStyle={s.conteudo} keyboardShouldPersistTaps="handled">
+          {rascunho.recuperado ? <AvisoRascunho onDescartar={descartar} /> : null}
           <View style={s.blocoResponsavel}>
             <Texto variante="rotulo" style={s.rotulo}>
               Responsável (opcional)
@@ -155,8 +200,13 @@ export default function ValidarSetorScreen() {
           <Botao
             titulo="Confirmar validação"
             onPress={envio.pedirConfirmacao}
-            desabilitado={enviando || fotos.subindo.length > 0}
+            desabilitado={enviando || espera !== null}
           />
+          {espera !== null ? (
+            <Texto variante="micro" style={s.motivo}>
+              {espera}
+            </Texto>
+          ) : null}
         </View>
       </>
     );

@@ -6,6 +6,7 @@ import type { Paleta } from '../../theme/tokens';
 
 const LADO_MINIATURA = 76;
 const LADO_REMOVER = 22;
+const FOLGA_REMOVER = (ALVO_TOQUE - LADO_REMOVER) / 2;
 export const SALIENCIA_REMOVER = 6;
 const LADO_CAIXA = 30;
 
@@ -69,12 +70,19 @@ export const estilos = porPaleta((paleta: Paleta) =>
       gap: espaco.md,
       paddingTop: SALIENCIA_REMOVER,
     },
-    miniatura: { width: LADO_MINIATURA, height: LADO_MINIATURA },
+    miniatura: { width: LADO_MINIATURA },
     imagem: { width: LADO_MINIATURA, height: LADO_MINIATURA, borderRadius: raio.sm },
-    remover: {
+    // The pressable is the touch box, centred on the drawn circle.
+    alvoRemover: {
       position: 'absolute',
-      top: -SALIENCIA_REMOVER,
-      right: -SALIENCIA_REMOVER,
+      top: -SALIENCIA_REMOVER - FOLGA_REMOVER,
+      right: -SALIENCIA_REMOVER - FOLGA_REMOVER,
+      width: ALVO_TOQUE,
+      height: ALVO_TOQUE,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    remover: {
       width: LADO_REMOVER,
       height: LADO_REMOVER,
       borderRadius: LADO_REMOVER / 2,
@@ -85,5 +93,8 @@ export const estilos = porPaleta((paleta: Paleta) =>
     // Fixed: the remove sign is white on the danger fill under both looks.
     sinalRemover: { color: coresFixas.branco, fontSize: 13, fontWeight: '900' },
     dica: { color: paleta.textMuted },
+    naoEnviada: { color: paleta.danger, fontWeight: '700', marginTop: espaco.xs },
+    erroFoto: { color: paleta.danger, fontWeight: '600' },
+    motivo: { color: paleta.textMuted, textAlign: 'center' },
   }),
 );

@@ -1,0 +1,133 @@
+// The loads' cache for the screens, kept on the device per access key so the lists open without
+// connection from their last copy, and told by the platform when the connection and the app return.
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import { focusManager, onlineManager, QueryClientProvider } from '@tanstack/react-query';
+import type { Query, QueryClient } from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+} from '@tanstack/react-query-persist-client';
+import type { Persister } from '@tanstack/react-query-persist-client';
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { AppState } from 'react-native';
+
+import { useChave } from '../../acesso/ChaveProvider';
+import { armazemLocal } from '../../dispositivo/armazemLocal';
+import type { ArmazemLocal } from '../../dispositivo/armazemLocal';
+import { assinarConexao } from '../../envio/conexao';
+import { resumoDaChave } from '../../rascunhos/resumo';
+import { chaveChecklist, chaveSetoresStatus } from './checklist';
+import { clienteDoApp, GUARDA_CONSULTAS_MS } from './clienteDeConsultas';
+import { chaveFornecedores } from './fornecedores';
+import { chaveMateriais } from './materiais';
+import { chavePedidos } from './pedidos';
+
+const PREFIXO = 'tarsinel_consultas_';
+/** Raised when what is kept changes shape: an older copy is then dropped, not read. */
+const VERSAO = '1';
+
+const GUARDADAS: readonly string[] = [
+  chaveFornecedores[0],
+  chaveMateriais[0],
+  chavePedidos[0],
+  chaveChecklist[0],
+  chaveSetoresStatus[0],
+];
+
+/** Only answers that came: a failure or a load under way is not worth keeping. */
+export function guardarConsulta(consulta: Query): boolean {
+  return consulta.state.status === 'success' && GUARDADAS.includes(String(consulta.queryKey[0]));
+}
+
+export function entradaDasConsultas(chave: string): string {
+  return PREFIXO + resumoDaChave(chave);
+}
+
+export function persistidorDa(chave: string, armazem: ArmazemLocal = armazemLocal): Persister {
+  return createAsyncStoragePersister({
+    key: entradaDasConsultas(chave),
+    storage: {
+      getItem: (nome) => armazem.ler(nome),
+      setItem: (nome, valor) => armazem.gravar(nome, valor),
+      removeItem: (nome) => armazem.apagar(nome),
+    },
+  });
+}
+
+/**
+ * Restores this key's copy into the cache (unless it holds it already), then keeps the copy up to
+ * date; the result stops that. A change of key first empties the cache and drops the copy of the
+ * key before.
+ */
+export async function guardarConsultasDa(
+  cliente: QueryClient,
+  chave: string,
+  anterior: string | null,
+  armazem: ArmazemLocal = armazemLocal,
+): Promise<() => void> {
+  const opcoes = {
+    queryClient: cliente,
+    persister: persistidorDa(chave, armazem),
+    maxAge: GUARDA_CONSULTAS_MS,
+    buster: VERSAO,
+    dehydrateOptions: { shouldDehydrateQuery: guardarConsulta },
+  };
+  if (anterior !== chave) {
+    if (anterior !== null) {
+      cliente.clear();
+      await armazem.apagar(entradaDasConsultas(anterior)).catch(() => undefined);
+    }
+    // An unreadable copy is dropped by the restore itself: the screens load as without one.
+    await persistQueryClientRestore(opcoes).catch(() => undefined);
+  }
+  return persistQueryClientSubscribe(opcoes);
+}
+
+/** Whose copy the cache holds, across rebuilds of the root (a browser's back button). */
+let restaurada: string | null = null;
+
+let gerentesLigados = false;
+
+/** The cache hears of the connection from NetInfo or the browser, and of the app from AppState. */
+function ligarGerentes(): void {
+  if (gerentesLigados) return;
+  gerentesLigados = true;
+  onlineManager.setEventListener((definir) => assinarConexao(definir));
+  focusManager.setEventListener((definir) => {
+    const inscricao = AppState.addEventListener('change', (estado) => definir(estado === 'active'));
+    return () => inscricao.remove();
+  });
+}
+
+export function ConsultasProvider({
+  children,
+  cliente = clienteDoApp(),
+}: {
+  children: ReactNode;
+  cliente?: QueryClient;
+}) {
+  const { chave } = useChave();
+
+  useEffect(ligarGerentes, []);
+
+  // The screens do not wait for the copy: a load under way is not held up, and the copy only
+  // fills in what is older in the cache (offline, the failed load's list).
+  useEffect(() => {
+    if (chave === null) return;
+    let ativo = true;
+    let parar: (() => void) | undefined;
+    const anterior = restaurada;
+    restaurada = chave;
+    guardarConsultasDa(cliente, chave, anterior).then((fim) => {
+      if (ativo) parar = fim;
+      else fim();
+    });
+    return () => {
+      ativo = false;
+      parar?.();
+    };
+  }, [cliente, chave]);
+
+  return <QueryClientProvider client={cliente}>{children}</QueryClientProvider>;
+}

@@ -1,0 +1,204 @@
+import { abrirEm, aquecerRotas } from '../../teste/telas';
+
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { Image } from 'react-native';
+
+import { ApiError } from '../../api/cliente';
+import {
+  enviarFotoChecklist,
+  listarChecklist,
+  listarSetoresStatus,
+  validarSetor,
+} from '../../api/endpoints';
+import type { ItemChecklist } from '../../api/tipos';
+import { capturarFoto, pedirPermissaoCamera } from '../../dispositivo/camera';
+import { armazemLocal } from '../../dispositivo/armazemLocal';
+import { armazemDeTeste } from '../../teste/armazemDeTeste';
+import { apagarFoto, fotosGuardadas } from '../../teste/fotosDeTeste';
+
+const validar = jest.mocked(validarSetor);
+const subir = jest.mocked(enviarFotoChecklist);
+const camera = jest.mocked(capturarFoto);
+
+const SEM_CONEXAO = 'Sem conexão com o servidor. Verifique a internet.';
+const MOTIVO = 'Há foto não enviada: toque em “Tentar de novo” ou remova a foto.';
+
+function item(id: string, descricao: string, minFotos = 0): ItemChecklist {
+  return { id, tipo: 'CHECK', descricao, parentId: null, minFotos };
+}
+
+const ITENS = [
+  item('a1', 'Portão trancado'),
+  item('a2', 'Extintor no lugar', 1),
+  item('b2', 'Prateleiras', 2),
+  item('c1', 'Luzes apagadas'),
+];
+
+async function abrir(itens = ITENS) {
+  jest.mocked(listarChecklist).mockResolvedValue([{ id: 's1', itens }]);
+  const app = abrirEm('/checklist/s1?nome=Doca%201');
+  await screen.findByText('Responsável (opcional)');
+  return app;
+}
+
+async function fecharApp(app: ReturnType<typeof abrirEm>) {
+  app.unmount();
+  await act(async () => undefined);
+}
+
+const linha = (descricao: string) => screen.getByRole('checkbox', { name: descricao });
+
+function caixaDaLinha(descricao: string) {
+  let caixa = linha(descricao).parent;
+  while (caixa !== null && String(caixa.type) !== 'View') caixa = caixa.parent;
+  return within(caixa!);
+}
+
+function miniaturas(descricao: string) {
+  return caixaDaLinha(descricao)
+    .UNSAFE_queryAllByType(Image)
+    .map((imagem) => imagem.props.source.uri);
+}
+
+async function tirarFoto(descricao: string, uri: string, url: string | Error) {
+  camera.mockResolvedValueOnce(uri);
+  if (url instanceof Error) subir.mockRejectedValueOnce(url);
+  else subir.mockResolvedValueOnce(url);
+  await act(async () => {
+    fireEvent.press(caixaDaLinha(descricao).getByText(/Tirar/));
+  });
+}
+
+const nome = () => screen.getByLabelText('Responsável (opcional)');
+
+async function confirmar() {
+  fireEvent.press(screen.getByRole('button', { name: 'Confirmar validação' }));
+  await act(async () => {
+    fireEvent.press(screen.getByText('Sim, confirmar'));
+  });
+}
+
+async function rascunhosGuardados(): Promise<string[]> {
+  return (await armazemLocal.chaves()).filter((n) => n.startsWith('tarsinel_rascunho:'));
+}
+
+/** A sheet half done: one tick, a sent photo, one that failed, and a name. */
+async function meioFeito() {
+  fireEvent.press(linha('Portão trancado'));
+  await tirarFoto('Extintor no lugar', 'file:///ext.jpg', 'https://f/ext.jpg');
+  await tirarFoto('Prateleiras', 'file:///p1.jpg', new ApiError(500, 'Falhou a foto.'));
+  fireEvent.changeText(nome(), 'Fulano');
+}
+
+beforeAll(aquecerRotas);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  armazemDeTeste.clear();
+  armazemDeTeste.set('app_chave', 'chave-teste');
+  fotosGuardadas.clear();
+  jest.mocked(listarSetoresStatus).mockReturnValue(new Promise(() => {}));
+  jest.mocked(pedirPermissaoCamera).mockResolvedValue(true);
+  validar.mockResolvedValue(undefined);
+});
+
+test('ticks, photos sent and not sent, and the name come back after a restart', async () => {
+  const app = await abrir();
+  await meioFeito();
+  expect(screen.queryByText('Rascunho recuperado')).toBeNull();
+  await fecharApp(app);
+
+  await abrir();
+  await screen.findByText('Rascunho recuperado');
+  expect(linha('Portão trancado')).toBeChecked();
+  expect(linha('Extintor no lugar')).toBeChecked();
+  expect(miniaturas('Extintor no lugar')).toEqual(['file:///ext.jpg']);
+  expect(miniaturas('Prateleiras')).toEqual(['file:///p1.jpg']);
+  caixaDaLinha('Prateleiras').getByText('não enviada');
+  caixaDaLinha('Prateleiras').getByRole('button', { name: 'Tentar de novo' });
+  expect(nome().props.value).toBe('Fulano');
+  screen.getByText('2 de 4 conferido(s) · 2 pendente(s)');
+  expect(screen.getByRole('button', { name: 'Confirmar validação' })).toBeDisabled();
+  screen.getByText(MOTIVO);
+});
+
+test('after a restart the photo goes on retry, the validation carries both addresses, and the kept copies go', async () => {
+  const app = await abrir();
+  await meioFeito();
+  await fecharApp(app);
+
+  await abrir();
+  await screen.findByText('Rascunho recuperado');
+  subir.mockResolvedValueOnce('https://f/p1.jpg');
+  await act(async () => {
+    fireEvent.press(caixaDaLinha('Prateleiras').getByRole('button', { name: 'Tentar de novo' }));
+  });
+  expect(subir).toHaveBeenLastCalledWith('file:///p1.jpg');
+  expect(screen.queryByText(MOTIVO)).toBeNull();
+  await confirmar();
+  await screen.findByText('Setor validado!');
+
+  expect(validar.mock.calls[0][0]).toMatchObject({
+    responsavel: 'Fulano',
+    feitas: 2,
+    fotos: [
+      { itemId: 'a2', itemDescricao: 'Extintor no lugar', url: 'https://f/ext.jpg' },
+      { itemId: 'b2', itemDescricao: 'Prateleiras', url: 'https://f/p1.jpg' },
+    ],
+  });
+  expect(await rascunhosGuardados()).toEqual([]);
+  expect(apagarFoto).toHaveBeenCalledTimes(2);
+  expect(fotosGuardadas.size).toBe(0);
+});
+
+test('"Descartar" empties the sheet and the name, and deletes the kept photos', async () => {
+  const app = await abrir();
+  await meioFeito();
+  await fecharApp(app);
+
+  await abrir();
+  await screen.findByText('Rascunho recuperado');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Descartar' }));
+  });
+  expect(screen.queryByText('Rascunho recuperado')).toBeNull();
+  expect(linha('Portão trancado')).not.toBeChecked();
+  expect(miniaturas('Extintor no lugar')).toEqual([]);
+  expect(miniaturas('Prateleiras')).toEqual([]);
+  expect(nome().props.value).toBe('');
+  screen.getByText('0 de 4 conferido(s) · 4 pendente(s)');
+  expect(fotosGuardadas.size).toBe(0);
+  expect(await rascunhosGuardados()).toEqual([]);
+});
+
+test('an item that no longer exists is left out, and its kept photo goes', async () => {
+  const app = await abrir();
+  await meioFeito();
+  await fecharApp(app);
+
+  await abrir(ITENS.filter((i) => i.id !== 'b2'));
+  await screen.findByText('Rascunho recuperado');
+  expect(linha('Portão trancado')).toBeChecked();
+  expect(screen.getByRole('button', { name: 'Confirmar validação' })).toBeEnabled();
+  expect([...fotosGuardadas.values()]).toEqual(['file:///ext.jpg']);
+});
+
+test('a submission with no answer is resent after a restart as the same request, under the same key', async () => {
+  validar.mockRejectedValueOnce(new ApiError(0, SEM_CONEXAO));
+  const app = await abrir();
+  fireEvent.press(linha('Luzes apagadas'));
+  await confirmar();
+  await screen.findByText(`${SEM_CONEXAO}\nEnviar de novo não duplica o registro.`);
+  expect(linha('Luzes apagadas')).toBeChecked();
+  await fecharApp(app);
+
+  await abrir();
+  await screen.findByText('Rascunho recuperado');
+  await confirmar();
+  await screen.findByText('Setor validado!');
+  const [[primeira, chave1], [segunda, chave2]] = validar.mock.calls;
+  expect(segunda).toEqual(primeira);
+  expect(chave2).toEqual(chave1);
+  expect(chave1?.chaveEnvio).toMatch(/^[0-9a-f-]{36}$/);
+  expect(primeira.ts).toBe((chave1 as { em: string }).em);
+});
