@@ -42,6 +42,23 @@ function entradasDeRascunho(pagina: Page): Promise<string[]> {
   );
 }
 
+/** How many photos the page keeps in IndexedDB; run in the page. */
+function contarFotosGuardadas(): Promise<number> {
+  return new Promise<number>((pronto, falhou) => {
+    const abertura = indexedDB.open('tarsinel-fotos');
+    abertura.onerror = () => falhou(abertura.error);
+    abertura.onsuccess = () => {
+      const banco = abertura.result;
+      const contagem = banco.transaction('fotos', 'readonly').objectStore('fotos').count();
+      contagem.onsuccess = () => {
+        banco.close();
+        pronto(contagem.result);
+      };
+      contagem.onerror = () => falhou(contagem.error);
+    };
+  });
+}
+
 function ehApi(url: URL, rota: string): boolean {
   return url.pathname === `/api/v1${rota}`;
 }
@@ -124,6 +141,7 @@ export function cenarioRascunhos(): void {
         await miniatura.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
         64,
       );
+      assert.equal(await pagina.evaluate(contarFotosGuardadas), 1);
       await aguardarRepouso(pagina);
       await capturar(pagina, 'validar-rascunho');
 
@@ -153,6 +171,13 @@ export function cenarioRascunhos(): void {
       assert.equal(foto.status, 200);
       assert.equal(foto.headers.get('content-type'), 'image/jpeg');
       assert.deepEqual(await entradasDeRascunho(pagina), []);
+      // Accepted: the copy kept in the browser goes too.
+      // Polled as a locator waits: the copy goes just after the success shows.
+      const limite = Date.now() + 30_000;
+      while ((await pagina.evaluate(contarFotosGuardadas)) > 0) {
+        assert.ok(Date.now() < limite, 'a cópia da foto continua no navegador');
+        await pagina.waitForTimeout(100);
+      }
     });
   });
 
