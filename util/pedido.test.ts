@@ -2,6 +2,7 @@ import {
   MSG_QUANTIDADE_INVALIDA,
   MSG_SEM_LINHAS,
   compararIds,
+  legivel,
   linhasDoPedido,
   palavraMateriais,
   problemaDoPedido,
@@ -77,4 +78,29 @@ test.each([
   [2, 'materiais'],
 ])('%i %s', (n, palavra) => {
   expect(palavraMateriais(n)).toBe(palavra);
+});
+
+test.each<[string, string[], string]>([
+  ['one unreadable row', ['5', 'abc'], `${MSG_QUANTIDADE_INVALIDA} Confira: Brita 1.`],
+  [
+    'a zero and a negative',
+    ['0', '-2'],
+    `${MSG_QUANTIDADE_INVALIDA} Confira: Areia media, Brita 1.`,
+  ],
+])('the refusal names the materials of %s', (_caso, quantidades, mensagem) => {
+  const nomes = ['Areia media', 'Brita 1'];
+  const textos = new Map(quantidades.map((texto, i) => [String(i), texto]));
+  expect(problemaDoPedido(linhasDoPedido(textos), (id) => nomes[Number(id)])).toBe(mensagem);
+});
+
+test('only readable quantities are lines the summary counts', () => {
+  const linhas = linhasDoPedido(
+    new Map([
+      ['1', '5'],
+      ['2', 'abc'],
+      ['3', '0'],
+      ['4', '1e999'],
+    ]),
+  );
+  expect(linhas.filter(legivel).map((l) => l.materialId)).toEqual(['1', '3']);
 });

@@ -32,13 +32,22 @@ export function linhasDoPedido(textos: Textos): ItemPedido[] {
   return linhas.sort((a, b) => compararIds(a.materialId, b.materialId));
 }
 
-/** What stops the order from going, or null when it can be confirmed. */
-export function problemaDoPedido(linhas: readonly ItemPedido[]): string | null {
+/** A line whose text holds a number the order can carry (not abc, 1,2,3 or 1e999). */
+export const legivel = (linha: ItemPedido) => Number.isFinite(linha.quantidade);
+
+/**
+ * What stops the order from going, or null when it can be confirmed. Given the materials' names,
+ * the refusal of bad quantities names them, so the user knows which rows to fix.
+ */
+export function problemaDoPedido(
+  linhas: readonly ItemPedido[],
+  nomeDe?: (materialId: string) => string,
+): string | null {
   if (linhas.length === 0) return MSG_SEM_LINHAS;
-  if (linhas.some((l) => !Number.isFinite(l.quantidade) || l.quantidade <= 0)) {
-    return MSG_QUANTIDADE_INVALIDA;
-  }
-  return null;
+  const recusadas = linhas.filter((l) => !legivel(l) || l.quantidade <= 0);
+  if (recusadas.length === 0) return null;
+  if (nomeDe === undefined) return MSG_QUANTIDADE_INVALIDA;
+  return `${MSG_QUANTIDADE_INVALIDA} Confira: ${recusadas.map((l) => nomeDe(l.materialId)).join(', ')}.`;
 }
 
 /** Each material's quantity in the last order; a later line of the same material wins. */

@@ -158,11 +158,19 @@ export function cenarioPedido(): void {
       await campo.waitFor();
       const antes = backend.recebidas.length;
 
-      for (const texto of ['abc', '0', '-3', '1,2,3']) {
+      // An unreadable text is not counted in the summary; 0 and -3 read, and are refused.
+      for (const [texto, resumo] of [
+        ['abc', '0 materiais'],
+        ['0', '1 material'],
+        ['-3', '1 material'],
+        ['1,2,3', '0 materiais'],
+      ]) {
         await campo.fill(texto);
-        await pagina.getByText('1 material', { exact: true }).waitFor();
+        await pagina.getByText(resumo, { exact: true }).waitFor();
         await pagina.getByRole('button', { name: 'Enviar pedido' }).click();
-        await pagina.getByText(MSG_INVALIDA, { exact: true }).waitFor();
+        await pagina
+          .getByText(`${MSG_INVALIDA} Confira: Vergalhão CA-50 8 mm.`, { exact: true })
+          .waitFor();
         assert.equal(
           await pagina.getByText('Sim, enviar').count(),
           0,

@@ -6,7 +6,7 @@ import { useTheme } from '../../theme/ThemeProvider';
 import { FadeIn } from '../../ui/FadeIn';
 import { Texto } from '../../ui/Texto';
 import type { Quantidade } from '../../util/pedido';
-import { textoQuantidade } from '../../util/quantidade';
+import { lerQuantidade, textoQuantidade } from '../../util/quantidade';
 import { estilos } from './estilos';
 
 const ENTRADA_LINHAS = { inicio: 40, passo: 25, maximo: 12 };
@@ -35,6 +35,7 @@ export function LinhaMaterial({
   const { paleta } = useTheme();
   const s = estilos(paleta);
   const preenchida = texto.trim() !== '';
+  const ilegivel = preenchida && !Number.isFinite(lerQuantidade(texto));
   const unidade = material.unidade.toUpperCase();
   const repetir =
     anterior === undefined || anterior === 0 || anterior === '' ? null : textoQuantidade(anterior);
@@ -78,7 +79,7 @@ export function LinhaMaterial({
             placeholderTextColor={paleta.textDisabled}
             keyboardType="decimal-pad"
             accessibilityLabel={`Quantidade de ${material.nome}`}
-            style={[s.campo, preenchida && s.campoPreenchido]}
+            style={[s.campo, preenchida && s.campoPreenchido, ilegivel && s.campoIlegivel]}
           />
         </View>
       </View>

@@ -2,6 +2,8 @@ import { abrirEm, aquecerRotas } from '../../teste/telas';
 
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/testing-library';
 
+import { StyleSheet } from 'react-native';
+
 import { ApiError } from '../../api/cliente';
 import {
   criarPedido,
@@ -11,6 +13,7 @@ import {
   ultimosPedidosPorFornecedor,
 } from '../../api/endpoints';
 import type { Material, UltimoPedido } from '../../api/tipos';
+import { paletas } from '../../theme/tokens';
 import { FadeIn } from '../../ui/FadeIn';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
@@ -146,20 +149,27 @@ test('a row of spaces is no line: the summary says 0 and the button stays disabl
   screen.getByText('1 material');
 });
 
-test.each(['abc', '0', '-1', '0,0', '1,2,3', '1 000', 'Infinity', '1e999'])(
-  'refuses the order when a quantity reads %j',
-  async (texto) => {
-    carregar();
-    await abrir();
-    digitar('Areia media', '5');
-    digitar('Brita 1', texto);
-    screen.getByText('2 materiais');
-    enviarPedido();
-    screen.getByText(MSG_INVALIDA);
-    expect(screen.queryByText('Sim, enviar')).toBeNull();
-    expect(criarPedido).not.toHaveBeenCalled();
-  },
-);
+// Unreadable texts are not counted in the summary; 0 and negatives read, and are refused.
+test.each([
+  ['abc', '1 material'],
+  ['0', '2 materiais'],
+  ['-1', '2 materiais'],
+  ['0,0', '2 materiais'],
+  ['1,2,3', '1 material'],
+  ['1 000', '1 material'],
+  ['Infinity', '1 material'],
+  ['1e999', '1 material'],
+])('refuses the order when a quantity reads %j, naming its material', async (texto, resumo) => {
+  carregar();
+  await abrir();
+  digitar('Areia media', '5');
+  digitar('Brita 1', texto);
+  screen.getByText(resumo);
+  enviarPedido();
+  screen.getByText(`${MSG_INVALIDA} Confira: Brita 1.`);
+  expect(screen.queryByText('Sim, enviar')).toBeNull();
+  expect(criarPedido).not.toHaveBeenCalled();
+});
 
 test('the message stays while editing and goes when the check passes', async () => {
   carregar();
@@ -167,9 +177,9 @@ test('the message stays while editing and goes when the check passes', async () 
   digitar('Brita 1', 'abc');
   enviarPedido();
   digitar('Brita 1', '2');
-  screen.getByText(MSG_INVALIDA);
+  screen.getByText(`${MSG_INVALIDA} Confira: Brita 1.`);
   enviarPedido();
-  expect(screen.queryByText(MSG_INVALIDA)).toBeNull();
+  expect(screen.queryByText(/^Quantidade invalida/)).toBeNull();
   screen.getByText('Enviar 1 material?');
   fireEvent.press(screen.getByText('Revisar'));
   expect(screen.queryByText('Enviar 1 material?')).toBeNull();
@@ -389,4 +399,41 @@ test('rows enter one after another, and those past the 12th together with it', a
     .filter((f) => f.props.duration === 280)
     .map((f) => f.props.delay);
   expect(atrasos).toEqual([40, 65, 90, 115, 140, 165, 190, 215, 240, 265, 290, 315, 340, 340, 340]);
+});
+
+describe('quantities that cannot be misread', () => {
+  const borda = (nome: string) => StyleSheet.flatten(campo(nome).props.style).borderColor;
+
+  test('an unreadable quantity is outlined in danger while typed; a readable one in accent', async () => {
+    carregar();
+    await abrir();
+    digitar('Areia media', '1,2,3');
+    digitar('Brita 1', '1.000');
+
+    expect(borda('Areia media')).toBe(paletas.light.danger);
+    expect(borda('Brita 1')).toBe(paletas.light.accent);
+    screen.getByText('1 material');
+    digitar('Areia media', '1,5');
+    expect(borda('Areia media')).toBe(paletas.light.accent);
+    screen.getByText('2 materiais');
+  });
+
+  test('the dialog lists the lines as they will be sent and marks "1.000"', async () => {
+    carregar();
+    await abrir();
+    digitar('Cal hidratada', '1.000');
+    digitar('Areia media', '2,5');
+    enviarPedido();
+
+    screen.getByText('Enviar 2 materiais?');
+    expect(screen.getAllByText('Areia media')).toHaveLength(2);
+    screen.getByText('2,5 m³');
+    screen.getByText('1 saco');
+    expect(screen.getAllByText('lido como 1 — para mil, escreva 1000')).toHaveLength(1);
+    await confirmar();
+    expect(jest.mocked(criarPedido).mock.calls[0][0].itens).toEqual([
+      { materialId: '12', quantidade: 2.5 },
+      { materialId: 'cal', quantidade: 1 },
+    ]);
+  });
 });

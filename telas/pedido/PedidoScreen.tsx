@@ -25,6 +25,7 @@ import { ToggleTema } from '../../ui/ToggleTema';
 import {
   linhasDoPedido,
   palavraMateriais,
+  legivel,
   problemaDoPedido,
   quantidadesAnteriores,
 } from '../../util/pedido';
@@ -82,6 +83,8 @@ export default function PedidoScreen() {
   const anteriores = useMemo(() => quantidadesAnteriores(ultimo), [ultimo]);
   const linhas = useMemo(() => linhasDoPedido(textos), [textos]);
   const materiaisCarregados = carga.dados?.materiais;
+  // A row the app cannot read is not counted as a material to send.
+  const legiveis = useMemo(() => linhas.filter(legivel).length, [linhas]);
   // The lines as the dialog lists them, with the text each was read from.
   const linhasConfirmacao = useMemo(() => {
     const porId = new Map((materiaisCarregados ?? []).map((m) => [m.id, m]));
@@ -114,7 +117,8 @@ export default function PedidoScreen() {
 
   const pedirConfirmacao = () => {
     envio.recomecar();
-    const problema = problemaDoPedido(linhas);
+    const nomes = new Map((materiaisCarregados ?? []).map((m) => [m.id, m.nome]));
+    const problema = problemaDoPedido(linhas, (id) => nomes.get(id) ?? id);
     setAviso(problema);
     if (problema === null) envio.pedirConfirmacao();
   };
@@ -188,7 +192,7 @@ export default function PedidoScreen() {
         <View style={s.rodape}>
           <View style={s.resumo}>
             <Texto variante="rotulo">Resumo</Texto>
-            <Texto variante="subtitulo">{`${linhas.length} ${palavraMateriais(linhas.length)}`}</Texto>
+            <Texto variante="subtitulo">{`${legiveis} ${palavraMateriais(legiveis)}`}</Texto>
           </View>
           <View style={s.acaoRodape}>
             <Botao

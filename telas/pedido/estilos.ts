@@ -127,6 +127,7 @@ export const estilos = porPaleta((paleta: Paleta) =>
       textAlign: 'right',
     },
     campoPreenchido: { borderColor: paleta.accent },
+    campoIlegivel: { borderColor: paleta.danger },
     rodape: {
       position: 'absolute',
       left: 0,
