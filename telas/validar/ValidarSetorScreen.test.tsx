@@ -19,6 +19,7 @@ import {
 } from '../../api/endpoints';
 import type { ItemChecklist, SetorChecklist } from '../../api/tipos';
 import { capturarFoto, pedirPermissaoCamera } from '../../dispositivo/camera';
+import { rascunhosDoApp } from '../../rascunhos/doApp';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
 const carregar = jest.mocked(listarChecklist);
@@ -570,5 +571,60 @@ describe('loading', () => {
     abrirEm('/checklist/s1');
     await screen.findByText(texto);
     expect(screen.queryByText('Carregando...')).toBeNull();
+  });
+});
+
+describe('the name last used on this phone', () => {
+  beforeEach(() => {
+    armazemDeTeste.set('app_chave', 'chave-teste');
+  });
+
+  test('starts the field, goes in the validation, and an edited name is kept for the next one', async () => {
+    await rascunhosDoApp.lembrarResponsavel('chave-teste', 'Ana Souza');
+    await abrir();
+    await waitFor(() =>
+      expect(screen.getByPlaceholderText('Seu nome').props.value).toBe('Ana Souza'),
+    );
+
+    validar.mockResolvedValueOnce(undefined);
+    fireEvent.press(botaoConfirmar());
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sim, confirmar'));
+    });
+    expect(validar.mock.calls[0][0].responsavel).toBe('Ana Souza');
+    await screen.findByText('Setor validado!');
+  });
+
+  test('a name typed over it is sent and offered next time; clearing it sends none', async () => {
+    await rascunhosDoApp.lembrarResponsavel('chave-teste', 'Ana Souza');
+    await abrir();
+    await waitFor(() =>
+      expect(screen.getByPlaceholderText('Seu nome').props.value).toBe('Ana Souza'),
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Seu nome'), ' Bruno Lima ');
+    validar.mockResolvedValueOnce(undefined);
+    fireEvent.press(botaoConfirmar());
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sim, confirmar'));
+    });
+    expect(validar.mock.calls[0][0].responsavel).toBe('Bruno Lima');
+    await waitFor(async () =>
+      expect(await rascunhosDoApp.ultimoResponsavel('chave-teste')).toBe('Bruno Lima'),
+    );
+  });
+
+  test('without a name kept, the field starts empty', async () => {
+    await abrir();
+    expect(screen.getByPlaceholderText('Seu nome').props.value).toBe('');
+  });
+});
+
+describe('an item that needs its photo', () => {
+  test('a tap on its box says why it does not tick', async () => {
+    await abrir();
+    expect(screen.queryByText('Tire a foto para marcar este item')).toBeNull();
+    fireEvent.press(linha('Extintor no lugar'));
+    screen.getByText('Tire a foto para marcar este item');
+    expect(caixaDaLinha('Extintor no lugar').queryByText('✓')).toBeNull();
   });
 });

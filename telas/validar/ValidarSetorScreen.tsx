@@ -36,6 +36,7 @@ import { estilos } from './estilos';
 import { LinhaFolha } from './LinhaFolha';
 import { useFotos } from './useFotos';
 import { useRascunhoSetor } from './useRascunhoSetor';
+import { useUltimoResponsavel } from './useUltimoResponsavel';
 
 const SEM_ITENS: ItemChecklist[] = [];
 
@@ -62,6 +63,16 @@ export default function ValidarSetorScreen() {
 
   const [folha, setFolha] = useState<Folha>(FOLHA_VAZIA);
   const [responsavel, setResponsavel] = useState('');
+  // Until the user edits it, the field shows the name last sent from this phone; the draft keeps
+  // only what was typed.
+  const ultimoResponsavel = useUltimoResponsavel();
+  const [nomeEditado, setNomeEditado] = useState(false);
+  const nomeMostrado =
+    nomeEditado || responsavel !== '' ? responsavel : (ultimoResponsavel.nome ?? '');
+  const editarNome = (texto: string) => {
+    setNomeEditado(true);
+    setResponsavel(texto);
+  };
 
   // Loaded once: coming back from the camera must not wipe what was ticked and shot.
   const carga = useCarga({ itens: useItensDoSetor(idSetor) });
@@ -100,10 +111,18 @@ export default function ValidarSetorScreen() {
     setFolha((atual) => removerFoto(atual, lista, itemId, posicao));
   };
 
-  const confirmar = () =>
-    envio.confirmar(
-      montarValidacao({ setorId: idSetor, itens: lista, folha, responsavel, agora: new Date() }),
+  const confirmar = () => {
+    ultimoResponsavel.lembrar(nomeMostrado);
+    return envio.confirmar(
+      montarValidacao({
+        setorId: idSetor,
+        itens: lista,
+        folha,
+        responsavel: nomeMostrado,
+        agora: new Date(),
+      }),
     );
+  };
 
   if (envio.estado === 'enviado') {
     return (
@@ -169,8 +188,8 @@ export default function ValidarSetorScreen() {
               Responsável (opcional)
             </Texto>
             <TextInput
-              value={responsavel}
-              onChangeText={setResponsavel}
+              value={nomeMostrado}
+              onChangeText={editarNome}
               placeholder="Seu nome"
               placeholderTextColor={paleta.textDisabled}
               accessibilityLabel="Responsável (opcional)"
