@@ -7,7 +7,9 @@ import {
   palavraMateriais,
   problemaDoPedido,
   quantidadesAnteriores,
+  repetirAnteriores,
 } from './pedido';
+import type { Quantidade } from './pedido';
 
 test('ids in plain digits come first in numeric order, any other text after in given order', () => {
   const ids = ['cal', '12', 'x9', '3', '0', '007', 'aa', '100000000000000000001', '99'];
@@ -103,4 +105,30 @@ test('only readable quantities are lines the summary counts', () => {
     ]),
   );
   expect(linhas.filter(legivel).map((l) => l.materialId)).toEqual(['1', '3']);
+});
+
+test('repeating the last order fills every listed row with a previous quantity, as its chip would', () => {
+  const anteriores = new Map<string, Quantidade>([
+    ['1', 30],
+    ['2', '1,5'],
+    ['3', 0],
+    ['4', ''],
+    ['9', 7],
+  ]);
+  const textos = new Map([
+    ['1', 'abc'],
+    ['3', '2'],
+  ]);
+
+  const repetidos = repetirAnteriores(textos, ['1', '2', '3', '4'], anteriores);
+
+  expect([...repetidos]).toEqual([
+    ['1', '30'],
+    ['3', '2'],
+    ['2', '1,5'],
+  ]);
+  expect([...textos]).toEqual([
+    ['1', 'abc'],
+    ['3', '2'],
+  ]);
 });

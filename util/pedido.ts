@@ -1,6 +1,6 @@
 // The order as data: the lines the typed quantities make, their order, and whether they can go.
 import type { ItemPedido, UltimoPedido } from '../api/tipos';
-import { lerQuantidade } from './quantidade';
+import { lerQuantidade, textoQuantidade } from './quantidade';
 
 export const MSG_SEM_LINHAS = 'Informe a quantidade de ao menos um material.';
 export const MSG_QUANTIDADE_INVALIDA = 'Quantidade invalida — use apenas numeros (ex.: 30 ou 1,5).';
@@ -55,6 +55,30 @@ export function quantidadesAnteriores(ultimo: UltimoPedido | null): Map<string, 
   const mapa = new Map<string, Quantidade>();
   for (const item of ultimo?.itens ?? []) mapa.set(item.materialId, item.quantidade);
   return mapa;
+}
+
+/** The previous quantity a row offers to repeat, as its text; none for 0 or an empty text. */
+export function aRepetir(anterior: Quantidade | undefined): string | null {
+  return anterior === undefined || anterior === 0 || anterior === ''
+    ? null
+    : textoQuantidade(anterior);
+}
+
+/**
+ * The texts with every listed material that has a previous quantity filled with it, as its chip
+ * would; rows without one keep what they hold.
+ */
+export function repetirAnteriores(
+  textos: Textos,
+  materialIds: readonly string[],
+  anteriores: ReadonlyMap<string, Quantidade>,
+): Map<string, string> {
+  const novos = new Map(textos);
+  for (const id of materialIds) {
+    const texto = aRepetir(anteriores.get(id));
+    if (texto !== null) novos.set(id, texto);
+  }
+  return novos;
 }
 
 export const palavraMateriais = (n: number) => (n === 1 ? 'material' : 'materiais');

@@ -5,8 +5,9 @@ import { atrasoEntrada } from '../../theme/entrada';
 import { useTheme } from '../../theme/ThemeProvider';
 import { FadeIn } from '../../ui/FadeIn';
 import { Texto } from '../../ui/Texto';
+import { aRepetir } from '../../util/pedido';
 import type { Quantidade } from '../../util/pedido';
-import { lerQuantidade, textoQuantidade } from '../../util/quantidade';
+import { lerQuantidade } from '../../util/quantidade';
 import { estilos } from './estilos';
 
 const ENTRADA_LINHAS = { inicio: 40, passo: 25, maximo: 12 };
@@ -37,8 +38,7 @@ export function LinhaMaterial({
   const preenchida = texto.trim() !== '';
   const ilegivel = preenchida && !Number.isFinite(lerQuantidade(texto));
   const unidade = material.unidade.toUpperCase();
-  const repetir =
-    anterior === undefined || anterior === 0 || anterior === '' ? null : textoQuantidade(anterior);
+  const repetir = aRepetir(anterior);
   const fundo = preenchida ? s.preenchida : posicao % 2 === 0 ? s.par : s.impar;
 
   return (

@@ -437,3 +437,27 @@ describe('quantities that cannot be misread', () => {
     ]);
   });
 });
+
+describe('repeating the last order', () => {
+  test('"Repetir pedido anterior" fills every row with a previous quantity at once', async () => {
+    carregar({ ultimo: ULTIMO });
+    await abrir();
+    digitar('Cal hidratada', '2');
+    digitar('Brita 1', '9');
+
+    fireEvent.press(screen.getByText('Repetir pedido anterior'));
+
+    expect(campo('Cal hidratada').props.value).toBe('30');
+    expect(campo('Areia media').props.value).toBe('1.5');
+    // No previous quantity (0) or none at all (empty): the row keeps what it holds.
+    expect(campo('Brita 1').props.value).toBe('9');
+    expect(campo('Arame recozido').props.value).toBe('');
+    screen.getByText('3 materiais');
+  });
+
+  test('without a last order there is nothing to repeat', async () => {
+    carregar();
+    await abrir();
+    expect(screen.queryByText('Repetir pedido anterior')).toBeNull();
+  });
+});

@@ -25,9 +25,11 @@ import { ToggleTema } from '../../ui/ToggleTema';
 import {
   linhasDoPedido,
   palavraMateriais,
+  aRepetir,
   legivel,
   problemaDoPedido,
   quantidadesAnteriores,
+  repetirAnteriores,
 } from '../../util/pedido';
 import type { Textos } from '../../util/pedido';
 import { BannerUltimo } from './BannerUltimo';
@@ -81,6 +83,14 @@ export default function PedidoScreen() {
 
   const ultimo = carga.dados?.ultimo ?? null;
   const anteriores = useMemo(() => quantidadesAnteriores(ultimo), [ultimo]);
+  // The listed materials the last order offers to repeat, for the one button that fills them all.
+  const repetiveis = useMemo(
+    () =>
+      (carga.dados?.materiais ?? [])
+        .filter((m) => aRepetir(anteriores.get(m.id)) !== null)
+        .map((m) => m.id),
+    [carga.dados?.materiais, anteriores],
+  );
   const linhas = useMemo(() => linhasDoPedido(textos), [textos]);
   const materiaisCarregados = carga.dados?.materiais;
   // A row the app cannot read is not counted as a material to send.
@@ -172,6 +182,18 @@ export default function PedidoScreen() {
             {mensagem !== null ? (
               <View style={s.erro}>
                 <Erro mensagem={mensagem} />
+              </View>
+            ) : null}
+            {repetiveis.length > 0 ? (
+              <View style={s.repetirTudo}>
+                <Botao
+                  titulo="Repetir pedido anterior"
+                  variante="neutra"
+                  desabilitado={enviando}
+                  onPress={() =>
+                    setTextos((atuais) => repetirAnteriores(atuais, repetiveis, anteriores))
+                  }
+                />
               </View>
             ) : null}
             <CabecaTabela />

@@ -55,6 +55,7 @@ export const estilos = porPaleta((paleta: Paleta) =>
     },
     erro: { marginHorizontal: espaco.lg, marginBottom: espaco.md },
     avisoRascunho: { marginHorizontal: espaco.lg, marginBottom: espaco.md },
+    repetirTudo: { marginHorizontal: espaco.lg, marginBottom: espaco.md },
     linha: { flexDirection: 'row', marginHorizontal: espaco.lg, borderColor: paleta.borderStrong },
     cabecaTabela: {
       backgroundColor: paleta.surfaceAccent,
