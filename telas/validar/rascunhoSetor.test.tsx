@@ -20,7 +20,6 @@ const validar = jest.mocked(validarSetor);
 const subir = jest.mocked(enviarFotoChecklist);
 const camera = jest.mocked(capturarFoto);
 
-const SEM_CONEXAO = 'Sem conexão com o servidor. Verifique a internet.';
 const MOTIVO = 'Há foto não enviada: toque em “Tentar de novo” ou remova a foto.';
 
 function item(id: string, descricao: string, minFotos = 0): ItemChecklist {
@@ -79,7 +78,10 @@ async function confirmar() {
 }
 
 async function rascunhosGuardados(): Promise<string[]> {
-  return (await armazemLocal.chaves()).filter((n) => n.startsWith('tarsinel_rascunho:'));
+  // The name last sent is kept apart from the drafts, for the next validation.
+  return (await armazemLocal.chaves()).filter(
+    (n) => n.startsWith('tarsinel_rascunho:') && n.includes(':setor:'),
+  );
 }
 
 /** A sheet half done: one tick, a sent photo, one that failed, and a name. */
@@ -183,12 +185,13 @@ test('an item that no longer exists is left out, and its kept photo goes', async
   expect([...fotosGuardadas.values()]).toEqual(['file:///ext.jpg']);
 });
 
-test('a submission with no answer is resent after a restart as the same request, under the same key', async () => {
-  validar.mockRejectedValueOnce(new ApiError(0, SEM_CONEXAO));
+// A submission with no answer goes to the outbox instead (envio/): here the backend answers, with a failure.
+test('a failed submission is resent after a restart as the same request, under the same key', async () => {
+  validar.mockRejectedValueOnce(new ApiError(503, 'Fora do ar.'));
   const app = await abrir();
   fireEvent.press(linha('Luzes apagadas'));
   await confirmar();
-  await screen.findByText(`${SEM_CONEXAO}\nEnviar de novo não duplica o registro.`);
+  await screen.findByText('Fora do ar.');
   expect(linha('Luzes apagadas')).toBeChecked();
   await fecharApp(app);
 
