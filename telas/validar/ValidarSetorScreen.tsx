@@ -7,9 +7,11 @@ import { useItensDoSetor } from '../../api/consultas/checklist';
 import { validarSetor } from '../../api/endpoints';
 import type { ItemChecklist, ValidacaoSetor } from '../../api/tipos';
 import { useCarga } from '../../api/useCarga';
-import { useEnvio } from '../../api/useEnvio';
+import { MSG_GUARDADO, useEnvio } from '../../api/useEnvio';
 import type { EnvioGuardado } from '../../api/useEnvio';
 import { apagarFoto } from '../../dispositivo/fotos';
+import { itemDaValidacao } from '../../envio/itens';
+import { useOnline } from '../../envio/useOnline';
 import { useTheme } from '../../theme/ThemeProvider';
 import { AvisoRascunho } from '../../ui/AvisoRascunho';
 import { Botao } from '../../ui/Botao';
@@ -26,12 +28,13 @@ import {
   alternarConferido,
   arvore,
   contagem,
+  folhas,
   fotosDe,
   fotosPorEnviar,
   montarValidacao,
   removerFoto,
 } from '../../util/validacao';
-import type { Folha } from '../../util/validacao';
+import type { FotoLocal, Folha } from '../../util/validacao';
 import { estilos } from './estilos';
 import { LinhaFolha } from './LinhaFolha';
 import { useFotos } from './useFotos';
@@ -45,12 +48,36 @@ function registrar(validacao: ValidacaoSetor, envio: EnvioGuardado): Promise<voi
   return validarSetor({ ...validacao, ts: envio.em }, envio);
 }
 
-/** Why the confirm button waits, or null when it does not wait for photos. */
-function motivoDaEspera(folha: Folha, subindo: number): string | null {
+/**
+ * Why the confirm button waits, or null when it does not wait for photos. Offline, a photo not
+ * sent does not hold it: the outbox uploads it before the validation.
+ */
+function motivoDaEspera(folha: Folha, subindo: number, online: boolean): string | null {
   const { enviando, falhas } = fotosPorEnviar(folha);
   if (subindo > 0 || enviando > 0) return 'Aguarde o envio das fotos.';
-  if (falhas > 0) return 'Há foto não enviada: toque em “Tentar de novo” ou remova a foto.';
+  if (falhas > 0 && online)
+    return 'Há foto não enviada: toque em “Tentar de novo” ou remova a foto.';
   return null;
+}
+
+/**
+ * Offline, a kept photo whose upload failed goes with the validation through the outbox, which
+ * uploads it first: its item counts as done.
+ */
+function folhaQueVai(folha: Folha, online: boolean): Folha {
+  if (online) return folha;
+  const conferidos = new Set(folha.conferidos);
+  const fotos = new Map(
+    [...folha.fotos].map(([itemId, lista]) => [
+      itemId,
+      lista.map(({ envio, ...foto }): FotoLocal => {
+        if (envio !== 'falhou' || foto.ref === undefined) return envio ? { ...foto, envio } : foto;
+        conferidos.add(itemId);
+        return foto;
+      }),
+    ]),
+  );
+  return { conferidos, fotos };
 }
 
 export default function ValidarSetorScreen() {
@@ -73,6 +100,7 @@ export default function ValidarSetorScreen() {
     setNomeEditado(true);
     setResponsavel(texto);
   };
+  const online = useOnline();
 
   // Loaded once: coming back from the camera must not wipe what was ticked and shot.
   const carga = useCarga({ itens: useItensDoSetor(idSetor) });
@@ -89,15 +117,24 @@ export default function ValidarSetorScreen() {
     mensagemPadrao: 'Nao foi possivel registrar.',
     avisoSemResposta: 'Enviar de novo não duplica o registro.',
     guarda: rascunho.guarda,
+    // The photos in the order the validation lists them, each with its copy on this device.
+    paraFila: (validacao, confirmado) =>
+      itemDaValidacao(
+        { ...validacao, ts: confirmado.em },
+        nomeSetor,
+        confirmado.chaveEnvio,
+        folhas(lista).flatMap((item) => fotosDe(folha, item.id).map((foto) => foto.ref)),
+      ),
   });
   // A new shot clears whatever message the screen shows, a failed submission's too.
   const fotos = useFotos(setFolha, envio.recomecar);
   const enviando = envio.estado === 'enviando';
 
   const lista = carga.dados?.itens ?? SEM_ITENS;
-  const { feitas, total, pendentes } = contagem(lista, folha);
+  const vai = folhaQueVai(folha, online);
+  const { feitas, total, pendentes } = contagem(lista, vai);
   const mensagem = envio.erro;
-  const espera = motivoDaEspera(folha, fotos.subindo.length);
+  const espera = motivoDaEspera(folha, fotos.subindo.length, online);
 
   const descartar = () => {
     fotos.limparErros();
@@ -117,7 +154,7 @@ export default function ValidarSetorScreen() {
       montarValidacao({
         setorId: idSetor,
         itens: lista,
-        folha,
+        folha: vai,
         responsavel: nomeMostrado,
         agora: new Date(),
       }),
@@ -136,6 +173,22 @@ export default function ValidarSetorScreen() {
                 ? `${feitas}/${total} conferidos · ${pendentes} pendência(s) registrada(s).`
                 : 'Tudo conferido.'
             }
+            rotuloAcao="Voltar aos setores"
+            onAcao={() => router.back()}
+          />
+        </Tela>
+      </>
+    );
+  }
+
+  if (envio.estado === 'guardado') {
+    return (
+      <>
+        <Stack.Screen options={{ title: 'Validação' }} />
+        <Tela>
+          <Sucesso
+            titulo="Validação guardada"
+            descricao={MSG_GUARDADO}
             rotuloAcao="Voltar aos setores"
             onAcao={() => router.back()}
           />
@@ -167,7 +220,7 @@ export default function ValidarSetorScreen() {
       if (carga.erro === null) return <Carregando texto="Carregando..." />;
       return (
         <View style={s.caixaErro}>
-          <Erro mensagem={carga.erro} />
+          <Erro mensagem={carga.erro} onTentarDeNovo={carga.recarregar} />
         </View>
       );
     }
