@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
@@ -50,4 +50,25 @@ test('the box is drawn even for an empty message', () => {
     </ThemeProvider>,
   );
   expect(toJSON()).toMatchObject({ type: 'View', children: [{ type: 'Text' }] });
+});
+
+describe('"Tentar de novo"', () => {
+  test('is offered only to a box given what to do, and does it', () => {
+    definirEsquemaDoTelefone(null);
+    const tentar = jest.fn();
+    const { rerender } = render(
+      <ThemeProvider>
+        <Erro mensagem="Erro ao carregar." />
+      </ThemeProvider>,
+    );
+    expect(screen.queryByText('Tentar de novo')).toBeNull();
+
+    rerender(
+      <ThemeProvider>
+        <Erro mensagem="Erro ao carregar." onTentarDeNovo={tentar} />
+      </ThemeProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    expect(tentar).toHaveBeenCalledTimes(1);
+  });
 });
