@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -15,14 +15,23 @@ export type FadeInProps = {
   duration?: number;
   offsetY?: number;
   style?: StyleProp<ViewStyle>;
+  /** Where the wrapper was laid out, for a screen that scrolls to it. */
+  onLayout?: ViewProps['onLayout'];
 };
 
-export type FadeOnlyProps = Omit<FadeInProps, 'offsetY'>;
+export type FadeOnlyProps = Omit<FadeInProps, 'offsetY' | 'onLayout'>;
 
 const SAIDA_CUBICA = Easing.out(Easing.cubic);
 
 /** Fades its content in while it rises `offsetY` units into place, once per creation. */
-export function FadeIn({ children, delay = 0, duration = 420, offsetY = 12, style }: FadeInProps) {
+export function FadeIn({
+  children,
+  delay = 0,
+  duration = 420,
+  offsetY = 12,
+  style,
+  onLayout,
+}: FadeInProps) {
   // The starting offset is fixed when the wrapper is created.
   const [deslocamento] = useState(offsetY);
   const opacidade = useSharedValue(0);
@@ -41,7 +50,11 @@ export function FadeIn({ children, delay = 0, duration = 420, offsetY = 12, styl
     transform: [{ translateY: y.value }],
   }));
 
-  return <Animated.View style={[animado, style]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[animado, style]} onLayout={onLayout}>
+      {children}
+    </Animated.View>
+  );
 }
 
 /** Fades its content in without moving it, once per creation. */

@@ -13,7 +13,7 @@ import { capturar } from '../capturas';
 import { escolherFoto, fazerJpeg } from '../foto';
 import { medir, mundo } from '../mundo';
 import { aguardarRepouso } from '../repouso';
-import { novoContexto } from '../navegador';
+import { novoContexto, TELEFONE } from '../navegador';
 import { portaLivre } from '../portas';
 
 const RAIZ = resolve(__dirname, '..', '..');
@@ -271,6 +271,54 @@ export function cenarioUsabilidade(): void {
       // Revising does not send: the user fixes the quantity first.
       await pagina.getByRole('button', { name: 'Revisar' }).click();
       assert.deepEqual(backend.chamadas(antes, { metodo: 'POST' }), []);
+    });
+  });
+
+  test('fornecedor achado pelo material: o pedido abre com a linha dele à vista e marcada', async () => {
+    const { chave } = mundo();
+    await comPagina({ chave }, async (pagina) => {
+      await pagina.goto('/fornecedores');
+      await pagina.getByRole('textbox', { name: 'Buscar fornecedor ou material' }).fill('tijolo');
+      const cartao = pagina
+        .getByRole('button')
+        .filter({ hasText: 'contem Tijolo cerâmico 8 furos' })
+        .first();
+      await cartao.click();
+      await pagina.waitForURL((url) => url.pathname.startsWith('/pedido/'));
+      const campo = pagina.getByLabel('Quantidade de Tijolo cerâmico 8 furos');
+      await campo.waitFor();
+      await aguardarRepouso(pagina);
+      const caixa = await campo.boundingBox();
+      const cabeca = await pagina.getByText('Quantidade', { exact: true }).boundingBox();
+      assert.ok(caixa && cabeca);
+      medir(`linha do material buscado: y = ${caixa.y.toFixed(0)} de ${TELEFONE.height}`);
+      // Below the pinned head, above the fixed footer.
+      assert.ok(caixa.y >= cabeca.y + cabeca.height, `linha em y = ${caixa.y}, sob a cabeça`);
+      assert.ok(caixa.y + caixa.height <= TELEFONE.height - 140, `linha em y = ${caixa.y}`);
+      await capturar(pagina, 'pedido-material-buscado');
+    });
+  });
+
+  test('"Repetir pedido anterior" preenche de uma vez cada linha do último pedido', async () => {
+    const { chave } = mundo();
+    await comPagina({ chave }, async (pagina) => {
+      await pagina.goto('/pedido/5?nome=El%C3%A9trica%20Luz%20Forte');
+      const chips = pagina.getByRole('button', { name: /^Repetir quantidade anterior: / });
+      await chips.first().waitFor();
+      const rotulos = await chips.evaluateAll((nos) =>
+        nos.map((n) => n.getAttribute('aria-label')),
+      );
+      await pagina.getByRole('button', { name: 'Repetir pedido anterior' }).click();
+      await pagina
+        .getByText(`${rotulos.length} ${rotulos.length === 1 ? 'material' : 'materiais'}`, {
+          exact: true,
+        })
+        .waitFor();
+      assert.equal(await pagina.getByLabel('Quantidade de Tomada 2P+T 10 A').inputValue(), '12');
+      const preenchidos = await pagina
+        .getByRole('textbox', { name: /^Quantidade de / })
+        .evaluateAll((nos) => nos.filter((n) => (n as HTMLInputElement).value !== '').length);
+      assert.equal(preenchidos, rotulos.length);
     });
   });
 }

@@ -18,7 +18,8 @@ type Props = {
   entrada: Entrada;
   posicao: number;
   ultimoIso: string | undefined;
-  onAbrir: (fornecedor: Fornecedor) => void;
+  /** Given the material the supplier won through, so the order opens at its row. */
+  onAbrir: (fornecedor: Fornecedor, materialCasado: Material | null) => void;
 };
 
 export const CartaoFornecedor = memo(function CartaoFornecedor({
@@ -34,7 +35,7 @@ export const CartaoFornecedor = memo(function CartaoFornecedor({
     <FadeIn delay={atrasoEntrada(posicao, ENTRADA_CARTOES)} duration={320}>
       <Pressable
         accessibilityRole="button"
-        onPress={() => onAbrir(fornecedor)}
+        onPress={() => onAbrir(fornecedor, materialCasado)}
         style={({ pressed }) => [s.cartao, pressed && s.cartaoPressionado]}
       >
         <View style={s.avatar}>

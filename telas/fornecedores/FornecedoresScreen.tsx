@@ -7,7 +7,7 @@ import type { ListRenderItemInfo } from 'react-native';
 import { useFornecedores } from '../../api/consultas/fornecedores';
 import { useMateriais } from '../../api/consultas/materiais';
 import { useUltimosPedidos } from '../../api/consultas/pedidos';
-import type { Fornecedor } from '../../api/tipos';
+import type { Fornecedor, Material } from '../../api/tipos';
 import { useCarga } from '../../api/useCarga';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Carregando } from '../../ui/Carregando';
@@ -64,10 +64,14 @@ export default function FornecedoresScreen() {
   );
 
   const abrir = useCallback(
-    (fornecedor: Fornecedor) =>
+    (fornecedor: Fornecedor, materialCasado?: Material | null) =>
       router.push({
         pathname: '/pedido/[fornecedorId]',
-        params: { fornecedorId: fornecedor.id, nome: fornecedor.nome },
+        params: {
+          fornecedorId: fornecedor.id,
+          nome: fornecedor.nome,
+          ...(materialCasado ? { material: materialCasado.id } : null),
+        },
       }),
     [router],
   );

@@ -1,4 +1,5 @@
 import { Pressable, TextInput, View } from 'react-native';
+import type { ViewProps } from 'react-native';
 
 import type { Material } from '../../api/tipos';
 import { atrasoEntrada } from '../../theme/entrada';
@@ -21,6 +22,9 @@ type Props = {
   anterior: Quantidade | undefined;
   editavel: boolean;
   onTexto: (materialId: string, texto: string) => void;
+  /** The material the supplier was found through: marked, and measured to scroll to. */
+  destacada?: boolean;
+  onLayout?: ViewProps['onLayout'];
 };
 
 /** One material of the order table: its name, the repeat chip, its unit and the quantity field. */
@@ -32,6 +36,8 @@ export function LinhaMaterial({
   anterior,
   editavel,
   onTexto,
+  destacada = false,
+  onLayout,
 }: Props) {
   const { paleta } = useTheme();
   const s = estilos(paleta);
@@ -42,8 +48,15 @@ export function LinhaMaterial({
   const fundo = preenchida ? s.preenchida : posicao % 2 === 0 ? s.par : s.impar;
 
   return (
-    <FadeIn delay={atrasoEntrada(posicao, ENTRADA_LINHAS)} duration={280} offsetY={4}>
-      <View style={[s.linha, s.corpoTabela, fundo, ultima && s.ultimaLinha]}>
+    <FadeIn
+      delay={atrasoEntrada(posicao, ENTRADA_LINHAS)}
+      duration={280}
+      offsetY={4}
+      onLayout={onLayout}
+    >
+      <View
+        style={[s.linha, s.corpoTabela, fundo, ultima && s.ultimaLinha, destacada && s.destacada]}
+      >
         <View style={[s.celula, s.colItem]}>
           <Texto variante={preenchida ? 'corpoForte' : 'corpo'} numberOfLines={2}>
             {material.nome}

@@ -37,6 +37,7 @@ import { CabecaTabela } from './CabecaTabela';
 import { estilos } from './estilos';
 import { LinhaMaterial } from './LinhaMaterial';
 import { LinhasConfirmacao } from './LinhasConfirmacao';
+import { useRolarAoMaterial } from './useRolarAoMaterial';
 import { useRascunhoPedido } from './useRascunhoPedido';
 
 const semBotaoVoltar = () => null;
@@ -51,9 +52,13 @@ export default function PedidoScreen() {
   const parametros = useLocalSearchParams<{
     fornecedorId?: string | string[];
     nome?: string | string[];
+    material?: string | string[];
   }>();
   const fornecedorId = primeiro(parametros.fornecedorId);
   const nome = primeiro(parametros.nome);
+  // The material the picker found this supplier through, if any.
+  const materialBuscado = primeiro(parametros.material);
+  const { rolagem, aoMedirTopo, aoMedirLinha } = useRolarAoMaterial();
   const router = useRouter();
   const { paleta } = useTheme();
   const s = estilos(paleta);
@@ -169,11 +174,12 @@ export default function PedidoScreen() {
     conteudo = (
       <>
         <ScrollView
+          ref={rolagem}
           stickyHeaderIndices={[0]}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={s.rolagem}
         >
-          <View style={s.topo}>
+          <View style={s.topo} onLayout={aoMedirTopo}>
             <PassoStrip passo="2 de 2" titulo="Informe as quantidades" />
             {ultimo ? <BannerUltimo criadoEm={ultimo.criadoEm} /> : null}
             {rascunho.recuperado ? (
@@ -208,6 +214,8 @@ export default function PedidoScreen() {
               anterior={anteriores.get(material.id)}
               editavel={!enviando}
               onTexto={definirTexto}
+              destacada={material.id === materialBuscado}
+              onLayout={material.id === materialBuscado ? aoMedirLinha : undefined}
             />
           ))}
         </ScrollView>

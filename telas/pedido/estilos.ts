@@ -129,6 +129,8 @@ export const estilos = porPaleta((paleta: Paleta) =>
     },
     campoPreenchido: { borderColor: paleta.accent },
     campoIlegivel: { borderColor: paleta.danger },
+    // The row of the material searched for on the picker.
+    destacada: { borderLeftWidth: borda.faixa, borderLeftColor: paleta.accent },
     rodape: {
       position: 'absolute',
       left: 0,
