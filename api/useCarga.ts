@@ -1,7 +1,7 @@
 // A screen's load from its queries, in one value: still loading, failed with a text, or all data,
 // with how to ask again and, when the data could not be checked with the backend, its age.
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useOnline } from '../envio/useOnline';
 import { ApiError, textoDaFalha } from './cliente';
@@ -71,13 +71,18 @@ export function useCarga<C extends Consultas>(
 ): CargaViva<DadosDe<C>> {
   const online = useOnline();
   const [recarregando, setRecarregando] = useState(false);
-  const recarregar = async () => {
+  // The same function from render to render, so a memoised list is not drawn again for it.
+  const atuais = useRef(consultas);
+  useEffect(() => {
+    atuais.current = consultas;
+  });
+  const recarregar = useCallback(async () => {
     setRecarregando(true);
     try {
-      await Promise.all(Object.values(consultas).map((consulta) => consulta.refetch()));
+      await Promise.all(Object.values(atuais.current).map((consulta) => consulta.refetch()));
     } finally {
       setRecarregando(false);
     }
-  };
+  }, []);
   return { ...combinarCarga(consultas, mensagemPadrao, online), recarregar, recarregando };
 }
