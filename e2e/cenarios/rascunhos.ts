@@ -4,13 +4,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
+import { verificarAcessibilidade } from '../acessibilidade';
 import { comPagina, linhaDoItem } from '../ajudantes';
 import { capturar } from '../capturas';
 import { escolherFoto, fazerJpeg } from '../foto';
 import { mundo } from '../mundo';
 import { aguardarRepouso } from '../repouso';
 
-const FORNECEDOR = '5';
+// A supplier no other scenario orders from: the orders sent here change its last order.
+const FORNECEDOR = '9';
 const SETOR = 'Elétrica e hidráulica';
 const SEM_CONEXAO = 'Sem conexão com o servidor. Verifique a internet.';
 const MOTIVO = 'Há foto não enviada: toque em “Tentar de novo” ou remova a foto.';
@@ -38,7 +40,10 @@ function pedidosGuardados(): number {
 
 function entradasDeRascunho(pagina: Page): Promise<string[]> {
   return pagina.evaluate(() =>
-    Object.keys(localStorage).filter((nome) => nome.startsWith('tarsinel_rascunho:')),
+    // The name last sent, kept for the next validation, is no draft.
+    Object.keys(localStorage).filter((nome) =>
+      /^tarsinel_rascunho:[^:]+:(pedido|setor):/.test(nome),
+    ),
   );
 }
 
@@ -68,7 +73,7 @@ export function cenarioRascunhos(): void {
     const { chave } = mundo();
     const [primeiro, segundo] = materiais();
     await comPagina({ chave }, async (pagina) => {
-      await pagina.goto(`/pedido/${FORNECEDOR}?nome=El%C3%A9trica%20Luz%20Forte`);
+      await pagina.goto(`/pedido/${FORNECEDOR}`);
       await pagina.getByLabel(`Quantidade de ${primeiro}`).fill('7');
       await pagina.getByLabel(`Quantidade de ${segundo}`).fill('3,5');
       // At once, before the write a moment after typing: leaving the page writes it.
@@ -79,6 +84,7 @@ export function cenarioRascunhos(): void {
       assert.equal(await pagina.getByLabel(`Quantidade de ${segundo}`).inputValue(), '3,5');
       await aguardarRepouso(pagina);
       await capturar(pagina, 'pedido-rascunho');
+      await verificarAcessibilidade(pagina, 'pedido com rascunho');
 
       await pagina.getByRole('button', { name: 'Enviar pedido' }).click();
       await pagina.getByRole('button', { name: 'Sim, enviar' }).click();
@@ -127,6 +133,7 @@ export function cenarioRascunhos(): void {
       await texto(pagina, MOTIVO).waitFor();
       await aguardarRepouso(pagina);
       await capturar(pagina, 'validar-foto-nao-enviada');
+      await verificarAcessibilidade(pagina, 'validação com foto não enviada');
 
       await pagina.reload();
       await texto(pagina, 'Rascunho recuperado').waitFor();
@@ -197,7 +204,7 @@ export function cenarioRascunhos(): void {
           return pedido.abort('connectionreset');
         },
       );
-      await pagina.goto(`/pedido/${FORNECEDOR}?nome=El%C3%A9trica%20Luz%20Forte`);
+      await pagina.goto(`/pedido/${FORNECEDOR}`);
       await pagina.getByLabel(`Quantidade de ${primeiro}`).fill('12');
       const antes = pedidosGuardados();
 
