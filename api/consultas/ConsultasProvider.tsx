@@ -5,6 +5,7 @@ import { focusManager, onlineManager, QueryClientProvider } from '@tanstack/reac
 import type { Query, QueryClient } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
+  persistQueryClientSave,
   persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
 import type { Persister } from '@tanstack/react-query-persist-client';
@@ -81,7 +82,10 @@ export async function guardarConsultasDa(
     // An unreadable copy is dropped by the restore itself: the screens load as without one.
     await persistQueryClientRestore(opcoes).catch(() => undefined);
   }
-  return persistQueryClientSubscribe(opcoes);
+  const parar = persistQueryClientSubscribe(opcoes);
+  // Answers that came while the copy was read changed the cache before anyone listened.
+  await persistQueryClientSave(opcoes).catch(() => undefined);
+  return parar;
 }
 
 /** Whose copy the cache holds, across rebuilds of the root (a browser's back button). */

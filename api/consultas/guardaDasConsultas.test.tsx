@@ -58,3 +58,13 @@ test('another key starts from an empty cache and the copy of the key before is d
   expect(armazem.dados.has(entradaDasConsultas('chave-a'))).toBe(false);
   cliente.clear();
 });
+
+test('answers that came while the copy was being read are kept too', async () => {
+  const armazem = armazemEmMemoria();
+  const cliente = new QueryClient();
+  cliente.setQueryData(['checklist'], [{ id: 's1', itens: [] }]);
+  const parar = await guardarConsultasDa(cliente, 'chave-a', null, armazem);
+  expect(await gravado(armazem, entradaDasConsultas('chave-a'), 's1')).toContain('checklist');
+  parar();
+  cliente.clear();
+});
