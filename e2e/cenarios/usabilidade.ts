@@ -227,7 +227,9 @@ export function cenarioUsabilidade(): void {
       await medirAlvo(tema, 'tema nos fornecedores');
 
       await pagina.goto('/pedido/5?nome=El%C3%A9trica%20Luz%20Forte');
-      const repetir = pagina.getByRole('button', { name: 'Repetir quantidade anterior: 12 un' });
+      const repetir = pagina
+        .getByRole('button', { name: /^Repetir quantidade anterior: / })
+        .first();
       await repetir.waitFor();
       await aguardarRepouso(pagina);
       await medirAlvo(repetir, 'repetir');
@@ -305,20 +307,24 @@ export function cenarioUsabilidade(): void {
       await pagina.goto('/pedido/5?nome=El%C3%A9trica%20Luz%20Forte');
       const chips = pagina.getByRole('button', { name: /^Repetir quantidade anterior: / });
       await chips.first().waitFor();
-      const rotulos = await chips.evaluateAll((nos) =>
-        nos.map((n) => n.getAttribute('aria-label')),
+      // Each chip names its quantity: the button puts every one of them in its row at once.
+      const anteriores = await chips.evaluateAll((nos) =>
+        nos.map((n) => (n.getAttribute('aria-label') ?? '').split(': ')[1].split(' ')[0]).sort(),
       );
       await pagina.getByRole('button', { name: 'Repetir pedido anterior' }).click();
+      const n = anteriores.length;
       await pagina
-        .getByText(`${rotulos.length} ${rotulos.length === 1 ? 'material' : 'materiais'}`, {
-          exact: true,
-        })
+        .getByText(`${n} ${n === 1 ? 'material' : 'materiais'}`, { exact: true })
         .waitFor();
-      assert.equal(await pagina.getByLabel('Quantidade de Tomada 2P+T 10 A').inputValue(), '12');
       const preenchidos = await pagina
         .getByRole('textbox', { name: /^Quantidade de / })
-        .evaluateAll((nos) => nos.filter((n) => (n as HTMLInputElement).value !== '').length);
-      assert.equal(preenchidos, rotulos.length);
+        .evaluateAll((nos) =>
+          nos
+            .map((n) => (n as HTMLInputElement).value)
+            .filter((v) => v !== '')
+            .sort(),
+        );
+      assert.deepEqual(preenchidos, anteriores);
     });
   });
 }

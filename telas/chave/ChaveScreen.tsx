@@ -40,6 +40,9 @@ export default function ChaveScreen() {
     // comes first as a step of its own: the browser's history then holds it beneath the picker
     // too, where two steps in one go would leave this screen there.
     const parar = navegacao.addListener('state', () => {
+      // The container knows no route names of its own (its routes come from the files).
+      const rota = navegacao.getCurrentRoute() as { name: string } | undefined;
+      if (rota?.name !== 'inicio') return;
       parar();
       setTimeout(() => router.push('/fornecedores'), 0);
     });
