@@ -8,7 +8,7 @@ import {
   persistQueryClientSave,
   persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
-import type { Persister } from '@tanstack/react-query-persist-client';
+import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
@@ -36,9 +36,31 @@ const GUARDADAS: readonly string[] = [
   chaveSetoresStatus[0],
 ];
 
-/** Only answers that came: a failure or a load under way is not worth keeping. */
+/**
+ * Every list that has an answer, also one whose latest load failed: offline, the copy restored
+ * while a load runs is then in that state, and it is still the last good answer.
+ */
 export function guardarConsulta(consulta: Query): boolean {
-  return consulta.state.status === 'success' && GUARDADAS.includes(String(consulta.queryKey[0]));
+  return consulta.state.data !== undefined && GUARDADAS.includes(String(consulta.queryKey[0]));
+}
+
+/** The failure of the latest load is not kept: restored, the list reads as the answer it holds. */
+export function semFalhas(copia: PersistedClient): PersistedClient {
+  const queries = copia.clientState.queries.map((consulta) =>
+    consulta.state.status === 'error'
+      ? {
+          ...consulta,
+          state: {
+            ...consulta.state,
+            status: 'success' as const,
+            error: null,
+            fetchFailureCount: 0,
+            fetchFailureReason: null,
+          },
+        }
+      : consulta,
+  );
+  return { ...copia, clientState: { ...copia.clientState, queries } };
 }
 
 export function entradaDasConsultas(chave: string): string {
@@ -48,6 +70,7 @@ export function entradaDasConsultas(chave: string): string {
 export function persistidorDa(chave: string, armazem: ArmazemLocal = armazemLocal): Persister {
   return createAsyncStoragePersister({
     key: entradaDasConsultas(chave),
+    serialize: (copia) => JSON.stringify(semFalhas(copia)),
     storage: {
       getItem: (nome) => armazem.ler(nome),
       setItem: (nome, valor) => armazem.gravar(nome, valor),

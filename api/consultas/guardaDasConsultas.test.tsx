@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import type { ArmazemLocal } from '../../dispositivo/armazemLocal';
+import { ApiError } from '../cliente';
 import { entradaDasConsultas, guardarConsultasDa } from './ConsultasProvider';
 
 function armazemEmMemoria(): ArmazemLocal & { dados: Map<string, string> } {
@@ -67,4 +68,29 @@ test('answers that came while the copy was being read are kept too', async () =>
   expect(await gravado(armazem, entradaDasConsultas('chave-a'), 's1')).toContain('checklist');
   parar();
   cliente.clear();
+});
+
+test('a list whose latest load failed keeps its answer, and comes back as that answer', async () => {
+  const armazem = armazemEmMemoria();
+  const antes = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  antes.setQueryData(['fornecedores'], [{ id: '1', nome: 'Areia e Cia' }]);
+  await antes
+    .fetchQuery({
+      queryKey: ['fornecedores'],
+      queryFn: () => Promise.reject(new ApiError(0, 'Sem conexão.')),
+    })
+    .catch(() => undefined);
+  expect(antes.getQueryState(['fornecedores'])?.status).toBe('error');
+  (await guardarConsultasDa(antes, 'chave-a', null, armazem))();
+  await gravado(armazem, entradaDasConsultas('chave-a'), 'Areia e Cia');
+
+  const depois = new QueryClient();
+  (await guardarConsultasDa(depois, 'chave-a', null, armazem))();
+  expect(depois.getQueryState(['fornecedores'])).toMatchObject({
+    status: 'success',
+    error: null,
+    data: [{ id: '1', nome: 'Areia e Cia' }],
+  });
+  antes.clear();
+  depois.clear();
 });
