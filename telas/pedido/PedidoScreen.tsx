@@ -8,7 +8,8 @@ import { useMateriaisDoFornecedor } from '../../api/consultas/materiais';
 import { useUltimoPedido } from '../../api/consultas/pedidos';
 import { criarPedido } from '../../api/endpoints';
 import { useCarga } from '../../api/useCarga';
-import { useEnvio } from '../../api/useEnvio';
+import { MSG_GUARDADO, useEnvio } from '../../api/useEnvio';
+import { itemDoPedido } from '../../envio/itens';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Botao } from '../../ui/Botao';
 import { AvisoRascunho } from '../../ui/AvisoRascunho';
@@ -82,6 +83,7 @@ export default function PedidoScreen() {
     mensagemPadrao: 'Nao foi possivel enviar.',
     avisoSemResposta: 'Enviar de novo não duplica o pedido.',
     guarda: rascunho.guarda,
+    paraFila: (pedido, confirmado) => itemDoPedido(pedido, nome, confirmado.chaveEnvio),
   });
   const enviando = envio.estado === 'enviando';
   const enviado = envio.estado === 'enviado';
@@ -152,12 +154,26 @@ export default function PedidoScreen() {
     );
   }
 
+  if (envio.estado === 'guardado') {
+    return (
+      <Tela>
+        <Stack.Screen options={opcoesCabecalho} />
+        <Sucesso
+          titulo="Pedido guardado"
+          descricao={MSG_GUARDADO}
+          rotuloAcao="Fazer novo pedido"
+          onAcao={() => router.replace('/fornecedores')}
+        />
+      </Tela>
+    );
+  }
+
   let conteudo;
   if (carga.dados === null) {
     conteudo =
       carga.erro !== null ? (
         <View style={s.erroSolto}>
-          <Erro mensagem={carga.erro} />
+          <Erro mensagem={carga.erro} onTentarDeNovo={carga.recarregar} />
         </View>
       ) : (
         <Carregando texto="Carregando materiais..." />
