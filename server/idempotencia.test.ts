@@ -133,7 +133,7 @@ describe.each(MOTORES)('%s', (motor) => {
         status: 422,
         corpo: JSON.stringify({
           message:
-            'Esta chave Idempotency-Key já foi usada com outro conteúdo; um envio novo precisa de uma chave nova.',
+            'Este envio já foi registrado com outro conteúdo. Confira o que foi registrado antes de enviar de novo.',
         }),
         repetida: null,
       });

@@ -95,7 +95,7 @@ export function prepararIdempotencia(
           if (guardada.resumo !== envio.resumo) {
             throw new Recusa(
               422,
-              'Esta chave Idempotency-Key já foi usada com outro conteúdo; um envio novo precisa de uma chave nova.',
+              'Este envio já foi registrado com outro conteúdo. Confira o que foi registrado antes de enviar de novo.',
             );
           }
           return { status: guardada.status, corpo: guardada.corpo, repetida: true };
