@@ -88,7 +88,12 @@ export function ListaEnvios() {
         />
       ))}
       {pendentes > 0 && pausada === null ? (
-        <Botao titulo="Enviar agora" variante="primaria" onPress={enviarAgora} />
+        <Botao
+          titulo="Enviar agora"
+          variante="primaria"
+          onPress={enviarAgora}
+          style={s.enviarAgora}
+        />
       ) : null}
     </View>
   );

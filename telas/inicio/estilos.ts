@@ -65,5 +65,6 @@ export const estilosEnvios = porPaleta((paleta: Paleta) =>
     textoRecusado: { color: paleta.danger },
     acoesItem: { flexDirection: 'row', gap: espaco.sm, marginTop: espaco.xs },
     acaoItem: { flex: 1 },
+    enviarAgora: { marginTop: espaco.sm },
   }),
 );
