@@ -2,29 +2,34 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { Fornecedor, Material } from '../../api/tipos';
-import { atrasoEntrada } from '../../theme/entrada';
 import { useTheme } from '../../theme/ThemeProvider';
-import { FadeIn } from '../../ui/FadeIn';
 import { Texto } from '../../ui/Texto';
 import type { EntradaFornecedor } from '../../util/busca';
+import { EntradaAnimada } from './EntradaAnimada';
 import { estilos } from './estilos';
 import { Legenda } from './Legenda';
 
 export type Entrada = EntradaFornecedor<Fornecedor, Material>;
 
-const ENTRADA_CARTOES = { inicio: 80, passo: 40, maximo: 12 };
-
 type Props = {
   entrada: Entrada;
-  posicao: number;
+  /** Milliseconds before the card comes in; read when the card is created, later values unused. */
+  atraso: number;
   ultimoIso: string | undefined;
   /** Given the material the supplier won through, so the order opens at its row. */
   onAbrir: (fornecedor: Fornecedor, materialCasado: Material | null) => void;
 };
 
+// A card draws again only when what it shows changes: a ranking that moves it, or hands it a new
+// delay, leaves it as it is.
+const mostraOMesmo = (antes: Props, depois: Props) =>
+  antes.entrada === depois.entrada &&
+  antes.ultimoIso === depois.ultimoIso &&
+  antes.onAbrir === depois.onAbrir;
+
 export const CartaoFornecedor = memo(function CartaoFornecedor({
   entrada,
-  posicao,
+  atraso,
   ultimoIso,
   onAbrir,
 }: Props) {
@@ -32,7 +37,7 @@ export const CartaoFornecedor = memo(function CartaoFornecedor({
   const s = estilos(paleta);
   const { fornecedor, materialCasado } = entrada;
   return (
-    <FadeIn delay={atrasoEntrada(posicao, ENTRADA_CARTOES)} duration={320}>
+    <EntradaAnimada atraso={atraso} style={s.celula}>
       <Pressable
         accessibilityRole="button"
         onPress={() => onAbrir(fornecedor, materialCasado)}
@@ -51,6 +56,6 @@ export const CartaoFornecedor = memo(function CartaoFornecedor({
           <Texto style={s.sinalChevron}>›</Texto>
         </View>
       </Pressable>
-    </FadeIn>
+    </EntradaAnimada>
   );
-});
+}, mostraOMesmo);

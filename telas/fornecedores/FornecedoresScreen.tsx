@@ -1,8 +1,7 @@
 // The supplier picker: search suppliers by their name or by a material they sell, open one.
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, View } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { useFornecedores } from '../../api/consultas/fornecedores';
 import { useMateriais } from '../../api/consultas/materiais';
@@ -12,19 +11,19 @@ import { useCarga } from '../../api/useCarga';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Carregando } from '../../ui/Carregando';
 import { Erro } from '../../ui/Erro';
-import { EstadoVazio } from '../../ui/EstadoVazio';
 import { FadeIn } from '../../ui/FadeIn';
+import { MarcaDados } from '../../ui/MarcaDados';
 import { PassoStrip } from '../../ui/PassoStrip';
 import { Tela } from '../../ui/Tela';
 import { Texto } from '../../ui/Texto';
 import { TituloLogo } from '../../ui/TituloLogo';
 import { ToggleTema } from '../../ui/ToggleTema';
-import { prepararIndice, ranquearFornecedores } from '../../util/busca';
 import { jaVisitou, marcarVisitado } from '../../util/visitas';
 import { CaixaBusca } from './CaixaBusca';
-import { CartaoFornecedor } from './CartaoFornecedor';
-import type { Entrada } from './CartaoFornecedor';
 import { estilos } from './estilos';
+import { ListaFornecedores } from './ListaFornecedores';
+import { useEntradas } from './useEntradas';
+import { useIndice } from './useIndice';
 
 const CHAVE_VISITA = 'fornecedores';
 
@@ -40,6 +39,8 @@ export default function FornecedoresScreen() {
 
   const [primeiraVisita] = useState(() => !jaVisitou(CHAVE_VISITA));
   const [consulta, setConsulta] = useState('');
+  // The field echoes each key at once; the list follows with the ranking as soon as it can.
+  const consultaAdiada = useDeferredValue(consulta);
 
   const carga = useCarga({
     fornecedores: useFornecedores(),
@@ -54,14 +55,8 @@ export default function FornecedoresScreen() {
   const fornecedores = carga.dados?.fornecedores;
   const materiais = carga.dados?.materiais;
   const ultimos = carga.dados?.ultimos;
-  const indice = useMemo(
-    () => (fornecedores && materiais ? prepararIndice(fornecedores, materiais) : null),
-    [fornecedores, materiais],
-  );
-  const entradas = useMemo(
-    () => (indice ? ranquearFornecedores(consulta, indice) : []),
-    [indice, consulta],
-  );
+  const indice = useIndice(fornecedores, materiais);
+  const entradas = useEntradas(indice, consultaAdiada);
 
   const abrir = useCallback(
     (fornecedor: Fornecedor, materialCasado?: Material | null) =>
@@ -76,48 +71,24 @@ export default function FornecedoresScreen() {
     [router],
   );
 
-  const renderizar = useCallback(
-    ({ item, index }: ListRenderItemInfo<Entrada>) => (
-      <CartaoFornecedor
-        entrada={item}
-        posicao={index}
-        ultimoIso={ultimos?.[item.fornecedor.id]}
-        onAbrir={abrir}
-      />
-    ),
-    [ultimos, abrir],
-  );
-
   let conteudo;
   if (carga.erro !== null) {
     conteudo = (
       <View style={s.erro}>
-        <Erro mensagem={carga.erro} />
+        <Erro mensagem={carga.erro} onTentarDeNovo={carga.recarregar} />
       </View>
     );
-  } else if (carga.dados === null) {
+  } else if (indice === null || ultimos === undefined) {
     conteudo = <Carregando texto="Carregando..." />;
   } else {
     conteudo = (
-      <FlatList
-        data={entradas}
-        keyExtractor={(entrada) => entrada.fornecedor.id}
-        renderItem={renderizar}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={s.lista}
-        ListEmptyComponent={
-          consulta === '' ? (
-            <EstadoVazio
-              titulo="Nenhum fornecedor"
-              descricao="Cadastre fornecedores no painel de gestao."
-            />
-          ) : (
-            <EstadoVazio
-              titulo="Nenhum resultado"
-              descricao={`Nada encontrado para "${consulta}"`}
-            />
-          )
-        }
+      <ListaFornecedores
+        entradas={entradas}
+        consulta={consultaAdiada}
+        ultimos={ultimos}
+        onAbrir={abrir}
+        recarregando={carga.recarregando}
+        onRecarregar={carga.recarregar}
       />
     );
   }
@@ -137,6 +108,7 @@ export default function FornecedoresScreen() {
         </FadeIn>
       ) : null}
       <PassoStrip passo="1 de 2" titulo="Escolha o fornecedor" />
+      <MarcaDados em={carga.guardadoEm} />
       <CaixaBusca consulta={consulta} onConsulta={setConsulta} />
       {conteudo}
     </Tela>

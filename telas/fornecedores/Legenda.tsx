@@ -11,7 +11,7 @@ type Props = {
   materialCasado: string | undefined;
 };
 
-/** The caption under a supplier's name: its last order's age and the material that matched. */
+/** The caption under a supplier's name, on one line: its last order's age and the matched material. */
 export function Legenda({ ultimoIso, materialCasado }: Props) {
   const { paleta } = useTheme();
   const s = estilos(paleta);
@@ -26,7 +26,7 @@ export function Legenda({ ultimoIso, materialCasado }: Props) {
       {idade !== '' ? (
         <>
           <View style={s.ponto} />
-          <Texto variante="micro" numberOfLines={1}>
+          <Texto variante="micro" numberOfLines={1} style={s.idade}>
             {`Ultimo pedido ${idade}`}
           </Texto>
         </>

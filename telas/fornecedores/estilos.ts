@@ -9,6 +9,14 @@ const LADO_AVATAR = 44;
 const LADO_CHEVRON = 28;
 const LADO_PONTO = 5;
 
+/** How long a card takes to come in. */
+export const DURACAO_ENTRADA = 320;
+// Every card is as tall as its avatar with the insets and the outline, whatever its caption, so
+// the list knows where each one sits without measuring it.
+export const ALTURA_CARTAO = LADO_AVATAR + 2 * espaco.md + 2 * borda.fina;
+/** A card and the space under it: the list's step from one card to the next. */
+export const PASSO_CARTAO = ALTURA_CARTAO + espaco.sm;
+
 export const estilos = porPaleta((paleta: Paleta) =>
   StyleSheet.create({
     boasVindas: {
@@ -44,8 +52,9 @@ export const estilos = porPaleta((paleta: Paleta) =>
     },
     limpar: { color: paleta.textMuted, fontSize: fonte.destaque },
     erro: { paddingHorizontal: espaco.lg },
-    lista: { flexGrow: 1, paddingHorizontal: espaco.lg, paddingBottom: espaco.xl, gap: espaco.sm },
-    cartao: estiloCartao(paleta),
+    lista: { flexGrow: 1, paddingHorizontal: espaco.lg, paddingBottom: espaco.xl },
+    celula: { height: PASSO_CARTAO, paddingBottom: espaco.sm },
+    cartao: { ...estiloCartao(paleta), height: ALTURA_CARTAO },
     cartaoPressionado: estiloCartaoPressionado(paleta),
     avatar: {
       width: LADO_AVATAR,
@@ -58,7 +67,7 @@ export const estilos = porPaleta((paleta: Paleta) =>
       justifyContent: 'center',
     },
     inicial: { color: paleta.accent, fontSize: fonte.grande, fontWeight: '700' },
-    colunaCartao: { flex: 1, gap: 2 },
+    colunaCartao: { flex: 1, minWidth: 0, gap: 2 },
     chevron: {
       width: LADO_CHEVRON,
       height: LADO_CHEVRON,
@@ -70,13 +79,15 @@ export const estilos = porPaleta((paleta: Paleta) =>
       justifyContent: 'center',
     },
     sinalChevron: { color: paleta.accent, fontSize: fonte.grande, fontWeight: '700' },
-    legenda: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: espaco.xs },
+    // One line, so the card keeps its height: the matched material gives way first.
+    legenda: { flexDirection: 'row', alignItems: 'center', gap: espaco.xs },
+    idade: { flexShrink: 0 },
     ponto: {
       width: LADO_PONTO,
       height: LADO_PONTO,
       borderRadius: LADO_PONTO / 2,
       backgroundColor: paleta.textMuted,
     },
-    casado: { color: paleta.accent },
+    casado: { flexShrink: 1, color: paleta.accent },
   }),
 );

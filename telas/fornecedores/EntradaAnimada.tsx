@@ -1,0 +1,16 @@
+// A card's entrance on the phone: reanimated runs it on the UI thread.
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { FadeIn } from '../../ui/FadeIn';
+import { DURACAO_ENTRADA } from './estilos';
+
+type Props = { atraso: number; style?: StyleProp<ViewStyle>; children: ReactNode };
+
+export function EntradaAnimada({ atraso, style, children }: Props) {
+  return (
+    <FadeIn delay={atraso} duration={DURACAO_ENTRADA} style={style}>
+      {children}
+    </FadeIn>
+  );
+}
