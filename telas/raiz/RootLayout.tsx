@@ -2,7 +2,6 @@
 // around the one stack.
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChaveProvider } from '../../acesso/ChaveProvider';
@@ -11,11 +10,12 @@ import { FilaProvider } from '../../envio/FilaProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { registrarServiceWorker } from '../../web/registrarServiceWorker';
 import { RootStack } from './RootStack';
+import { VistaRaiz } from './VistaRaiz';
 
 export default function RootLayout() {
   useEffect(registrarServiceWorker, []);
   return (
-    <GestureHandlerRootView style={s.raiz}>
+    <VistaRaiz style={s.raiz}>
       <SafeAreaProvider>
         <ThemeProvider>
           <ChaveProvider>
@@ -27,7 +27,7 @@ export default function RootLayout() {
           </ChaveProvider>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </VistaRaiz>
   );
 }
 
