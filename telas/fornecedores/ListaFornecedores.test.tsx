@@ -1,6 +1,7 @@
 import { abrirEm, aquecerRotas } from '../../teste/telas';
 
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { ScrollView } from 'react-native';
 
 import {
   listarFornecedores,
@@ -90,5 +91,73 @@ describe('a new ranking draws only the cards whose content changed', () => {
     for (const consulta of consultas) buscar(consulta);
     expect(nomesVisiveis()).toEqual(esperados);
     expect(desenhosDe(NOMES).map((n, i) => n - antes[i])).toEqual(novosDesenhos);
+  });
+});
+
+describe('with a large catalogue the list creates only the cards around the screen', () => {
+  const TOTAL = 3000;
+  const ALTURA_TELA = 600;
+  const LIMITE = 60;
+  const cartoes = () => screen.queryAllByText(/^Fornecedor \d+$/).map((t) => t.props.children);
+
+  beforeEach(() => {
+    carregar(
+      Array.from({ length: TOTAL }, (_, i) => ({ id: `f${i}`, nome: `Fornecedor ${i}` })),
+      Array.from({ length: 500 }, (_, i) => ({
+        id: `m${i}`,
+        nome: `Cimento ${i}`,
+        unidade: 'saco',
+        fornecedorIds: [`f${(i * 7) % TOTAL}`, `f${(i * 11) % TOTAL}`],
+      })),
+    );
+  });
+
+  afterEach(() => {
+    // Closed here, on the fake clock: left to the automatic clean-up, closing this large list
+    // never ends under jest.
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  /** The list laid out on a phone's screen, scrolled to `topo`, and every pending batch run. */
+  function mostrar(topo: number) {
+    const lista = screen.UNSAFE_getByType(ScrollView);
+    const tela = { width: 390, height: ALTURA_TELA };
+    fireEvent(lista, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...tela } } });
+    fireEvent(lista, 'contentSizeChange', 390, TOTAL * 86);
+    fireEvent.scroll(lista, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: topo },
+        contentSize: { width: 390, height: TOTAL * 86 },
+        layoutMeasurement: tela,
+      },
+    });
+    // 15 s hands off, half a second at a time: the list schedules each batch of cards after the
+    // last one is drawn, so a list that kept adding cards on its own would do it here.
+    for (let i = 0; i < 30; i++) act(() => jest.advanceTimersByTime(500));
+  }
+
+  test('at the top, scrolled far down, and while typing', async () => {
+    await abrir();
+    // The list's batches run on timers: a fake clock runs every one that is due.
+    jest.useFakeTimers();
+
+    mostrar(0);
+    expect(cartoes().length).toBeLessThanOrEqual(LIMITE);
+    expect(cartoes().slice(0, 7)).toEqual(Array.from({ length: 7 }, (_, i) => `Fornecedor ${i}`));
+
+    mostrar(2000 * 86);
+    expect(cartoes().length).toBeLessThanOrEqual(LIMITE);
+    expect(cartoes()).toContain('Fornecedor 2000');
+    expect(cartoes()).toContain('Fornecedor 2006');
+    // Between the first few, kept for a quick way back to the top, and the screen: nothing.
+    expect(cartoes()).not.toContain('Fornecedor 1000');
+
+    for (const consulta of ['c', 'ci', 'cim', 'cime', 'fornecedor 1']) {
+      buscar(consulta);
+      mostrar(0);
+      expect(cartoes().length).toBeLessThanOrEqual(LIMITE);
+      expect(cartoes().length).toBeGreaterThan(7);
+    }
   });
 });
