@@ -67,7 +67,8 @@ test('the small toggle takes a full touch box around the same drawing', () => {
   desenhar();
   const botao = screen.getByRole('button');
   const alvo = StyleSheet.flatten(botao.props.style) as ViewStyle;
-  const desenho = () => StyleSheet.flatten((botao.children[0] as ReactTestInstance).props.style) as ViewStyle;
+  const desenho = () =>
+    StyleSheet.flatten((botao.children[0] as ReactTestInstance).props.style) as ViewStyle;
   const { height, minWidth } = desenho();
   const vertical = alvo.paddingVertical as number;
   const lateral = alvo.paddingHorizontal as number;
