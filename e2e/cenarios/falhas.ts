@@ -88,9 +88,8 @@ export function cenarioFalhas(): void {
       await lampada.fill('3');
       await pedido.getByRole('button', { name: 'Enviar pedido' }).click();
       await pedido.getByRole('button', { name: 'Sim, enviar' }).click();
-      await texto(pedido, SEM_CONEXAO).waitFor();
-      await pedido.getByRole('dialog').waitFor({ state: 'hidden' });
-      assert.equal(await lampada.inputValue(), '3');
+      // No answer: the order waits in the outbox, to go by itself once the backend is back.
+      await texto(pedido, 'Pedido guardado').waitFor();
       await capturar(pedido, 'pedido-sem-conexao');
 
       const barras = linhaDoItem(validacao, 'Barras separadas por bitola');
@@ -114,14 +113,17 @@ export function cenarioFalhas(): void {
       await ferrugem.linha.getByRole('button', { name: 'Remover foto' }).click();
       await validacao.getByRole('button', { name: 'Confirmar validação' }).click();
       await validacao.getByRole('button', { name: 'Sim, confirmar' }).click();
-      await texto(validacao, SEM_CONEXAO).waitFor();
-      assert.equal(await barras.caixa.isChecked(), true);
-      assert.equal(await validacao.getByLabel('Responsável (opcional)').inputValue(), 'Rui');
+      await texto(validacao, 'Validação guardada').waitFor();
 
-      // Back on the list while the backend is down: its reload fails.
+      // Back on the list while the backend is down: its reload gets no answer, and the list
+      // loaded before stays, marked with its time.
       await lista.goBack();
       await esperarCaminho(lista, '/checklist');
-      await texto(lista, SEM_CONEXAO).waitFor();
+      await lista
+        .getByText(/^dados de \d\d:\d\d$/)
+        .filter({ visible: true })
+        .waitFor();
+      await lista.getByRole('button', { name: /^Validar setor Pátio de agregados — / }).waitFor();
       await capturar(lista, 'checklist-sem-conexao');
 
       const picker = await novaPagina({ chave });
@@ -141,9 +143,19 @@ export function cenarioFalhas(): void {
       await esperarCaminho(entrada, '/fornecedores');
       assert.equal(await lerArmazenado(entrada, 'app_chave'), chave);
 
-      await pedido.getByRole('button', { name: 'Enviar pedido' }).click();
-      await pedido.getByRole('button', { name: 'Sim, enviar' }).click();
-      await texto(pedido, 'Pedido enviado!').waitFor();
+      // The outboxes go by themselves; the connection event makes it now rather than after their
+      // back-off (the pages never lost their own network, only the backend was away).
+      for (const p of [pedido, validacao])
+        await p.evaluate(() => dispatchEvent(new Event('online')));
+      const chegou = (caminho: string) =>
+        backend.chamadas(desde, { metodo: 'POST', caminho }).some((r) => r.status === 201);
+      for (
+        let i = 0;
+        i < 600 && !(chegou('/api/v1/app/pedidos') && chegou('/api/v1/app/checklist/validacoes'));
+        i++
+      ) {
+        await new Promise((pronto) => setTimeout(pronto, 50));
+      }
       const [envio] = backend.chamadas(desde, { metodo: 'POST', caminho: '/api/v1/app/pedidos' });
       assert.deepEqual((envio?.corpo as { itens: unknown[] }).itens, [
         {
@@ -153,31 +165,12 @@ export function cenarioFalhas(): void {
           quantidade: 3,
         },
       ]);
-
-      await escolherFoto(
-        validacao,
-        ferrugem.linha.getByRole('button', { name: /Tirar fotos/ }),
-        jpeg,
-      );
-      await ferrugem.linha.getByRole('button', { name: 'Remover foto' }).waitFor();
-      // Starting a new shot cleared the earlier message.
-      assert.equal(await texto(validacao, SEM_CONEXAO).count(), 0);
-      await escolherFoto(
-        validacao,
-        ferrugem.linha.getByRole('button', { name: /Tirar outra foto/ }),
-        jpeg,
-      );
-      await ferrugem.linha.getByRole('button', { name: 'Remover foto' }).nth(1).waitFor();
-      assert.equal(await ferrugem.caixa.isChecked(), true);
-      await validacao.getByRole('button', { name: 'Confirmar validação' }).click();
-      await validacao.getByRole('button', { name: 'Sim, confirmar' }).click();
-      await texto(validacao, 'Setor validado!').waitFor();
       const [validada] = backend.chamadas(desde, {
         metodo: 'POST',
         caminho: '/api/v1/app/checklist/validacoes',
       });
       const corpo = validada?.corpo as { responsavel: string; feitas: number; fotos: unknown[] };
-      assert.deepEqual([corpo.responsavel, corpo.feitas, corpo.fotos.length], ['Rui', 2, 2]);
+      assert.deepEqual([corpo.responsavel, corpo.feitas, corpo.fotos.length], ['Rui', 1, 0]);
 
       // The list that failed recovers the next time it comes into view.
       await lista.goForward();
