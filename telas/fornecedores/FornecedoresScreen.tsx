@@ -84,7 +84,8 @@ export default function FornecedoresScreen() {
     conteudo = (
       <ListaFornecedores
         entradas={entradas}
-        consulta={consultaAdiada}
+        // Only the empty view shows the query: a key that changes no card leaves the list alone.
+        consulta={entradas.length === 0 ? consultaAdiada : ''}
         ultimos={ultimos}
         onAbrir={abrir}
         recarregando={carga.recarregando}

@@ -28,7 +28,7 @@ const lugarDoCartao = (_: unknown, index: number) => ({
 
 type Props = {
   entradas: readonly Entrada[];
-  /** The query the entries were ranked for, as typed. */
+  /** The query the entries were ranked for, as typed; only read when there is no entry. */
   consulta: string;
   ultimos: UltimosPorFornecedor;
   onAbrir: ComponentProps<typeof CartaoFornecedor>['onAbrir'];
