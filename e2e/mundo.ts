@@ -1,5 +1,5 @@
 // What every scenario shares during a run: the browser, the served web export and the backend.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 
 import { Backend } from './backend';
 import { abrirNavegador } from './navegador';
-import { portaLivre } from './portas';
+import { portaLivre, reservarPorta } from './portas';
 import {
   construirWeb,
   interromperExportacoes,
@@ -28,8 +28,12 @@ export type Mundo = {
 };
 
 // The backend's address is inlined into the bundle, and Metro's cache keeps the old one: the same
-// port run after run lets the export reuse that cache instead of a build from scratch.
-const ARQUIVO_PORTA = join(tmpdir(), 'tarsinel-e2e-porta-api');
+// port run after run lets the export reuse that cache instead of a build from scratch. One file per
+// checkout, so two checkouts tested at once don't both aim at the same port.
+const ARQUIVO_PORTA = join(
+  tmpdir(),
+  `tarsinel-e2e-porta-api-${createHash('sha256').update(__dirname).digest('hex').slice(0, 12)}`,
+);
 
 function portaDaUltimaVez(): number {
   try {
@@ -58,7 +62,9 @@ export async function preparar(): Promise<void> {
   const temporario = mkdtempSync(join(tmpdir(), 'tarsinel-e2e-'));
   limpezas.push(() => rmSync(temporario, { recursive: true, force: true }));
   const pastaWeb = join(temporario, 'web');
-  const portaApi = await portaLivre(portaDaUltimaVez());
+  const reserva = await reservarPorta(portaDaUltimaVez());
+  limpezas.push(reserva.liberar);
+  const portaApi = reserva.porta;
   writeFileSync(ARQUIVO_PORTA, String(portaApi));
   const portaWeb = await portaLivre();
   const apiUrl = `http://127.0.0.1:${portaApi}/api/v1`;
@@ -77,6 +83,7 @@ export async function preparar(): Promise<void> {
     chaves: [chave],
   });
   limpezas.push(() => backend.parar());
+  await reserva.liberar();
   await backend.iniciar();
 
   const web = await servirWeb(pastaWeb, portaWeb);
