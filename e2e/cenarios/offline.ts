@@ -34,7 +34,6 @@ async function sinalDeVolta(pagina: Page): Promise<number> {
   return Date.now();
 }
 
-/** Waits for a condition of the backend's side, checked every few milliseconds. */
 /** After a failure mid-way, the scenarios that follow need the backend and the signal back. */
 async function restaurarSinal(pagina: Page): Promise<void> {
   await pagina
@@ -53,6 +52,22 @@ async function comSinalNoFim(pagina: Page, corpo: () => Promise<void>): Promise<
   }
 }
 
+/**
+ * Chromium gives a page loaded under the emulated offline `navigator.onLine === true`, though its
+ * requests fail; stating the emulation again on the page sets it and fires `offline`, as a phone
+ * without signal would. The session stays attached: its emulation would go with it.
+ */
+async function semRedeNaPaginaNova(pagina: Page): Promise<void> {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
+/** Waits for a condition of the backend's side, checked every few milliseconds. */
 async function esperarAte(condicao: () => boolean, descricao: string, limiteMs = 30_000) {
   const inicio = Date.now();
   while (!condicao()) {
@@ -139,6 +154,7 @@ export function cenarioOffline(): void {
       await pagina.goto(`${web.url}/fornecedores`);
       await pagina.getByText('Elétrica Luz Forte', { exact: true }).first().waitFor();
       await pagina.getByText(DADOS_DE).filter({ visible: true }).waitFor();
+      await semRedeNaPaginaNova(pagina);
       await pagina.getByText(AVISO, { exact: true }).filter({ visible: true }).waitFor();
       await aguardarRepouso(pagina);
       await capturar(pagina, 'fornecedores-recarregado-sem-conexao');
