@@ -3,16 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ApiError } from './cliente';
 import { useEnvio } from './useEnvio';
 import type { EnvioGuardado, GuardaEnvio, OpcoesEnvio } from './useEnvio';
-
-function adiado<T>() {
-  let resolver!: (valor: T) => void;
-  let rejeitar!: (erro: unknown) => void;
-  const promessa = new Promise<T>((res, rej) => {
-    resolver = res;
-    rejeitar = rej;
-  });
-  return { promessa, resolver, rejeitar };
-}
+import { adiado } from '../teste/adiado';
 
 function montar(opcoes: Partial<OpcoesEnvio<string, number>> = {}) {
   const enviar = jest.fn<Promise<number>, [string]>();

@@ -15,7 +15,7 @@ import {
   novoServidor,
   parteFoto,
   pastaTemporaria,
-  pedir,
+  tresFotosUmaValidada,
 } from './teste/apoio';
 
 const RAIZ = path.join(__dirname, '..');
@@ -134,35 +134,7 @@ describe('photo files', () => {
     const dados = pastaTemporaria();
     const pasta = path.join(dados, 'fotos');
     let app = novoServidor({ dados });
-    const enviar = async () => {
-      const form = formulario([parteFoto()]);
-      const resposta = await app.inject({
-        method: 'POST',
-        url: '/api/v1/app/checklist/fotos',
-        headers: { 'x-app-chave': CHAVE, ...form.headers },
-        payload: form.payload,
-      });
-      return resposta.json().url as string;
-    };
-    const [usada, velha, nova] = [await enviar(), await enviar(), await enviar()];
-    const validada = await pedir(app, 'POST', '/checklist/validacoes', {
-      body: {
-        setorChecklistId: '4',
-        responsavel: null,
-        ts: AGORA.toISOString(),
-        feitas: 4,
-        total: 4,
-        pendencias: [],
-        fotos: [
-          {
-            itemId: '4.5',
-            itemDescricao: 'Tubos deitados e apoiados em toda a extensão',
-            url: usada,
-          },
-        ],
-      },
-    });
-    expect(validada.statusCode).toBe(201);
+    const { usada, velha, nova } = await tresFotosUmaValidada(app);
     await app.close();
 
     const cortada = `${'a'.repeat(32)}.jpg.parcial`;

@@ -110,6 +110,45 @@ export function parteFoto(conteudo: Buffer = JPEG): Parte {
 }
 
 /** Counts rows straight from the database file, to see what a refused request left behind. */
+/**
+ * Three photos uploaded and a validation that takes only the first: the fixture of the sweep of
+ * photos nobody refers to. Gives the three addresses.
+ */
+export async function tresFotosUmaValidada(
+  app: FastifyInstance,
+): Promise<{ usada: string; velha: string; nova: string }> {
+  const enviar = async () => {
+    const form = formulario([parteFoto()]);
+    const resposta = await app.inject({
+      method: 'POST',
+      url: '/api/v1/app/checklist/fotos',
+      headers: { 'x-app-chave': CHAVE, ...form.headers },
+      payload: form.payload,
+    });
+    return resposta.json().url as string;
+  };
+  const [usada, velha, nova] = [await enviar(), await enviar(), await enviar()];
+  const validada = await pedir(app, 'POST', '/checklist/validacoes', {
+    body: {
+      setorChecklistId: '4',
+      responsavel: null,
+      ts: AGORA.toISOString(),
+      feitas: 4,
+      total: 4,
+      pendencias: [],
+      fotos: [
+        {
+          itemId: '4.5',
+          itemDescricao: 'Tubos deitados e apoiados em toda a extensão',
+          url: usada,
+        },
+      ],
+    },
+  });
+  if (validada.statusCode !== 201) throw new Error(`validação recusada: ${validada.body}`);
+  return { usada, velha, nova };
+}
+
 export function contarLinhas(
   pasta: string,
   tabela: 'pedido' | 'item_pedido' | 'validacao' | 'pendencia' | 'foto_validacao' | 'idempotencia',

@@ -12,6 +12,7 @@ import type { SetorStatus } from '../../api/tipos';
 import { paletas } from '../../theme/tokens';
 import { FadeIn } from '../../ui/FadeIn';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
+import { adiado } from '../../teste/adiado';
 
 const listar = jest.mocked(listarSetoresStatus);
 const claro = paletas.light;
@@ -26,16 +27,6 @@ function setor(extra: Partial<SetorStatus> = {}): SetorStatus {
     ultima: null,
     ...extra,
   };
-}
-
-function adiado<T>() {
-  let resolver!: (valor: T) => void;
-  let rejeitar!: (erro: unknown) => void;
-  const promessa = new Promise<T>((res, rej) => {
-    resolver = res;
-    rejeitar = rej;
-  });
-  return { promessa, resolver, rejeitar };
 }
 
 function estilo(elemento: ReactTestInstance) {

@@ -21,6 +21,7 @@ import type { ItemChecklist, SetorChecklist } from '../../api/tipos';
 import { capturarFoto, pedirPermissaoCamera } from '../../dispositivo/camera';
 import { rascunhosDoApp } from '../../rascunhos/doApp';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
+import { adiado } from '../../teste/adiado';
 
 const carregar = jest.mocked(listarChecklist);
 const validar = jest.mocked(validarSetor);
@@ -52,16 +53,6 @@ const setores: SetorChecklist[] = [
   { id: 'outro', itens: [item('x', 'De outro setor')] },
   { id: 's1', itens },
 ];
-
-function adiado<T>() {
-  let resolver!: (valor: T) => void;
-  let rejeitar!: (erro: unknown) => void;
-  const promessa = new Promise<T>((res, rej) => {
-    resolver = res;
-    rejeitar = rej;
-  });
-  return { promessa, resolver, rejeitar };
-}
 
 async function abrir(url = '/checklist/s1?nome=Doca%201', lista = setores) {
   carregar.mockResolvedValueOnce(lista);
