@@ -134,13 +134,16 @@ function montar({ armazem = armazemEmMemoria(), depoisDeEnviado }: Opcoes = {}) 
   return { fila, armazem, relogio, ...falsos, enviados };
 }
 
-/** Lets promises settle until the condition holds; fails after many turns without it. */
-async function ate(condicao: () => boolean): Promise<void> {
-  for (let volta = 0; volta < 10_000; volta++) {
-    if (condicao()) return;
+/**
+ * Lets promises and requests settle until the condition holds. Bounded by time, not by turns: over
+ * real HTTP on a loaded machine an answer may take many turns to come.
+ */
+async function ate(condicao: () => boolean, limiteMs = 20_000): Promise<void> {
+  const fim = Date.now() + limiteMs;
+  while (!condicao()) {
+    if (Date.now() > fim) throw new Error('a condição não chegou');
     await new Promise((ok) => setImmediate(ok));
   }
-  throw new Error('a condição não chegou');
 }
 
 function pedido(fornecedorId: string, chaveEnvio = `envio-${fornecedorId}`): NovoItem {

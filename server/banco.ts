@@ -112,7 +112,11 @@ export function abrirBanco(pasta: string): Database.Database {
     migrarSqlite(banco, new Date());
     return banco;
   } catch (erro) {
-    banco?.close();
+    try {
+      banco?.close();
+    } catch {
+      // Closing a damaged file checkpoints its log and can fail too: the first failure is the news.
+    }
     if (erro instanceof Database.SqliteError && ARQUIVO_RUIM.test(erro.code)) {
       throw bancoDanificado(arquivo, erro.message);
     }
