@@ -117,8 +117,11 @@ export function abrirBanco(pasta: string): Database.Database {
     } catch {
       // Closing a damaged file checkpoints its log and can fail too: the first failure is the news.
     }
-    if (erro instanceof Database.SqliteError && ARQUIVO_RUIM.test(erro.code)) {
-      throw bancoDanificado(arquivo, erro.message);
+    // Read by its code, not its class: the driver's error class is bound when its module loads,
+    // and a test runner that loads it more than once hands out errors of another copy.
+    const { code, message } = (erro ?? {}) as { code?: unknown; message?: unknown };
+    if (typeof code === 'string' && ARQUIVO_RUIM.test(code)) {
+      throw bancoDanificado(arquivo, String(message));
     }
     throw erro;
   }
