@@ -26,7 +26,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{api,util,server,bench,rascunhos,envio,web}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{api,util,server,bench,rascunhos,envio,web,e2e}/**/*.test.ts'],
       transform: nodeTransform,
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ESM module;
       // fastify's inject and @fastify/static require cookie and content-disposition, shipped as ESM only.
