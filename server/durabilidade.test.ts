@@ -9,13 +9,13 @@ import { lerDiasFotosOrfas } from './fotosGuardadas';
 import {
   AGORA,
   apagarPastas,
-  CHAVE,
   formulario,
   JPEG,
   novoServidor,
   parteFoto,
   pastaTemporaria,
   tresFotosUmaValidada,
+  enviarFoto,
 } from './teste/apoio';
 
 const RAIZ = path.join(__dirname, '..');
@@ -118,12 +118,7 @@ describe('photo files', () => {
   test('an upload leaves only the photo itself, whole, in the folder', async () => {
     const dados = pastaTemporaria();
     const app = novoServidor({ dados });
-    const resposta = await app.inject({
-      method: 'POST',
-      url: '/api/v1/app/checklist/fotos',
-      headers: { 'x-app-chave': CHAVE, ...formulario([parteFoto()]).headers },
-      payload: formulario([parteFoto()]).payload,
-    });
+    const resposta = await enviarFoto(app);
     await app.close();
     const nome = path.basename(resposta.json().url);
     expect(fs.readdirSync(path.join(dados, 'fotos'))).toEqual([nome]);

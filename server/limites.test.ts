@@ -7,13 +7,12 @@ import {
   CHAVE,
   contar,
   encerrar,
-  formulario,
   MOTORES,
   novaLoja,
   novoServidor,
   opcoesDaLoja,
-  parteFoto,
   type Loja,
+  enviarFoto,
 } from './teste/apoio';
 
 afterAll(encerrar);
@@ -27,13 +26,7 @@ describe.each(MOTORES)('%s', (motor) => {
   beforeEach(async () => {
     loja = await novaLoja(motor);
     app = novoServidor(opcoesDaLoja(loja));
-    const form = formulario([parteFoto()]);
-    const enviada = await app.inject({
-      method: 'POST',
-      url: '/api/v1/app/checklist/fotos',
-      headers: { 'x-app-chave': CHAVE, ...form.headers },
-      payload: form.payload,
-    });
+    const enviada = await enviarFoto(app);
     urlFoto = enviada.json().url;
     nomeFoto = path.basename(urlFoto);
   });

@@ -5,14 +5,13 @@ import {
   CHAVE,
   contar,
   encerrar,
-  formulario,
   MOTORES,
   novaLoja,
   novoServidor,
   opcoesDaLoja,
-  parteFoto,
   pedir,
   type Loja,
+  enviarFoto,
 } from '../teste/apoio';
 
 afterAll(encerrar);
@@ -25,12 +24,7 @@ describe.each(MOTORES)('%s', (motor) => {
   beforeEach(async () => {
     loja = await novaLoja(motor);
     app = novoServidor(opcoesDaLoja(loja));
-    const enviada = await app.inject({
-      method: 'POST',
-      url: '/api/v1/app/checklist/fotos',
-      headers: { 'x-app-chave': CHAVE, ...formulario([parteFoto()]).headers },
-      payload: formulario([parteFoto()]).payload,
-    });
+    const enviada = await enviarFoto(app);
     urlFoto = enviada.json().url;
   });
   afterEach(() => app.close());

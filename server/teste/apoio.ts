@@ -110,6 +110,17 @@ export function parteFoto(conteudo: Buffer = JPEG): Parte {
 }
 
 /** Counts rows straight from the database file, to see what a refused request left behind. */
+/** A JPEG uploaded as the app sends it, with the test's key. */
+export function enviarFoto(app: FastifyInstance) {
+  const form = formulario([parteFoto()]);
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/app/checklist/fotos',
+    headers: { 'x-app-chave': CHAVE, ...form.headers },
+    payload: form.payload,
+  });
+}
+
 /**
  * Three photos uploaded and a validation that takes only the first: the fixture of the sweep of
  * photos nobody refers to. Gives the three addresses.
@@ -117,16 +128,7 @@ export function parteFoto(conteudo: Buffer = JPEG): Parte {
 export async function tresFotosUmaValidada(
   app: FastifyInstance,
 ): Promise<{ usada: string; velha: string; nova: string }> {
-  const enviar = async () => {
-    const form = formulario([parteFoto()]);
-    const resposta = await app.inject({
-      method: 'POST',
-      url: '/api/v1/app/checklist/fotos',
-      headers: { 'x-app-chave': CHAVE, ...form.headers },
-      payload: form.payload,
-    });
-    return resposta.json().url as string;
-  };
+  const enviar = async () => (await enviarFoto(app)).json().url as string;
   const [usada, velha, nova] = [await enviar(), await enviar(), await enviar()];
   const validada = await pedir(app, 'POST', '/checklist/validacoes', {
     body: {
