@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, startTransition, useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../theme/ThemeProvider';
@@ -11,19 +11,28 @@ const ALCANCE_LIMPAR = { top: 12, bottom: 12, left: 12, right: 12 };
 // The sign alone is about 12 × 26.
 const ALVO_LIMPAR = alvoEmVolta(12, 26);
 
-type Props = { consulta: string; onConsulta: (consulta: string) => void };
+type Props = { onConsulta: (consulta: string) => void };
 
-/** The search field in its outlined box, with the clear button while there is a query. */
-export function CaixaBusca({ consulta, onConsulta }: Props) {
+/**
+ * The search field in its outlined box, with the clear button while there is a query. The field
+ * keeps its own text, so a key redraws only the field; the query reaches the screen as a
+ * transition, ranked and drawn as soon as the screen can.
+ */
+export const CaixaBusca = memo(function CaixaBusca({ onConsulta }: Props) {
   const { paleta } = useTheme();
   const s = estilos(paleta);
+  const [consulta, setConsulta] = useState('');
   const [focado, setFocado] = useState(false);
+  const mudar = (texto: string) => {
+    setConsulta(texto);
+    startTransition(() => onConsulta(texto));
+  };
   return (
     <View style={[s.busca, focado && s.buscaFocada]}>
       <IconeBusca cor={paleta.textMuted} />
       <TextInput
         value={consulta}
-        onChangeText={onConsulta}
+        onChangeText={mudar}
         placeholder="Buscar fornecedor ou material..."
         accessibilityLabel="Buscar fornecedor ou material"
         placeholderTextColor={paleta.textDisabled}
@@ -35,7 +44,7 @@ export function CaixaBusca({ consulta, onConsulta }: Props) {
       />
       {consulta !== '' ? (
         <Pressable
-          onPress={() => onConsulta('')}
+          onPress={() => mudar('')}
           hitSlop={ALCANCE_LIMPAR}
           accessibilityRole="button"
           accessibilityLabel="Limpar busca"
@@ -46,4 +55,4 @@ export function CaixaBusca({ consulta, onConsulta }: Props) {
       ) : null}
     </View>
   );
-}
+});

@@ -28,8 +28,9 @@ const s = StyleSheet.create({
     animationDuration: `${DURACAO_ENTRADA}ms`,
     // The cubic ease-out: fast at first, settling gently.
     animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
-    // Hidden during the delay, and kept in place after the end.
-    animationFillMode: 'both',
+    // Hidden during the delay. After the end the card is on its own style, where the motion
+    // ends anyway, and the browser no longer keeps the animated layer for it.
+    animationFillMode: 'backwards',
   } as EstiloAnimado,
 });
 

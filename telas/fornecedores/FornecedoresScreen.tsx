@@ -1,7 +1,6 @@
 // The supplier picker: search suppliers by their name or by a material they sell, open one.
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useFornecedores } from '../../api/consultas/fornecedores';
 import { useMateriais } from '../../api/consultas/materiais';
@@ -9,8 +8,6 @@ import { useUltimosPedidos } from '../../api/consultas/pedidos';
 import type { Fornecedor, Material } from '../../api/tipos';
 import { useCarga } from '../../api/useCarga';
 import { useTheme } from '../../theme/ThemeProvider';
-import { Carregando } from '../../ui/Carregando';
-import { Erro } from '../../ui/Erro';
 import { FadeIn } from '../../ui/FadeIn';
 import { MarcaDados } from '../../ui/MarcaDados';
 import { PassoStrip } from '../../ui/PassoStrip';
@@ -19,10 +16,8 @@ import { Texto } from '../../ui/Texto';
 import { TituloLogo } from '../../ui/TituloLogo';
 import { ToggleTema } from '../../ui/ToggleTema';
 import { jaVisitou, marcarVisitado } from '../../util/visitas';
-import { CaixaBusca } from './CaixaBusca';
+import { BuscaFornecedores } from './BuscaFornecedores';
 import { estilos } from './estilos';
-import { ListaFornecedores } from './ListaFornecedores';
-import { useEntradas } from './useEntradas';
 import { useIndice } from './useIndice';
 
 const CHAVE_VISITA = 'fornecedores';
@@ -38,9 +33,6 @@ export default function FornecedoresScreen() {
   const s = estilos(paleta);
 
   const [primeiraVisita] = useState(() => !jaVisitou(CHAVE_VISITA));
-  const [consulta, setConsulta] = useState('');
-  // The field echoes each key at once; the list follows with the ranking as soon as it can.
-  const consultaAdiada = useDeferredValue(consulta);
 
   const carga = useCarga({
     fornecedores: useFornecedores(),
@@ -54,9 +46,7 @@ export default function FornecedoresScreen() {
 
   const fornecedores = carga.dados?.fornecedores;
   const materiais = carga.dados?.materiais;
-  const ultimos = carga.dados?.ultimos;
   const indice = useIndice(fornecedores, materiais);
-  const entradas = useEntradas(indice, consultaAdiada);
 
   const abrir = useCallback(
     (fornecedor: Fornecedor, materialCasado?: Material | null) =>
@@ -70,29 +60,6 @@ export default function FornecedoresScreen() {
       }),
     [router],
   );
-
-  let conteudo;
-  if (carga.erro !== null) {
-    conteudo = (
-      <View style={s.erro}>
-        <Erro mensagem={carga.erro} onTentarDeNovo={carga.recarregar} />
-      </View>
-    );
-  } else if (indice === null || ultimos === undefined) {
-    conteudo = <Carregando texto="Carregando..." />;
-  } else {
-    conteudo = (
-      <ListaFornecedores
-        entradas={entradas}
-        // Only the empty view shows the query: a key that changes no card leaves the list alone.
-        consulta={entradas.length === 0 ? consultaAdiada : ''}
-        ultimos={ultimos}
-        onAbrir={abrir}
-        recarregando={carga.recarregando}
-        onRecarregar={carga.recarregar}
-      />
-    );
-  }
 
   return (
     <Tela semPadding>
@@ -110,8 +77,14 @@ export default function FornecedoresScreen() {
       ) : null}
       <PassoStrip passo="1 de 2" titulo="Escolha o fornecedor" />
       <MarcaDados em={carga.guardadoEm} />
-      <CaixaBusca consulta={consulta} onConsulta={setConsulta} />
-      {conteudo}
+      <BuscaFornecedores
+        indice={indice}
+        ultimos={carga.dados?.ultimos}
+        erro={carga.erro}
+        onRecarregar={carga.recarregar}
+        recarregando={carga.recarregando}
+        onAbrir={abrir}
+      />
     </Tela>
   );
 }

@@ -1,16 +1,17 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { borda } from '../../theme/tokens';
 
-/** A magnifying glass: a ring with a short bar turned off its lower right. */
-export function IconeBusca({ cor }: { cor: string }) {
+/** A magnifying glass: a ring with a short bar turned off its lower right; drawn again only for another colour. */
+export const IconeBusca = memo(function IconeBusca({ cor }: { cor: string }) {
   return (
     <View style={icone.caixa}>
       <View style={[icone.anel, { borderColor: cor }]} />
       <View style={[icone.cabo, { backgroundColor: cor }]} />
     </View>
   );
-}
+});
 
 const icone = StyleSheet.create({
   caixa: { width: 16, height: 16 },
