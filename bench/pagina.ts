@@ -47,7 +47,16 @@ export function instrumentar(): void {
   window.__bancada = {
     tarefasLongas,
     acharLista: () => {
-      const cartao = [...document.querySelectorAll('[role="button"]')].find(ehCartao);
+      // Home's menu cards look alike and stay mounted beneath the picker, before it in the page:
+      // only a card after the search field is the picker's.
+      const campo = document.querySelector('[aria-label="Buscar fornecedor ou material"]');
+      const cartao = campo
+        ? [...document.querySelectorAll('[role="button"]')].find(
+            (e) =>
+              ehCartao(e) &&
+              (campo.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+          )
+        : undefined;
       let atual = cartao?.parentElement ?? null;
       while (atual && !['auto', 'scroll'].includes(getComputedStyle(atual).overflowY)) {
         atual = atual.parentElement;
