@@ -1,6 +1,6 @@
 import { novaChaveEnvio, uuidV4 } from './chaveEnvio';
 
-// The platform's random source; under Node its own stands in.
+// The phone's random source; under Node its own stands in.
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)),
 }));

@@ -1,7 +1,7 @@
 // The key one confirmed send carries through every retry, so the backend stores it once.
 // Built from random bytes rather than randomUUID: a browser offers randomUUID only on https or
 // localhost origins, and the web build is also opened over plain http on a local network.
-import { getRandomBytes } from 'expo-crypto';
+import { bytesAleatorios } from '../dispositivo/bytesAleatorios';
 
 /** Formats 16 random bytes as a version 4 UUID (RFC 9562). */
 export function uuidV4(bytes: Uint8Array): string {
@@ -14,5 +14,5 @@ export function uuidV4(bytes: Uint8Array): string {
 }
 
 export function novaChaveEnvio(): string {
-  return uuidV4(getRandomBytes(16));
+  return uuidV4(bytesAleatorios(16));
 }
