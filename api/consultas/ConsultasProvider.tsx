@@ -23,6 +23,7 @@ import { clienteDoApp, GUARDA_CONSULTAS_MS } from './clienteDeConsultas';
 import { chaveFornecedores } from './fornecedores';
 import { chaveMateriais } from './materiais';
 import { chavePedidos } from './pedidos';
+import { textoDaCopia } from './textoDaCopia';
 
 const PREFIXO = 'tarsinel_consultas_';
 /** Raised when what is kept changes shape: an older copy is then dropped, not read. */
@@ -70,7 +71,7 @@ export function entradaDasConsultas(chave: string): string {
 export function persistidorDa(chave: string, armazem: ArmazemLocal = armazemLocal): Persister {
   return createAsyncStoragePersister({
     key: entradaDasConsultas(chave),
-    serialize: (copia) => JSON.stringify(semFalhas(copia)),
+    serialize: (copia) => textoDaCopia(semFalhas(copia)),
     storage: {
       getItem: (nome) => armazem.ler(nome),
       setItem: (nome, valor) => armazem.gravar(nome, valor),
