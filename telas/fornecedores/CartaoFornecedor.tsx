@@ -43,14 +43,18 @@ export const CartaoFornecedor = memo(function CartaoFornecedor({
         onPress={() => onAbrir(fornecedor, materialCasado)}
         style={({ pressed }) => [s.cartao, pressed && s.cartaoPressionado]}
       >
-        <Texto style={s.avatar}>{fornecedor.nome.charAt(0).toUpperCase()}</Texto>
+        <View style={s.avatar}>
+          <Texto style={s.inicial}>{fornecedor.nome.charAt(0).toUpperCase()}</Texto>
+        </View>
         <View style={s.colunaCartao}>
           <Texto variante="corpoForte" numberOfLines={1}>
             {fornecedor.nome}
           </Texto>
           <Legenda ultimoIso={ultimoIso} materialCasado={materialCasado?.nome} />
         </View>
-        <Texto style={s.chevron}>›</Texto>
+        <View style={s.chevron}>
+          <Texto style={s.sinalChevron}>›</Texto>
+        </View>
       </Pressable>
     </EntradaAnimada>
   );

@@ -1,5 +1,4 @@
 import { StyleSheet } from 'react-native';
-import type { TextStyle } from 'react-native';
 
 import { estiloCartao, estiloCartaoPressionado } from '../../theme/cartao';
 import { porPaleta } from '../../theme/porPaleta';
@@ -17,32 +16,6 @@ export const DURACAO_ENTRADA = 320;
 export const ALTURA_CARTAO = LADO_AVATAR + 2 * espaco.md + 2 * borda.fina;
 /** A card and the space under it: the list's step from one card to the next. */
 export const PASSO_CARTAO = ALTURA_CARTAO + espaco.sm;
-
-// The initial and the chevron: one text centred in its outlined square. A card is drawn again on
-// most keys, and a box around a text would cost about as much as the text.
-function textoEmCaixa(
-  lado: number,
-  arredondado: number,
-  contorno: string,
-  fundo: string,
-  cor: string,
-) {
-  return {
-    width: lado,
-    height: lado,
-    borderRadius: arredondado,
-    borderWidth: borda.fina,
-    borderColor: contorno,
-    backgroundColor: fundo,
-    overflow: 'hidden',
-    textAlign: 'center',
-    textAlignVertical: 'center',
-    lineHeight: lado - 2 * borda.fina,
-    color: cor,
-    fontSize: fonte.grande,
-    fontWeight: '700',
-  } satisfies TextStyle;
-}
 
 export const estilos = porPaleta((paleta: Paleta) =>
   StyleSheet.create({
@@ -83,15 +56,29 @@ export const estilos = porPaleta((paleta: Paleta) =>
     celula: { height: PASSO_CARTAO, paddingBottom: espaco.sm },
     cartao: { ...estiloCartao(paleta), height: ALTURA_CARTAO },
     cartaoPressionado: estiloCartaoPressionado(paleta),
-    avatar: textoEmCaixa(LADO_AVATAR, raio.md, paleta.border, paleta.accentSoft, paleta.accent),
+    avatar: {
+      width: LADO_AVATAR,
+      height: LADO_AVATAR,
+      borderRadius: raio.md,
+      borderWidth: borda.fina,
+      borderColor: paleta.border,
+      backgroundColor: paleta.accentSoft,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    inicial: { color: paleta.accent, fontSize: fonte.grande, fontWeight: '700' },
     colunaCartao: { flex: 1, minWidth: 0, gap: 2 },
-    chevron: textoEmCaixa(
-      LADO_CHEVRON,
-      LADO_CHEVRON / 2,
-      paleta.borderSubtle,
-      paleta.surfaceSubtle,
-      paleta.accent,
-    ),
+    chevron: {
+      width: LADO_CHEVRON,
+      height: LADO_CHEVRON,
+      borderRadius: LADO_CHEVRON / 2,
+      borderWidth: borda.fina,
+      borderColor: paleta.borderSubtle,
+      backgroundColor: paleta.surfaceSubtle,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    sinalChevron: { color: paleta.accent, fontSize: fonte.grande, fontWeight: '700' },
     // One line, so the card keeps its height: the matched material gives way first.
     legenda: { flexDirection: 'row', alignItems: 'center', gap: espaco.xs },
     idade: { flexShrink: 0 },
