@@ -1,6 +1,6 @@
 // The picker's search index: the one kept for this catalogue at once, otherwise built in slices
 // after the catalogue arrives, so neither typing nor the first frames wait for one long task.
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { FornecedorBusca, IndiceBusca, MaterialBusca } from '../../util/busca';
 import { construirIndiceAosPoucos, indiceGuardado } from '../../util/indiceGuardado';
@@ -17,8 +17,7 @@ export function useIndice<F extends FornecedorBusca, M extends MaterialBusca>(
     if (!fornecedores || !materiais || indiceGuardado(fornecedores, materiais)) return;
     const controle = new AbortController();
     construirIndiceAosPoucos(fornecedores, materiais, { signal: controle.signal }).then(
-      // The first list is drawn in slices too, not in one task after the last slice of the index.
-      (indice) => startTransition(() => setConstruido(indice)),
+      setConstruido,
       (erro: unknown) => {
         // Stopped because the screen closed or the lists changed: nothing to keep.
         if (!controle.signal.aborted) throw erro;
