@@ -7,8 +7,10 @@ const textoDaResposta = new WeakMap<object, string>();
 /** The same text as `JSON.stringify(copia)`, with every answer's text made once per answer. */
 export function textoDaCopia(copia: unknown): string {
   const partes: string[] = [];
-  // A mark no answer holds: a control character, which JSON writes escaped, and a random tail.
-  const marca = `\u0000${Math.random().toString(36).slice(2)}:`;
+  // A mark no answer holds: a control character, which JSON writes escaped as \u0000, and a
+  // random tail of letters and digits.
+  const cauda = Math.random().toString(36).slice(2);
+  const marca = `\u0000${cauda}:`;
   const esqueleto = JSON.stringify(copia, (chave, valor: unknown) => {
     if (chave !== 'data' || valor === null || typeof valor !== 'object') return valor;
     let texto = textoDaResposta.get(valor);
@@ -19,9 +21,6 @@ export function textoDaCopia(copia: unknown): string {
     partes.push(texto);
     return `${marca}${partes.length - 1}`;
   });
-  const marcada = new RegExp(
-    `"${JSON.stringify(marca).slice(1, -1).replace(/\\/g, '\\\\')}(\\d+)"`,
-    'g',
-  );
+  const marcada = new RegExp(`"\\\\u0000${cauda}:(\\d+)"`, 'g');
   return esqueleto.replace(marcada, (_, indice: string) => partes[Number(indice)]);
 }
