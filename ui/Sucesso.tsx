@@ -1,18 +1,11 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
 import { coresFixas, espaco } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
 import { Botao } from './Botao';
+import { SeloAnimado } from './SeloAnimado';
 import { Texto } from './Texto';
 
 export type SucessoProps = {
@@ -23,10 +16,6 @@ export type SucessoProps = {
 };
 
 const DIAMETRO_SELO = 104;
-
-// A spring of tension 80 and friction 5, in stiffness/damping form.
-const MOLA = { mass: 1, stiffness: (80 - 30) * 3.62 + 194, damping: (5 - 8) * 3 + 25 };
-const SURGIR = { duration: 260, easing: Easing.bezier(0, 0, 0.58, 1) };
 
 const estilos = porPaleta((paleta: Paleta) =>
   StyleSheet.create({
@@ -63,26 +52,12 @@ const estilos = porPaleta((paleta: Paleta) =>
 export function Sucesso({ titulo, descricao, rotuloAcao, onAcao }: SucessoProps) {
   const { paleta } = useTheme();
   const s = estilos(paleta);
-  const escala = useSharedValue(0.3);
-  const opacidade = useSharedValue(0);
-
-  useEffect(() => {
-    escala.value = withSpring(1, MOLA);
-    opacidade.value = withTiming(1, SURGIR);
-    // The badge plays once, when the view is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const animado = useAnimatedStyle(() => ({
-    opacity: opacidade.value,
-    transform: [{ scale: escala.value }],
-  }));
 
   return (
     <View style={s.centro}>
-      <Animated.View style={[s.selo, animado]}>
+      <SeloAnimado style={s.selo}>
         <View style={s.visto} />
-      </Animated.View>
+      </SeloAnimado>
       <Texto variante="titulo" style={s.centrado}>
         {titulo}
       </Texto>

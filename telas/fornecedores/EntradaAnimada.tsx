@@ -1,4 +1,4 @@
-// A card's entrance on the phone: reanimated runs it on the UI thread.
+// A card's entrance: on the phone reanimated runs it on the UI thread, in a browser it is CSS.
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 

@@ -1,0 +1,55 @@
+// The badge's spring, sampled for the browser, against the same spring run by reanimated.
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import type { EstiloAnimado } from './animacaoCss';
+// The linter resolves both to the browser's file; the test runs on the phone's platform, where
+// the first is the phone's.
+// eslint-disable-next-line import/no-duplicates
+import { SeloAnimado } from './SeloAnimado';
+// eslint-disable-next-line import/no-duplicates
+import { SeloAnimado as SeloAnimadoWeb } from './SeloAnimado.web';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+type Quadro = { opacity: number; transform: string };
+
+const vistaDesenhada = () => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string')[0];
+
+function quadrosDaWeb(): [number, Quadro][] {
+  render(<SeloAnimadoWeb style={{ width: 104 }}>{null}</SeloAnimadoWeb>);
+  const e = StyleSheet.flatten(vistaDesenhada().props.style) as EstiloAnimado;
+  expect([e.width, e.animationDuration, e.animationTimingFunction]).toEqual([
+    104,
+    '700ms',
+    'linear',
+  ]);
+  const quadros = e.animationKeyframes![0] as Record<string, Quadro>;
+  return Object.entries(quadros).map(([passo, q]) => [(parseFloat(passo) / 100) * 700, q]);
+}
+
+const escala = (q: Quadro) => Number(/^scale\((.+)\)$/.exec(q.transform)![1]);
+
+test('the keyframes start small and clear, pass full size and end at rest', () => {
+  const quadros = quadrosDaWeb();
+  expect(quadros[0]).toEqual([0, { opacity: 0, transform: 'scale(0.3000)' }]);
+  expect(quadros.at(-1)).toEqual([700, { opacity: 1, transform: 'scale(1)' }]);
+  expect(Math.max(...quadros.map(([, q]) => escala(q)))).toBeGreaterThan(1.1);
+});
+
+// Within half a percent at every frame, the last one included, where the browser snaps to rest.
+test("the browser's scale follows the phone's spring", () => {
+  const quadros = quadrosDaWeb();
+  screen.unmount();
+  render(<SeloAnimado style={{ width: 104 }}>{null}</SeloAnimado>);
+  const vista = vistaDesenhada();
+  let decorrido = 0;
+  for (const [ms, q] of quadros) {
+    act(() => jest.advanceTimersByTime(ms - decorrido));
+    decorrido = ms;
+    const { transform } = getAnimatedStyle(vista) as { transform: { scale: number }[] };
+    expect([ms, transform[0].scale]).toEqual([ms, expect.closeTo(escala(q), 2)]);
+  }
+});
