@@ -1,6 +1,8 @@
 // A bare expo-router app with the SDK modules the app ships (router, reanimated, svg, secure
 // storage, image picker, safe areas, status bar) but none of its code: the floor its web
-// bundle is compared with. Exported once per SDK version into a temporary folder, then reused.
+// bundle is compared with. The app's web bundle leaves reanimated out, as its browser entrances
+// are CSS, so it can come in under this floor. Exported once per SDK version into a temporary
+// folder, then reused.
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';

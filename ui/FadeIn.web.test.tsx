@@ -79,3 +79,26 @@ test("the caller's style is laid over the wrapper", () => {
   );
   expect(estilo()).toMatchObject({ width: 120, opacity: 0.5, animationDuration: '420ms' });
 });
+
+describe('with less motion asked for', () => {
+  beforeEach(() => {
+    globalThis.matchMedia = jest.fn((consulta: string) => ({
+      matches: consulta === '(prefers-reduced-motion: reduce)',
+    })) as unknown as typeof matchMedia;
+  });
+  afterEach(() => {
+    delete (globalThis as { matchMedia?: unknown }).matchMedia;
+  });
+
+  test.each([
+    ['FadeIn', FadeIn],
+    ['FadeOnly', FadeOnly],
+  ])('%s shows its content at once, on its own style', (_nome, Componente) => {
+    render(
+      <Componente delay={300} style={{ width: 120 }}>
+        <Text>conteudo</Text>
+      </Componente>,
+    );
+    expect(estilo()).toEqual({ width: 120 });
+  });
+});

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { quadrosChave, SAIDA_CUBICA, tempoDaAnimacao } from './animacaoCss';
+import { movimentoReduzido, quadrosChave, SAIDA_CUBICA, tempoDaAnimacao } from './animacaoCss';
 import type { FadeInProps, FadeOnlyProps } from './FadeIn';
 
 const subida = (offsetY: number) =>
@@ -29,7 +29,9 @@ export function FadeIn({
   onLayout,
 }: FadeInProps) {
   // Fixed at creation: a later delay would move the animation back in time, and hide it again.
-  const [animacao] = useState(() => [subida(offsetY), tempoDaAnimacao(duration, delay)]);
+  const [animacao] = useState(() =>
+    movimentoReduzido() ? null : [subida(offsetY), tempoDaAnimacao(duration, delay)],
+  );
   return (
     <View style={[animacao, style]} onLayout={onLayout}>
       {children}
@@ -39,6 +41,8 @@ export function FadeIn({
 
 /** Fades its content in without moving it, once per creation. */
 export function FadeOnly({ children, delay = 0, duration = 320, style }: FadeOnlyProps) {
-  const [animacao] = useState(() => [esmaecer(), tempoDaAnimacao(duration, delay)]);
+  const [animacao] = useState(() =>
+    movimentoReduzido() ? null : [esmaecer(), tempoDaAnimacao(duration, delay)],
+  );
   return <View style={[animacao, style]}>{children}</View>;
 }

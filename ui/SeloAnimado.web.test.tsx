@@ -53,3 +53,13 @@ test("the browser's scale follows the phone's spring", () => {
     expect([ms, transform[0].scale]).toEqual([ms, expect.closeTo(escala(q), 2)]);
   }
 });
+
+test('with less motion asked for, the badge is drawn at rest at once', () => {
+  globalThis.matchMedia = jest.fn(() => ({ matches: true })) as unknown as typeof matchMedia;
+  try {
+    render(<SeloAnimadoWeb style={{ width: 104 }}>{null}</SeloAnimadoWeb>);
+    expect(StyleSheet.flatten(vistaDesenhada().props.style)).toEqual({ width: 104 });
+  } finally {
+    delete (globalThis as { matchMedia?: unknown }).matchMedia;
+  }
+});

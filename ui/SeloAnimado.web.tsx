@@ -1,9 +1,10 @@
 // The success badge's entrance in a browser: the spring, sampled into CSS keyframes, which the
 // browser plays itself.
+import { useState } from 'react';
 import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { quadrosChave, tempoDaAnimacao } from './animacaoCss';
+import { movimentoReduzido, quadrosChave, tempoDaAnimacao } from './animacaoCss';
 import { escalaNaMola, SURGIR_MS } from './selo';
 import type { SeloAnimadoProps } from './SeloAnimado';
 
@@ -28,5 +29,8 @@ for (let ms = 0; ms <= DURACAO_MS; ms += PASSO_MS) {
 const TEMPO = tempoDaAnimacao(DURACAO_MS, 0);
 
 export function SeloAnimado({ style, children }: SeloAnimadoProps) {
-  return <View style={[style, quadrosChave('selo', quadros, 'linear'), TEMPO]}>{children}</View>;
+  const [animacao] = useState(() =>
+    movimentoReduzido() ? null : [quadrosChave('selo', quadros, 'linear'), TEMPO],
+  );
+  return <View style={[style, animacao]}>{children}</View>;
 }

@@ -43,6 +43,11 @@ export function quadrosChave(
   return estilo;
 }
 
+/** Whether the person asked their system for less motion; entrances are then left out. */
+export function movimentoReduzido(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /** How long a motion lasts and when it starts. */
 export function tempoDaAnimacao(duracaoMs: number, atrasoMs: number): ViewStyle {
   return { animationDuration: `${duracaoMs}ms`, animationDelay: `${atrasoMs}ms` } as EstiloAnimado;
