@@ -15,6 +15,7 @@ import { Tela } from '../../ui/Tela';
 import { Texto } from '../../ui/Texto';
 import { ToggleTema } from '../../ui/ToggleTema';
 import { estilos } from './estilos';
+import { preCarregarTelas } from './preCarregarTelas';
 
 export default function ChaveScreen() {
   const { entrar } = useChave();
@@ -33,6 +34,8 @@ export default function ChaveScreen() {
   });
   const entrando = envio.estado === 'enviando';
   const mensagem = aviso ?? envio.erro;
+
+  useEffect(() => preCarregarTelas(), []);
 
   useEffect(() => {
     if (envio.estado !== 'enviado') return;
