@@ -11,3 +11,13 @@ export type Escalonamento = {
 export function atrasoEntrada(posicao: number, { inicio, passo, maximo }: Escalonamento): number {
   return inicio + passo * Math.min(posicao, maximo);
 }
+
+/** An entrance told nothing else, the same on the phone and in a browser. */
+export const ENTRADA_PADRAO = {
+  /** Rise and fade, in milliseconds. */
+  duracao: 420,
+  /** How far below its place it starts. */
+  subida: 12,
+  /** A fade without a rise is a little quicker. */
+  duracaoSoEsmaecer: 320,
+};

@@ -9,6 +9,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { ENTRADA_PADRAO } from '../theme/entrada';
+
 export type FadeInProps = {
   children?: ReactNode;
   delay?: number;
@@ -27,8 +29,8 @@ const SAIDA_CUBICA = Easing.out(Easing.cubic);
 export function FadeIn({
   children,
   delay = 0,
-  duration = 420,
-  offsetY = 12,
+  duration = ENTRADA_PADRAO.duracao,
+  offsetY = ENTRADA_PADRAO.subida,
   style,
   onLayout,
 }: FadeInProps) {
@@ -58,7 +60,12 @@ export function FadeIn({
 }
 
 /** Fades its content in without moving it, once per creation. */
-export function FadeOnly({ children, delay = 0, duration = 320, style }: FadeOnlyProps) {
+export function FadeOnly({
+  children,
+  delay = 0,
+  duration = ENTRADA_PADRAO.duracaoSoEsmaecer,
+  style,
+}: FadeOnlyProps) {
   const opacidade = useSharedValue(0);
 
   useEffect(() => {

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { ENTRADA_PADRAO } from '../theme/entrada';
 import { movimentoReduzido, quadrosChave, SAIDA_CUBICA, tempoDaAnimacao } from './animacaoCss';
 import type { FadeInProps, FadeOnlyProps } from './FadeIn';
 
@@ -23,8 +24,8 @@ const esmaecer = () =>
 export function FadeIn({
   children,
   delay = 0,
-  duration = 420,
-  offsetY = 12,
+  duration = ENTRADA_PADRAO.duracao,
+  offsetY = ENTRADA_PADRAO.subida,
   style,
   onLayout,
 }: FadeInProps) {
@@ -40,7 +41,12 @@ export function FadeIn({
 }
 
 /** Fades its content in without moving it, once per creation. */
-export function FadeOnly({ children, delay = 0, duration = 320, style }: FadeOnlyProps) {
+export function FadeOnly({
+  children,
+  delay = 0,
+  duration = ENTRADA_PADRAO.duracaoSoEsmaecer,
+  style,
+}: FadeOnlyProps) {
   const [animacao] = useState(() =>
     movimentoReduzido() ? null : [esmaecer(), tempoDaAnimacao(duration, delay)],
   );
