@@ -1,48 +1,49 @@
-// The browser's entrances: the CSS each wrapper asks react-native-web for.
+// The browser's entrances: the motion each wrapper asks the browser to play on its view.
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { EstiloAnimado } from './animacaoCss';
 import { FadeIn, FadeOnly } from './FadeIn.web';
 import type { FadeInProps } from './FadeIn';
 
-function estilo(): EstiloAnimado {
-  let elemento: ReactTestInstance = screen.getByText('conteudo');
-  while ((elemento.type as unknown) !== 'View') elemento = elemento.parent!;
-  return StyleSheet.flatten(elemento.props.style) as EstiloAnimado;
-}
+const animate = jest.fn((_quadros: Keyframe[], _opcoes: KeyframeAnimationOptions) => ({
+  cancel: jest.fn(),
+}));
+// Under the test renderer a view's ref is the view itself: lend it the browser's `animate`.
+const prototipo = (View as unknown as { prototype: { animate?: unknown } }).prototype;
+beforeAll(() => {
+  prototipo.animate = animate;
+});
+afterAll(() => {
+  delete prototipo.animate;
+});
+beforeEach(() => animate.mockClear());
 
-const SUBIDA = (y: number) => ({
-  from: { opacity: 0, transform: `translateY(${y}px)` },
-  to: { opacity: 1, transform: 'translateY(0px)' },
+const estilo = () =>
+  StyleSheet.flatten(screen.UNSAFE_root.findAll((n) => typeof n.type === 'string')[0].props.style);
+
+const SUBIDA = (y: number) => [
+  { opacity: 0, transform: `translateY(${y}px)` },
+  { opacity: 1, transform: 'translateY(0px)' },
+];
+const TEMPO = (duration: number, delay: number): KeyframeAnimationOptions => ({
+  duration,
+  delay,
+  easing: 'cubic-bezier(0.33, 1, 0.68, 1)',
+  // Hidden while it waits, then on its own style, where the motion ends anyway.
+  fill: 'backwards',
 });
 
-test.each<[string, FadeInProps, object]>([
-  ['no properties', {}, { keyframes: SUBIDA(12), duration: '420ms', delay: '0ms' }],
-  ['delay 560', { delay: 560 }, { keyframes: SUBIDA(12), duration: '420ms', delay: '560ms' }],
-  [
-    'offsetY 4 and duration 220',
-    { offsetY: 4, duration: 220 },
-    { keyframes: SUBIDA(4), duration: '220ms', delay: '0ms' },
-  ],
+test.each<[string, FadeInProps, [Keyframe[], KeyframeAnimationOptions]]>([
+  ['no properties', {}, [SUBIDA(12), TEMPO(420, 0)]],
+  ['delay 560', { delay: 560 }, [SUBIDA(12), TEMPO(420, 560)]],
+  ['offsetY 4 and duration 220', { offsetY: 4, duration: 220 }, [SUBIDA(4), TEMPO(220, 0)]],
 ])('FadeIn with %s', (_nome, props, esperado) => {
   render(
     <FadeIn {...props}>
       <Text>conteudo</Text>
     </FadeIn>,
   );
-  const e = estilo();
-  expect({
-    keyframes: e.animationKeyframes?.[0],
-    duration: e.animationDuration,
-    delay: e.animationDelay,
-  }).toEqual(esperado);
-  // Hidden while it waits, then on its own style, where the motion ends anyway.
-  expect([e.animationFillMode, e.animationTimingFunction]).toEqual([
-    'backwards',
-    'cubic-bezier(0.33, 1, 0.68, 1)',
-  ]);
+  expect(animate.mock.calls).toEqual([esperado]);
 });
 
 test('FadeOnly fades without moving', () => {
@@ -51,12 +52,10 @@ test('FadeOnly fades without moving', () => {
       <Text>conteudo</Text>
     </FadeOnly>,
   );
-  const e = estilo();
-  expect(e.animationKeyframes).toEqual([{ from: { opacity: 0 }, to: { opacity: 1 } }]);
-  expect([e.animationDuration, e.animationDelay]).toEqual(['320ms', '100ms']);
+  expect(animate.mock.calls).toEqual([[[{ opacity: 0 }, { opacity: 1 }], TEMPO(320, 100)]]);
 });
 
-test('a later delay or offset does not move the entrance back in time', () => {
+test('the entrance plays once: a later delay or offset neither replays it nor moves it', () => {
   const { rerender } = render(
     <FadeIn delay={60}>
       <Text>conteudo</Text>
@@ -67,17 +66,27 @@ test('a later delay or offset does not move the entrance back in time', () => {
       <Text>conteudo</Text>
     </FadeIn>,
   );
-  const e = estilo();
-  expect([e.animationDelay, e.animationKeyframes?.[0]]).toEqual(['60ms', SUBIDA(12)]);
+  expect(animate.mock.calls).toEqual([[SUBIDA(12), TEMPO(420, 60)]]);
 });
 
-test("the caller's style is laid over the wrapper", () => {
+test('a view that goes away stops its motion', () => {
+  render(
+    <FadeIn>
+      <Text>conteudo</Text>
+    </FadeIn>,
+  );
+  const [animacao] = animate.mock.results.map((r) => r.value);
+  screen.unmount();
+  expect(animacao.cancel).toHaveBeenCalledTimes(1);
+});
+
+test("the wrapper's view takes the caller's style alone", () => {
   render(
     <FadeIn style={{ width: 120, opacity: 0.5 }}>
       <Text>conteudo</Text>
     </FadeIn>,
   );
-  expect(estilo()).toMatchObject({ width: 120, opacity: 0.5, animationDuration: '420ms' });
+  expect(estilo()).toEqual({ width: 120, opacity: 0.5 });
 });
 
 describe('with less motion asked for', () => {
@@ -93,12 +102,12 @@ describe('with less motion asked for', () => {
   test.each([
     ['FadeIn', FadeIn],
     ['FadeOnly', FadeOnly],
-  ])('%s shows its content at once, on its own style', (_nome, Componente) => {
+  ])('%s shows its content at once', (_nome, Componente) => {
     render(
-      <Componente delay={300} style={{ width: 120 }}>
+      <Componente delay={300}>
         <Text>conteudo</Text>
       </Componente>,
     );
-    expect(estilo()).toEqual({ width: 120 });
+    expect(animate).not.toHaveBeenCalled();
   });
 });

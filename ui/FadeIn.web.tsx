@@ -1,24 +1,10 @@
-// Entrances in a browser are CSS animations: reanimated would drive them from the page's script,
-// frame by frame, and it stays out of the web bundle.
-import { useState } from 'react';
+// Entrances in a browser are played by the browser: reanimated would drive them from the page's
+// script, frame by frame, and it stays out of the web bundle.
 import { View } from 'react-native';
 
 import { ENTRADA_PADRAO } from '../theme/entrada';
-import { movimentoReduzido, quadrosChave, SAIDA_CUBICA, tempoDaAnimacao } from './animacaoCss';
 import type { FadeInProps, FadeOnlyProps } from './FadeIn';
-
-const subida = (offsetY: number) =>
-  quadrosChave(
-    `subida ${offsetY}`,
-    {
-      from: { opacity: 0, transform: `translateY(${offsetY}px)` },
-      to: { opacity: 1, transform: 'translateY(0px)' },
-    },
-    SAIDA_CUBICA,
-  );
-
-const esmaecer = () =>
-  quadrosChave('esmaecer', { from: { opacity: 0 }, to: { opacity: 1 } }, SAIDA_CUBICA);
+import { SAIDA_CUBICA, useMovimentoNaCriacao } from './movimentoNaCriacao';
 
 /** Fades its content in while it rises `offsetY` units into place, once per creation. */
 export function FadeIn({
@@ -29,12 +15,17 @@ export function FadeIn({
   style,
   onLayout,
 }: FadeInProps) {
-  // Fixed at creation: a later delay would move the animation back in time, and hide it again.
-  const [animacao] = useState(() =>
-    movimentoReduzido() ? null : [subida(offsetY), tempoDaAnimacao(duration, delay)],
-  );
+  const vista = useMovimentoNaCriacao(() => ({
+    quadros: [
+      { opacity: 0, transform: `translateY(${offsetY}px)` },
+      { opacity: 1, transform: 'translateY(0px)' },
+    ],
+    duracaoMs: duration,
+    atrasoMs: delay,
+    curva: SAIDA_CUBICA,
+  }));
   return (
-    <View style={[animacao, style]} onLayout={onLayout}>
+    <View ref={vista} style={style} onLayout={onLayout}>
       {children}
     </View>
   );
@@ -47,8 +38,15 @@ export function FadeOnly({
   duration = ENTRADA_PADRAO.duracaoSoEsmaecer,
   style,
 }: FadeOnlyProps) {
-  const [animacao] = useState(() =>
-    movimentoReduzido() ? null : [esmaecer(), tempoDaAnimacao(duration, delay)],
+  const vista = useMovimentoNaCriacao(() => ({
+    quadros: [{ opacity: 0 }, { opacity: 1 }],
+    duracaoMs: duration,
+    atrasoMs: delay,
+    curva: SAIDA_CUBICA,
+  }));
+  return (
+    <View ref={vista} style={style}>
+      {children}
+    </View>
   );
-  return <View style={[animacao, style]}>{children}</View>;
 }

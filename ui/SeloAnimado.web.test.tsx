@@ -1,9 +1,8 @@
 // The badge's spring, sampled for the browser, against the same spring run by reanimated.
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import type { EstiloAnimado } from './animacaoCss';
 // The linter resolves both to the browser's file; the test runs on the phone's platform, where
 // the first is the phone's.
 // eslint-disable-next-line import/no-duplicates
@@ -11,31 +10,42 @@ import { SeloAnimado } from './SeloAnimado';
 // eslint-disable-next-line import/no-duplicates
 import { SeloAnimado as SeloAnimadoWeb } from './SeloAnimado.web';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+type Quadro = { offset: number; opacity: number; transform: string };
 
-type Quadro = { opacity: number; transform: string };
+const animate = jest.fn((_quadros: Quadro[], _opcoes: KeyframeAnimationOptions) => ({
+  cancel: jest.fn(),
+}));
+// Under the test renderer a view's ref is the view itself: lend it the browser's `animate`.
+const prototipo = (View as unknown as { prototype: { animate?: unknown } }).prototype;
+beforeAll(() => {
+  prototipo.animate = animate;
+});
+afterAll(() => {
+  delete prototipo.animate;
+});
+beforeEach(() => {
+  animate.mockClear();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 const vistaDesenhada = () => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string')[0];
 
 function quadrosDaWeb(): [number, Quadro][] {
   render(<SeloAnimadoWeb style={{ width: 104 }}>{null}</SeloAnimadoWeb>);
-  const e = StyleSheet.flatten(vistaDesenhada().props.style) as EstiloAnimado;
-  expect([e.width, e.animationDuration, e.animationTimingFunction]).toEqual([
-    104,
-    '700ms',
-    'linear',
-  ]);
-  const quadros = e.animationKeyframes![0] as Record<string, Quadro>;
-  return Object.entries(quadros).map(([passo, q]) => [(parseFloat(passo) / 100) * 700, q]);
+  expect(StyleSheet.flatten(vistaDesenhada().props.style)).toEqual({ width: 104 });
+  const [[quadros, opcoes]] = animate.mock.calls;
+  expect(opcoes).toEqual({ duration: 700, delay: 0, easing: 'linear', fill: 'backwards' });
+  return quadros.map((q) => [Math.round(q.offset * 700), q]);
 }
 
 const escala = (q: Quadro) => Number(/^scale\((.+)\)$/.exec(q.transform)![1]);
 
 test('the keyframes start small and clear, pass full size and end at rest', () => {
   const quadros = quadrosDaWeb();
-  expect(quadros[0]).toEqual([0, { opacity: 0, transform: 'scale(0.3000)' }]);
-  expect(quadros.at(-1)).toEqual([700, { opacity: 1, transform: 'scale(1)' }]);
+  expect(quadros[0]).toEqual([0, { offset: 0, opacity: 0, transform: 'scale(0.3000)' }]);
+  expect(quadros.at(-1)).toEqual([700, { offset: 1, opacity: 1, transform: 'scale(1)' }]);
+  expect(quadros).toHaveLength(21);
   expect(Math.max(...quadros.map(([, q]) => escala(q)))).toBeGreaterThan(1.1);
 });
 
@@ -59,6 +69,7 @@ test('with less motion asked for, the badge is drawn at rest at once', () => {
   try {
     render(<SeloAnimadoWeb style={{ width: 104 }}>{null}</SeloAnimadoWeb>);
     expect(StyleSheet.flatten(vistaDesenhada().props.style)).toEqual({ width: 104 });
+    expect(animate).not.toHaveBeenCalled();
   } finally {
     delete (globalThis as { matchMedia?: unknown }).matchMedia;
   }

@@ -1,10 +1,8 @@
-// The success badge's entrance in a browser: the spring, sampled into CSS keyframes, which the
-// browser plays itself.
-import { useState } from 'react';
+// The success badge's entrance in a browser: the spring, sampled into keyframes, which the browser
+// plays itself.
 import { View } from 'react-native';
-import type { ViewStyle } from 'react-native';
 
-import { movimentoReduzido, quadrosChave, tempoDaAnimacao } from './animacaoCss';
+import { useMovimentoNaCriacao } from './movimentoNaCriacao';
 import { escalaNaMola, SURGIR_MS } from './selo';
 import type { SeloAnimadoProps } from './SeloAnimado';
 
@@ -13,24 +11,27 @@ const DURACAO_MS = 700;
 const PASSO_MS = 35;
 
 /** The badge's look `ms` in: the spring's scale, and a quadratic ease-out of the fade. */
-function quadro(ms: number): ViewStyle {
+function quadro(ms: number): Keyframe {
   const surgiu = Math.min(1, ms / SURGIR_MS);
   return {
+    offset: ms / DURACAO_MS,
     opacity: 1 - (1 - surgiu) ** 2,
     transform: `scale(${ms >= DURACAO_MS ? 1 : escalaNaMola(ms / 1000).toFixed(4)})`,
   };
 }
 
-const quadros: Record<string, ViewStyle> = {};
-for (let ms = 0; ms <= DURACAO_MS; ms += PASSO_MS) {
-  quadros[`${((ms / DURACAO_MS) * 100).toFixed(1)}%`] = quadro(ms);
-}
-
-const TEMPO = tempoDaAnimacao(DURACAO_MS, 0);
+const MOLA = {
+  quadros: Array.from({ length: DURACAO_MS / PASSO_MS + 1 }, (_, i) => quadro(i * PASSO_MS)),
+  duracaoMs: DURACAO_MS,
+  atrasoMs: 0,
+  curva: 'linear',
+};
 
 export function SeloAnimado({ style, children }: SeloAnimadoProps) {
-  const [animacao] = useState(() =>
-    movimentoReduzido() ? null : [quadrosChave('selo', quadros, 'linear'), TEMPO],
+  const vista = useMovimentoNaCriacao(() => MOLA);
+  return (
+    <View ref={vista} style={style}>
+      {children}
+    </View>
   );
-  return <View style={[style, animacao]}>{children}</View>;
 }

@@ -150,6 +150,40 @@ export function cenarioPedido(): void {
     });
   });
 
+  test('busca: só os cartões que chegam entram com movimento; os que mudam de lugar, não', async () => {
+    const { chave } = mundo();
+    await comPagina({ chave }, async (pagina) => {
+      await pagina.goto('/fornecedores');
+      await cartoes(pagina).first().waitFor();
+      await aguardarRepouso(pagina);
+      const nomes = () =>
+        pagina.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('[role="button"]')]
+            .filter((e) => e.offsetParent !== null && e.innerText.endsWith('›'))
+            .map((e) => e.innerText.split('\n')[1]),
+        );
+      const antes = await nomes();
+      await pagina.getByRole('textbox', { name: 'Buscar fornecedor ou material' }).fill('a');
+      await cartoes(pagina).first().filter({ hasText: 'Areial Vale do Rio' }).waitFor();
+      // Read at once: an entrance lasts a third of a second.
+      const emMovimento = await pagina.evaluate(() =>
+        document
+          .getAnimations()
+          .map(
+            (a) => ((a.effect as KeyframeEffect).target as HTMLElement).innerText.split('\n')[1],
+          ),
+      );
+      const depois = await nomes();
+      const mudaramDeLugar = depois.filter((n, i) => antes.includes(n) && antes.indexOf(n) !== i);
+      assert.ok(mudaramDeLugar.length > 0, 'a busca deveria reordenar cartões já na tela');
+      assert.deepEqual(
+        emMovimento.filter((n) => antes.includes(n)),
+        [],
+      );
+      assert.ok(emMovimento.every((n) => depois.includes(n)));
+    });
+  });
+
   test('quantidades recusadas: texto, zero e negativo não chegam ao backend', async () => {
     const { backend, chave } = mundo();
     await comPagina({ chave }, async (pagina) => {
