@@ -150,7 +150,7 @@ export function cenarioPedido(): void {
     });
   });
 
-  test('busca: só os cartões que chegam entram com movimento; os que mudam de lugar, não', async () => {
+  test('busca: só os cartões que chegam entram com movimento, e limpar esvazia o campo', async () => {
     const { chave } = mundo();
     await comPagina({ chave }, async (pagina) => {
       await pagina.goto('/fornecedores');
@@ -181,6 +181,19 @@ export function cenarioPedido(): void {
         [],
       );
       assert.ok(emMovimento.every((n) => depois.includes(n)));
+
+      // The field keeps its own text; the clear button empties it and brings the list back.
+      const busca = pagina.getByRole('textbox', { name: 'Buscar fornecedor ou material' });
+      await pagina.getByRole('button', { name: 'Limpar busca' }).click();
+      await cartoes(pagina).first().filter({ hasText: antes[0] }).waitFor();
+      assert.equal(await busca.inputValue(), '');
+      assert.equal(await pagina.getByRole('button', { name: 'Limpar busca' }).count(), 0);
+      await busca.pressSequentially('tij');
+      await cartoes(pagina)
+        .first()
+        .getByText(/contem Tijolo/)
+        .waitFor();
+      assert.equal(await busca.inputValue(), 'tij');
     });
   });
 

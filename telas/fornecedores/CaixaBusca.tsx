@@ -1,4 +1,4 @@
-import { memo, startTransition, useState } from 'react';
+import { memo, startTransition, useRef, useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../theme/ThemeProvider';
@@ -15,23 +15,29 @@ type Props = { onConsulta: (consulta: string) => void };
 
 /**
  * The search field in its outlined box, with the clear button while there is a query. The field
- * keeps its own text, so a key redraws only the field; the query reaches the screen as a
- * transition, ranked and drawn as soon as the screen can.
+ * keeps its own text, so a key draws nothing here but the browser's own echo, unless the clear
+ * button comes or goes; the query reaches the screen as a transition, ranked and drawn as soon as
+ * the screen can.
  */
 export const CaixaBusca = memo(function CaixaBusca({ onConsulta }: Props) {
   const { paleta } = useTheme();
   const s = estilos(paleta);
-  const [consulta, setConsulta] = useState('');
+  const campo = useRef<TextInput>(null);
+  const [temTexto, setTemTexto] = useState(false);
   const [focado, setFocado] = useState(false);
   const mudar = (texto: string) => {
-    setConsulta(texto);
+    setTemTexto(texto !== '');
     startTransition(() => onConsulta(texto));
+  };
+  const limpar = () => {
+    campo.current?.clear();
+    mudar('');
   };
   return (
     <View style={[s.busca, focado && s.buscaFocada]}>
       <IconeBusca cor={paleta.textMuted} />
       <TextInput
-        value={consulta}
+        ref={campo}
         onChangeText={mudar}
         placeholder="Buscar fornecedor ou material..."
         accessibilityLabel="Buscar fornecedor ou material"
@@ -42,9 +48,9 @@ export const CaixaBusca = memo(function CaixaBusca({ onConsulta }: Props) {
         onBlur={() => setFocado(false)}
         style={s.campoBusca}
       />
-      {consulta !== '' ? (
+      {temTexto ? (
         <Pressable
-          onPress={() => mudar('')}
+          onPress={limpar}
           hitSlop={ALCANCE_LIMPAR}
           accessibilityRole="button"
           accessibilityLabel="Limpar busca"

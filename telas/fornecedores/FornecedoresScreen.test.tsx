@@ -2,7 +2,7 @@ import { abrirEm, aquecerRotas } from '../../teste/telas';
 
 import { router } from 'expo-router';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/testing-library';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import { ApiError } from '../../api/cliente';
 import {
@@ -255,8 +255,11 @@ test('a query of spaces lists everyone and offers the clear button, which restor
   expect(nomesVisiveis()).toEqual(['Areia e Cia', 'Deposito Central', 'Casa do Cimento']);
   buscar('lavada');
   expect(nomesVisiveis()).toEqual(['Deposito Central']);
+  // The field keeps its own text: the button empties it.
+  const campo = screen.UNSAFE_getByType(TextInput).instance as { clear: jest.Mock };
+  campo.clear.mockClear();
   fireEvent.press(screen.getByLabelText('Limpar busca'));
-  expect(screen.getByPlaceholderText('Buscar fornecedor ou material...').props.value).toBe('');
+  expect(campo.clear).toHaveBeenCalledTimes(1);
   expect(nomesVisiveis()).toEqual(['Areia e Cia', 'Deposito Central', 'Casa do Cimento']);
   expect(screen.queryByLabelText('Limpar busca')).toBeNull();
   expect(screen.queryByText(/contem /)).toBeNull();
