@@ -1,22 +1,12 @@
 // The browser's entrances: the motion each wrapper asks the browser to play on its view.
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { emprestarAnimate } from '../teste/animateNasVistas';
 import { FadeIn, FadeOnly } from './FadeIn.web';
 import type { FadeInProps } from './FadeIn';
 
-const animate = jest.fn((_quadros: Keyframe[], _opcoes: KeyframeAnimationOptions) => ({
-  cancel: jest.fn(),
-}));
-// Under the test renderer a view's ref is the view itself: lend it the browser's `animate`.
-const prototipo = (View as unknown as { prototype: { animate?: unknown } }).prototype;
-beforeAll(() => {
-  prototipo.animate = animate;
-});
-afterAll(() => {
-  delete prototipo.animate;
-});
-beforeEach(() => animate.mockClear());
+const animate = emprestarAnimate();
 
 const estilo = () =>
   StyleSheet.flatten(screen.UNSAFE_root.findAll((n) => typeof n.type === 'string')[0].props.style);

@@ -1,8 +1,9 @@
 // The badge's spring, sampled for the browser, against the same spring run by reanimated.
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { emprestarAnimate } from '../teste/animateNasVistas';
 // The linter resolves both to the browser's file; the test runs on the phone's platform, where
 // the first is the phone's.
 // eslint-disable-next-line import/no-duplicates
@@ -12,21 +13,8 @@ import { SeloAnimado as SeloAnimadoWeb } from './SeloAnimado.web';
 
 type Quadro = { offset: number; opacity: number; transform: string };
 
-const animate = jest.fn((_quadros: Quadro[], _opcoes: KeyframeAnimationOptions) => ({
-  cancel: jest.fn(),
-}));
-// Under the test renderer a view's ref is the view itself: lend it the browser's `animate`.
-const prototipo = (View as unknown as { prototype: { animate?: unknown } }).prototype;
-beforeAll(() => {
-  prototipo.animate = animate;
-});
-afterAll(() => {
-  delete prototipo.animate;
-});
-beforeEach(() => {
-  animate.mockClear();
-  jest.useFakeTimers();
-});
+const animate = emprestarAnimate();
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const vistaDesenhada = () => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string')[0];
@@ -34,7 +22,7 @@ const vistaDesenhada = () => screen.UNSAFE_root.findAll((n) => typeof n.type ===
 function quadrosDaWeb(): [number, Quadro][] {
   render(<SeloAnimadoWeb style={{ width: 104 }}>{null}</SeloAnimadoWeb>);
   expect(StyleSheet.flatten(vistaDesenhada().props.style)).toEqual({ width: 104 });
-  const [[quadros, opcoes]] = animate.mock.calls;
+  const [[quadros, opcoes]] = animate.mock.calls as [Quadro[], KeyframeAnimationOptions][];
   expect(opcoes).toEqual({ duration: 700, delay: 0, easing: 'linear', fill: 'backwards' });
   return quadros.map((q) => [Math.round(q.offset * 700), q]);
 }
