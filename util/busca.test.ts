@@ -2,6 +2,7 @@ import { criarAleatorio, type Aleatorio } from '../bench/aleatorio';
 import { gerarCatalogo } from '../bench/dados';
 import { ranquearSimples } from '../bench/referencia';
 import {
+  aquecerRanking,
   filtrar,
   normalizar,
   prepararIndice,
@@ -457,6 +458,15 @@ describe('entries across rankings', () => {
     expect(resumo(depois)).toEqual(['Deposito Leste / Tintafina', 'Loja Norte / Tinta acrílica']);
     expect(depois[0]).not.toBe(antes[2]);
     expect(depois[1]).toBe(antes[1]);
+  });
+
+  test('warming the ranking with other queries leaves the entries handed out as they were', () => {
+    const indice = prepararIndice(fornecedores, materiais);
+    const antes = ranquearFornecedores('tinta', indice);
+    for (const consulta of ['fina', 'areia', 'sul', '']) aquecerRanking(indice, consulta);
+    const depois = ranquearFornecedores('tinta', indice);
+    expect(mesmas(depois, antes)).toBe(true);
+    expect(ranquearFornecedores('fina', indice)[1]).toBe(antes[1]);
   });
 
   test('a supplier that drops out and comes back with the same look gets its old entry', () => {

@@ -577,3 +577,15 @@ export function ranquearFornecedores<F extends FornecedorBusca, M extends Materi
   }
   return entradas;
 }
+
+/**
+ * Ranks these queries over the index and drops the result, leaving the entries it hands out as
+ * they were: the code of the ranking is then already compiled when the first real keys come.
+ */
+export function aquecerRanking(indice: IndiceBusca, consulta: string): void {
+  const rascunho: IndiceBusca = {
+    ...indice,
+    ultimaEntrada: Array.from({ length: indice.fornecedores.length }, () => undefined),
+  };
+  ranquearFornecedores(consulta, rascunho);
+}

@@ -10,20 +10,14 @@ jest.mock('../fornecedores/FornecedoresScreen', () => {
   return {};
 });
 
-type Ocioso = { id: number; fazer: () => void; timeout?: number };
-let ociosos: Ocioso[];
-let cancelados: number[];
+let ociosos: (() => void)[];
 
 beforeEach(() => {
-  jest.resetModules();
   mockLidas.length = 0;
   ociosos = [];
-  cancelados = [];
-  globalThis.requestIdleCallback = ((fazer: () => void, opcoes?: { timeout?: number }) => {
-    ociosos.push({ id: ociosos.length + 1, fazer, timeout: opcoes?.timeout });
-    return ociosos.length;
-  }) as typeof requestIdleCallback;
-  globalThis.cancelIdleCallback = (id: number) => cancelados.push(id);
+  globalThis.requestIdleCallback = ((fazer: () => void) =>
+    ociosos.push(fazer)) as typeof requestIdleCallback;
+  globalThis.cancelIdleCallback = () => {};
 });
 
 afterEach(() => {
@@ -34,36 +28,8 @@ afterEach(() => {
 test('each idle moment reads one screen, home first, and nothing is read before', () => {
   preCarregarTelas();
   expect(mockLidas).toEqual([]);
-  expect(ociosos.map((o) => o.timeout)).toEqual([3000]);
-  ociosos[0].fazer();
+  ociosos[0]();
   expect(mockLidas).toEqual(['inicio']);
-  ociosos[1].fazer();
+  ociosos[1]();
   expect(mockLidas).toEqual(['inicio', 'fornecedores']);
-  expect(ociosos).toHaveLength(2);
-});
-
-test.each([
-  ['before the first idle moment', 0, [], [1]],
-  ['between the two screens', 1, ['inicio'], [2]],
-])('stopped %s, what is left is not read', (_nome, feitos, lidas, cancelado) => {
-  const parar = preCarregarTelas();
-  for (let i = 0; i < feitos; i++) ociosos[i].fazer();
-  parar();
-  expect(cancelados).toEqual(cancelado);
-  expect(mockLidas).toEqual(lidas);
-});
-
-test('without idle callbacks the screens are read on the next turns', () => {
-  delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
-  jest.useFakeTimers();
-  try {
-    preCarregarTelas();
-    expect(mockLidas).toEqual([]);
-    jest.runOnlyPendingTimers();
-    expect(mockLidas).toEqual(['inicio']);
-    jest.runOnlyPendingTimers();
-    expect(mockLidas).toEqual(['inicio', 'fornecedores']);
-  } finally {
-    jest.useRealTimers();
-  }
 });

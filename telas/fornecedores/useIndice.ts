@@ -2,8 +2,19 @@
 // after the catalogue arrives, so neither typing nor the first frames wait for one long task.
 import { useEffect, useState } from 'react';
 
-import type { FornecedorBusca, IndiceBusca, MaterialBusca } from '../../util/busca';
+import { aoOcioso } from '../../util/aoOcioso';
+import {
+  aquecerRanking,
+  type FornecedorBusca,
+  type IndiceBusca,
+  type MaterialBusca,
+} from '../../util/busca';
 import { construirIndiceAosPoucos, indiceGuardado } from '../../util/indiceGuardado';
+
+// A letter, two, a word with a typo and two words: what the first keys of a search go through.
+const AQUECIMENTO = ['e', 'ca', 'parafuzo', 'fio de'];
+
+const aquecidos = new WeakSet<IndiceBusca>();
 
 /** The index of these lists, or null while the first one is built; a reload keeps the last one. */
 export function useIndice<F extends FornecedorBusca, M extends MaterialBusca>(
@@ -12,6 +23,7 @@ export function useIndice<F extends FornecedorBusca, M extends MaterialBusca>(
 ): IndiceBusca<F, M> | null {
   const [construido, setConstruido] = useState<IndiceBusca<F, M> | null>(null);
   const guardado = fornecedores && materiais ? indiceGuardado(fornecedores, materiais) : null;
+  const indice = guardado ?? construido;
 
   useEffect(() => {
     if (!fornecedores || !materiais || indiceGuardado(fornecedores, materiais)) return;
@@ -26,5 +38,14 @@ export function useIndice<F extends FornecedorBusca, M extends MaterialBusca>(
     return () => controle.abort();
   }, [fornecedores, materiais]);
 
-  return guardado ?? construido;
+  // The first keys would otherwise also pay for compiling the ranking; idle moments pay instead.
+  useEffect(() => {
+    if (indice === null || aquecidos.has(indice)) return;
+    return aoOcioso([
+      ...AQUECIMENTO.map((consulta) => () => aquecerRanking(indice, consulta)),
+      () => aquecidos.add(indice),
+    ]);
+  }, [indice]);
+
+  return indice;
 }
