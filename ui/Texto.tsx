@@ -21,7 +21,8 @@ export type TextoProps = TextProps & {
   variante?: VarianteTexto;
 };
 
-const estilos = porPaleta((paleta: Paleta) =>
+/** Each variant's style, for views drawn without `Texto`. */
+export const estilosTexto = porPaleta((paleta: Paleta) =>
   StyleSheet.create({
     corpo: {
       fontFamily: familia.sans,
@@ -95,6 +96,6 @@ const estilos = porPaleta((paleta: Paleta) =>
 
 export function Texto({ variante = 'corpo', style, ...resto }: TextoProps) {
   const { paleta } = useTheme();
-  const s = estilos(paleta);
+  const s = estilosTexto(paleta);
   return <Text {...resto} style={[s[variante], style]} />;
 }

@@ -1,38 +1,19 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { Fornecedor, Material } from '../../api/tipos';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Texto } from '../../ui/Texto';
-import type { EntradaFornecedor } from '../../util/busca';
+import { mostraOMesmo, type PropsCartao } from './cartao';
 import { EntradaAnimada } from './EntradaAnimada';
 import { estilos } from './estilos';
 import { Legenda } from './Legenda';
-
-export type Entrada = EntradaFornecedor<Fornecedor, Material>;
-
-type Props = {
-  entrada: Entrada;
-  /** Milliseconds before the card comes in; read when the card is created, later values unused. */
-  atraso: number;
-  ultimoIso: string | undefined;
-  /** Given the material the supplier won through, so the order opens at its row. */
-  onAbrir: (fornecedor: Fornecedor, materialCasado: Material | null) => void;
-};
-
-// A card draws again only when what it shows changes: a ranking that moves it, or hands it a new
-// delay, leaves it as it is.
-const mostraOMesmo = (antes: Props, depois: Props) =>
-  antes.entrada === depois.entrada &&
-  antes.ultimoIso === depois.ultimoIso &&
-  antes.onAbrir === depois.onAbrir;
 
 export const CartaoFornecedor = memo(function CartaoFornecedor({
   entrada,
   atraso,
   ultimoIso,
   onAbrir,
-}: Props) {
+}: PropsCartao) {
   const { paleta } = useTheme();
   const s = estilos(paleta);
   const { fornecedor, materialCasado } = entrada;

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { useTheme } from '../../theme/ThemeProvider';
 import { Texto } from '../../ui/Texto';
-import { formatarDataCurta, formatarTempoRelativo } from '../../util/datas';
 import { estilos } from './estilos';
+import { textosDaLegenda } from './textosDaLegenda';
 
 type Props = {
   ultimoIso: string | undefined;
@@ -15,25 +15,25 @@ type Props = {
 export function Legenda({ ultimoIso, materialCasado }: Props) {
   const { paleta } = useTheme();
   const s = estilos(paleta);
-  const idade = useMemo(() => {
-    if (!ultimoIso) return '';
-    return formatarTempoRelativo(ultimoIso) || `em ${formatarDataCurta(ultimoIso)}`;
-  }, [ultimoIso]);
+  const textos = useMemo(
+    () => textosDaLegenda(ultimoIso, materialCasado),
+    [ultimoIso, materialCasado],
+  );
 
-  if (idade === '' && materialCasado === undefined) return null;
+  if (textos === null) return null;
   return (
     <View style={s.legenda}>
-      {idade !== '' ? (
+      {textos.idade !== null ? (
         <>
           <View style={s.ponto} />
           <Texto variante="micro" numberOfLines={1} style={s.idade}>
-            {`Ultimo pedido ${idade}`}
+            {textos.idade}
           </Texto>
         </>
       ) : null}
-      {materialCasado !== undefined ? (
+      {textos.casado !== null ? (
         <Texto variante="micro" numberOfLines={1} style={s.casado}>
-          {`${idade !== '' ? '· ' : ''}contem ${materialCasado}`}
+          {textos.casado}
         </Texto>
       ) : null}
     </View>

@@ -9,8 +9,8 @@ import type { UltimosPorFornecedor } from '../../api/tipos';
 import { atrasoEntrada } from '../../theme/entrada';
 import { useTheme } from '../../theme/ThemeProvider';
 import { EstadoVazio } from '../../ui/EstadoVazio';
+import type { Entrada } from './cartao';
 import { CartaoFornecedor } from './CartaoFornecedor';
-import type { Entrada } from './CartaoFornecedor';
 import { estilos, PASSO_CARTAO } from './estilos';
 
 const ENTRADA_CARTOES = { inicio: 80, passo: 40, maximo: 12 };

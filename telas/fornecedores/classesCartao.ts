@@ -1,0 +1,34 @@
+// The supplier card's look as classes in the page, one set per palette, worked out from the same
+// styles the phone draws it with.
+import { porPaleta } from '../../theme/porPaleta';
+import type { Paleta } from '../../theme/tokens';
+import { BASE_TEXTO, BASE_VISTA, cssDoEstilo, UMA_LINHA } from '../../ui/cssDoEstilo';
+import { folhaNaPagina } from '../../ui/folhaNaPagina';
+import { estilosTexto } from '../../ui/Texto';
+import { estilos } from './estilos';
+
+let paletas = 0;
+
+export const classesCartao = porPaleta((paleta: Paleta) => {
+  const s = estilos(paleta);
+  const t = estilosTexto(paleta);
+  const vista = (...estilos: object[]) => [BASE_VISTA, ...estilos.map(cssDoEstilo)].join(';');
+  const texto = (...estilos: object[]) => [BASE_TEXTO, ...estilos.map(cssDoEstilo)].join(';');
+  return folhaNaPagina(
+    `cartao-fornecedor-${paletas++}`,
+    {
+      cartao: `${vista(s.cartao)};cursor:pointer;user-select:none`,
+      avatar: vista(s.avatar),
+      inicial: texto(t.corpo, s.inicial),
+      coluna: vista(s.colunaCartao),
+      nome: `${texto(t.corpoForte)};${UMA_LINHA}`,
+      legenda: vista(s.legenda),
+      ponto: vista(s.ponto),
+      idade: `${texto(t.micro, s.idade)};${UMA_LINHA}`,
+      casado: `${texto(t.micro, s.casado)};${UMA_LINHA}`,
+      chevron: vista(s.chevron),
+      sinal: texto(t.corpo, s.sinalChevron),
+    },
+    { cartao: { active: cssDoEstilo(s.cartaoPressionado) } },
+  );
+});
