@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { ENTRADA_PADRAO } from '../theme/entrada';
 import type { FadeInProps, FadeOnlyProps } from './FadeIn';
-import { SAIDA_CUBICA, useMovimentoNaCriacao } from './movimentoNaCriacao';
+import { SAIDA_CUBICA, subindo, useMovimentoNaCriacao } from './movimentoNaCriacao';
 
 /** Fades its content in while it rises `offsetY` units into place, once per creation. */
 export function FadeIn({
@@ -15,15 +15,7 @@ export function FadeIn({
   style,
   onLayout,
 }: FadeInProps) {
-  const vista = useMovimentoNaCriacao(() => ({
-    quadros: [
-      { opacity: 0, transform: `translateY(${offsetY}px)` },
-      { opacity: 1, transform: 'translateY(0px)' },
-    ],
-    duracaoMs: duration,
-    atrasoMs: delay,
-    curva: SAIDA_CUBICA,
-  }));
+  const vista = useMovimentoNaCriacao(() => subindo(offsetY, duration, delay));
   return (
     <View ref={vista} style={style} onLayout={onLayout}>
       {children}

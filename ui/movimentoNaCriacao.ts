@@ -14,6 +14,19 @@ export type Movimento = {
   curva: string;
 };
 
+/** Fading in while rising `subida` units into place, after `atrasoMs`. */
+export function subindo(subida: number, duracaoMs: number, atrasoMs: number): Movimento {
+  return {
+    quadros: [
+      { opacity: 0, transform: `translateY(${subida}px)` },
+      { opacity: 1, transform: 'translateY(0px)' },
+    ],
+    duracaoMs,
+    atrasoMs,
+    curva: SAIDA_CUBICA,
+  };
+}
+
 /** Whether the person asked their system for less motion; entrances are then left out. */
 export function movimentoReduzido(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -24,12 +37,12 @@ export function movimentoReduzido(): boolean {
  * motion is worked out at creation: a later delay would move it back in time, and hide it again.
  * The view is hidden during the delay; after the end it is on its own style, where motions end.
  */
-export function useMovimentoNaCriacao(movimento: () => Movimento) {
-  const vista = useRef<View>(null);
+export function useMovimentoNaCriacao<Vista = View>(movimento: () => Movimento) {
+  const vista = useRef<Vista>(null);
   const [inicial] = useState(movimento);
   useLayoutEffect(() => {
     // On the web a view's ref is its element.
-    const elemento = vista.current as unknown as HTMLElement | null;
+    const elemento = vista.current as HTMLElement | null;
     if (elemento === null || movimentoReduzido()) return;
     const animacao = elemento.animate(inicial.quadros, {
       duration: inicial.duracaoMs,

@@ -26,7 +26,8 @@ export const CaixaBusca = memo(function CaixaBusca({ onConsulta }: Props) {
   const [temTexto, setTemTexto] = useState(false);
   const [focado, setFocado] = useState(false);
   const mudar = (texto: string) => {
-    setTemTexto(texto !== '');
+    // Set only when it changes: even an unchanged value would cost a drawing pass on every key.
+    if ((texto !== '') !== temTexto) setTemTexto(texto !== '');
     startTransition(() => onConsulta(texto));
   };
   const limpar = () => {

@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Fornecedor, Material } from '../../api/tipos';
+import type { Entrada } from './cartao';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { CartaoFornecedor } from './CartaoFornecedor.web';
 
@@ -14,20 +15,23 @@ jest.mock('./classesCartao', () => ({
 const fornecedor: Fornecedor = { id: 'f1', nome: 'casa do Construtor' } as Fornecedor;
 const cimento = { id: 'm1', nome: 'Cimento CP-II', fornecedorIds: ['f1'] } as unknown as Material;
 
+// Each element the test renderer creates, standing for the page's, with its motions recorded.
+const animate = jest.fn((..._chamada: [Keyframe[], KeyframeAnimationOptions]) => ({
+  cancel: jest.fn(),
+}));
+const comoNaPagina = { createNodeMock: () => ({ animate }) };
+
+const cartaoCom = (entrada: Entrada, atraso: number, onAbrir = jest.fn(), ultimoIso?: string) => (
+  <ThemeProvider>
+    <CartaoFornecedor entrada={entrada} atraso={atraso} ultimoIso={ultimoIso} onAbrir={onAbrir} />
+  </ThemeProvider>
+);
+
 function desenhar(materialCasado: Material | null, ultimoIso?: string) {
   const onAbrir = jest.fn();
-  render(
-    <ThemeProvider>
-      <CartaoFornecedor
-        entrada={{ fornecedor, materialCasado }}
-        atraso={0}
-        ultimoIso={ultimoIso}
-        onAbrir={onAbrir}
-      />
-    </ThemeProvider>,
-  );
+  render(cartaoCom({ fornecedor, materialCasado }, 0, onAbrir, ultimoIso), comoNaPagina);
   const elementos = screen.UNSAFE_root.findAll((n) => n.type === 'div');
-  return { onAbrir, cartao: elementos[0], elementos };
+  return { onAbrir, cartao: elementos[1], elementos };
 }
 
 const textos = (elementos: ReactTestInstance[]) =>
@@ -36,6 +40,7 @@ const textos = (elementos: ReactTestInstance[]) =>
   );
 
 beforeEach(() => {
+  animate.mockClear();
   jest.useFakeTimers({ now: new Date('2026-12-25T12:00:00-03:00') });
 });
 
@@ -88,4 +93,20 @@ test.each([
   cartao.props.onKeyDown({ key: tecla, preventDefault });
   expect(onAbrir.mock.calls).toEqual(Array.from({ length: vezes }, () => [fornecedor, null]));
   expect(preventDefault).toHaveBeenCalledTimes(vezes);
+});
+
+test('the card rises into place once, after its delay, and a later delay changes nothing', () => {
+  const entrada = { fornecedor, materialCasado: null };
+  const { rerender } = render(cartaoCom(entrada, 120), comoNaPagina);
+  rerender(cartaoCom(entrada, 400));
+  rerender(cartaoCom({ fornecedor, materialCasado: cimento }, 400));
+  expect(animate.mock.calls).toEqual([
+    [
+      [
+        { opacity: 0, transform: 'translateY(12px)' },
+        { opacity: 1, transform: 'translateY(0px)' },
+      ],
+      { duration: 320, delay: 120, easing: 'cubic-bezier(0.33, 1, 0.68, 1)', fill: 'backwards' },
+    ],
+  ]);
 });

@@ -3,11 +3,12 @@
 import { memo } from 'react';
 import type { KeyboardEvent } from 'react';
 
+import { ENTRADA_PADRAO } from '../../theme/entrada';
 import { useTheme } from '../../theme/ThemeProvider';
+import { subindo, useMovimentoNaCriacao } from '../../ui/movimentoNaCriacao';
 import { mostraOMesmo, type PropsCartao } from './cartao';
 import { classesCartao } from './classesCartao';
-import { EntradaAnimada } from './EntradaAnimada';
-import { estilos } from './estilos';
+import { DURACAO_ENTRADA } from './estilos';
 import { textosDaLegenda } from './textosDaLegenda';
 
 export const CartaoFornecedor = memo(function CartaoFornecedor({
@@ -17,8 +18,10 @@ export const CartaoFornecedor = memo(function CartaoFornecedor({
   onAbrir,
 }: PropsCartao) {
   const { paleta } = useTheme();
-  const s = estilos(paleta);
   const c = classesCartao(paleta);
+  const celula = useMovimentoNaCriacao<HTMLDivElement>(() =>
+    subindo(ENTRADA_PADRAO.subida, DURACAO_ENTRADA, atraso),
+  );
   const { fornecedor, materialCasado } = entrada;
   const legenda = textosDaLegenda(ultimoIso, materialCasado?.nome);
 
@@ -31,7 +34,7 @@ export const CartaoFornecedor = memo(function CartaoFornecedor({
   };
 
   return (
-    <EntradaAnimada atraso={atraso} style={s.celula}>
+    <div ref={celula} className={c.celula}>
       <div role="button" tabIndex={0} className={c.cartao} onClick={abrir} onKeyDown={teclar}>
         <div className={c.avatar}>
           <div className={c.inicial}>{fornecedor.nome.charAt(0).toUpperCase()}</div>
@@ -54,6 +57,6 @@ export const CartaoFornecedor = memo(function CartaoFornecedor({
           <div className={c.sinal}>›</div>
         </div>
       </div>
-    </EntradaAnimada>
+    </div>
   );
 }, mostraOMesmo);

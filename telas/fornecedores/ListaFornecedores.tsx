@@ -11,6 +11,7 @@ import { useTheme } from '../../theme/ThemeProvider';
 import { EstadoVazio } from '../../ui/EstadoVazio';
 import type { Entrada } from './cartao';
 import { CartaoFornecedor } from './CartaoFornecedor';
+import { CelulaDaLista } from './CelulaDaLista';
 import { estilos, PASSO_CARTAO } from './estilos';
 
 const ENTRADA_CARTOES = { inicio: 80, passo: 40, maximo: 12 };
@@ -82,6 +83,7 @@ export const ListaFornecedores = memo(function ListaFornecedores({
       data={entradas}
       keyExtractor={chave}
       renderItem={renderizar}
+      CellRendererComponent={CelulaDaLista}
       getItemLayout={lugarDoCartao}
       windowSize={JANELA}
       keyboardShouldPersistTaps="handled"

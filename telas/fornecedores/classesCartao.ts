@@ -17,6 +17,7 @@ export const classesCartao = porPaleta((paleta: Paleta) => {
   return folhaNaPagina(
     `cartao-fornecedor-${paletas++}`,
     {
+      celula: vista(s.celula),
       cartao: `${vista(s.cartao)};cursor:pointer;user-select:none`,
       avatar: vista(s.avatar),
       inicial: texto(t.corpo, s.inicial),
