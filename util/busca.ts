@@ -579,8 +579,8 @@ export function ranquearFornecedores<F extends FornecedorBusca, M extends Materi
 }
 
 /**
- * Ranks these queries over the index and drops the result, leaving the entries it hands out as
- * they were: the code of the ranking is then already compiled when the first real keys come.
+ * Ranks a query over the index and drops the result, leaving the entries it hands out as they
+ * were: the code of the ranking is then already compiled when the first real keys come.
  */
 export function aquecerRanking(indice: IndiceBusca, consulta: string): void {
   const rascunho: IndiceBusca = {
