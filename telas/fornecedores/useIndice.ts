@@ -1,6 +1,7 @@
 // The picker's search index: the one kept for this catalogue at once, otherwise built in slices
 // after the catalogue arrives, so neither typing nor the first frames wait for one long task.
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { aoOcioso } from '../../util/aoOcioso';
 import {
@@ -39,8 +40,9 @@ export function useIndice<F extends FornecedorBusca, M extends MaterialBusca>(
   }, [fornecedores, materiais]);
 
   // The first keys would otherwise also pay for compiling the ranking; idle moments pay instead.
+  // Only a browser compiles it as it runs: the phone's engine runs it precompiled.
   useEffect(() => {
-    if (indice === null || aquecidos.has(indice)) return;
+    if (Platform.OS !== 'web' || indice === null || aquecidos.has(indice)) return;
     return aoOcioso([
       ...AQUECIMENTO.map((consulta) => () => aquecerRanking(indice, consulta)),
       () => aquecidos.add(indice),
