@@ -27,7 +27,8 @@ export const CaixaBusca = memo(function CaixaBusca({ onConsulta }: Props) {
   const [focado, setFocado] = useState(false);
   const mudar = (texto: string) => {
     // Set only when it changes: even an unchanged value would cost a drawing pass on every key.
-    if ((texto !== '') !== temTexto) setTemTexto(texto !== '');
+    const tem = texto !== '';
+    if (tem !== temTexto) setTemTexto(tem);
     startTransition(() => onConsulta(texto));
   };
   const limpar = () => {

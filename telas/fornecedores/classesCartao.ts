@@ -12,8 +12,9 @@ let paletas = 0;
 export const classesCartao = porPaleta((paleta: Paleta) => {
   const s = estilos(paleta);
   const t = estilosTexto(paleta);
-  const vista = (...estilos: object[]) => [BASE_VISTA, ...estilos.map(cssDoEstilo)].join(';');
-  const texto = (...estilos: object[]) => [BASE_TEXTO, ...estilos.map(cssDoEstilo)].join(';');
+  // A view's or a text's starting point, then each style over it in order.
+  const vista = (...partes: object[]) => [BASE_VISTA, ...partes.map(cssDoEstilo)].join(';');
+  const texto = (...partes: object[]) => [BASE_TEXTO, ...partes.map(cssDoEstilo)].join(';');
   return folhaNaPagina(
     `cartao-fornecedor-${paletas++}`,
     {
