@@ -1,0 +1,97 @@
+// In a browser the supplier list is a plain scrolling element with the cards of the rows in and
+// around view between two spacers: every card has the same height, so a row's place is its number
+// times that height. The platform's virtual list spent a good part of every key on its own
+// bookkeeping around the same few cards.
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import type { UIEvent } from 'react';
+
+import { atrasoEntrada } from '../../theme/entrada';
+import { porPaleta } from '../../theme/porPaleta';
+import { useTheme } from '../../theme/ThemeProvider';
+import type { Paleta } from '../../theme/tokens';
+import { BASE_VISTA, cssDoEstilo } from '../../ui/cssDoEstilo';
+import { folhaNaPagina } from '../../ui/folhaNaPagina';
+import { CartaoFornecedor } from './CartaoFornecedor';
+import { estilos, PASSO_CARTAO } from './estilos';
+import { janelaDaLista } from './janela';
+import { chaveDaEntrada, ENTRADA_CARTOES, ListaVazia, type PropsLista } from './lista';
+
+// As the web view layer draws a vertical scroll view.
+const ROLAGEM =
+  'flex-grow:1;flex-shrink:1;overflow-x:hidden;overflow-y:auto;transform:translateZ(0);' +
+  '-webkit-overflow-scrolling:touch';
+
+let paletas = 0;
+
+const classesLista = porPaleta((paleta: Paleta) =>
+  folhaNaPagina(`lista-fornecedores-${paletas++}`, {
+    rolagem: `${BASE_VISTA};${ROLAGEM}`,
+    conteudo: `${BASE_VISTA};${cssDoEstilo(estilos(paleta).lista)}`,
+  }),
+);
+
+// Rows the view holds, from its height; kept for the next list, which is most often as tall.
+let alturaVista = typeof window === 'undefined' ? 0 : window.innerHeight;
+const linhasEm = (altura: number) => Math.ceil(altura / PASSO_CARTAO) + 1;
+
+export const ListaFornecedores = memo(function ListaFornecedores({
+  entradas,
+  consulta,
+  ultimos,
+  onAbrir,
+}: PropsLista) {
+  const { paleta } = useTheme();
+  const c = classesLista(paleta);
+  const rolagem = useRef<HTMLDivElement>(null);
+  const [linhaTopo, setLinhaTopo] = useState(0);
+  const [linhasPorTela, setLinhasPorTela] = useState(() => linhasEm(alturaVista));
+  // The cards of the list's first ranking come in one after another; a card that a later ranking
+  // brings in comes in at once.
+  const [primeiras] = useState(entradas);
+  const escalonar = entradas === primeiras;
+
+  // Measured before the first frame, and again whenever the view changes size.
+  useLayoutEffect(() => {
+    const vista = rolagem.current;
+    if (vista === null) return;
+    const medir = () => {
+      alturaVista = vista.clientHeight;
+      setLinhasPorTela(linhasEm(alturaVista));
+    };
+    medir();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observador = new ResizeObserver(medir);
+    observador.observe(vista);
+    return () => observador.disconnect();
+  }, []);
+
+  // Only a scroll past a row's edge draws the list again.
+  const rolar = (evento: UIEvent<HTMLDivElement>) =>
+    setLinhaTopo(Math.floor(evento.currentTarget.scrollTop / PASSO_CARTAO));
+
+  const { inicio, fim } = janelaDaLista(linhaTopo, linhasPorTela, entradas.length);
+
+  return (
+    <div ref={rolagem} className={c.rolagem} onScroll={rolar}>
+      <div className={c.conteudo}>
+        {entradas.length === 0 ? (
+          <ListaVazia consulta={consulta} />
+        ) : (
+          <>
+            <div style={{ height: inicio * PASSO_CARTAO }} />
+            {entradas.slice(inicio, fim).map((entrada, i) => (
+              <CartaoFornecedor
+                key={chaveDaEntrada(entrada)}
+                entrada={entrada}
+                atraso={escalonar ? atrasoEntrada(inicio + i, ENTRADA_CARTOES) : 0}
+                ultimoIso={ultimos[entrada.fornecedor.id]}
+                onAbrir={onAbrir}
+              />
+            ))}
+            <div style={{ height: (entradas.length - fim) * PASSO_CARTAO }} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,32 @@
+// What the supplier list is given and shows around its cards, on the phone and in a browser alike.
+import type { UltimosPorFornecedor } from '../../api/tipos';
+import { EstadoVazio } from '../../ui/EstadoVazio';
+import type { Entrada, PropsCartao } from './cartao';
+
+/** The cards of the list's first ranking come in one after another. */
+export const ENTRADA_CARTOES = { inicio: 80, passo: 40, maximo: 12 };
+
+export type PropsLista = {
+  entradas: readonly Entrada[];
+  /** The query the entries were ranked for, as typed; only read when there is no entry. */
+  consulta: string;
+  ultimos: UltimosPorFornecedor;
+  onAbrir: PropsCartao['onAbrir'];
+  /** Pull-to-refresh: true while the reload it started runs. */
+  recarregando: boolean;
+  onRecarregar: () => void;
+};
+
+export const chaveDaEntrada = (entrada: Entrada) => entrada.fornecedor.id;
+
+/** What the list shows without a card: no supplier at all, or none for the query. */
+export function ListaVazia({ consulta }: { consulta: string }) {
+  return consulta === '' ? (
+    <EstadoVazio
+      titulo="Nenhum fornecedor"
+      descricao="Cadastre fornecedores no painel de gestao."
+    />
+  ) : (
+    <EstadoVazio titulo="Nenhum resultado" descricao={`Nada encontrado para "${consulta}"`} />
+  );
+}
