@@ -1,6 +1,6 @@
 // The picker's search index: the one kept for this catalogue at once, otherwise built in slices
 // after the catalogue arrives, so neither typing nor the first frames wait for one long task.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { aoOcioso } from '../../util/aoOcioso';
@@ -29,8 +29,9 @@ export function useIndice<F extends FornecedorBusca, M extends MaterialBusca>(
   useEffect(() => {
     if (!fornecedores || !materiais || indiceGuardado(fornecedores, materiais)) return;
     const controle = new AbortController();
+    // The first list is drawn in slices too, between the frames and keys that come meanwhile.
     construirIndiceAosPoucos(fornecedores, materiais, { signal: controle.signal }).then(
-      setConstruido,
+      (novo) => startTransition(() => setConstruido(novo)),
       (erro: unknown) => {
         // Stopped because the screen closed or the lists changed: nothing to keep.
         if (!controle.signal.aborted) throw erro;
