@@ -1,5 +1,5 @@
 // The material catalogue: the picker searches all of it, an order screen shows one supplier's part.
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { listarMateriais } from '../endpoints';
@@ -8,12 +8,14 @@ import { TEMPO_CATALOGO_MS } from './tempos';
 
 export const chaveMateriais = ['materiais'] as const;
 
+export const consultaMateriais = queryOptions({
+  queryKey: chaveMateriais,
+  queryFn: () => listarMateriais(),
+  staleTime: TEMPO_CATALOGO_MS,
+});
+
 export function useMateriais() {
-  return useQuery({
-    queryKey: chaveMateriais,
-    queryFn: () => listarMateriais(),
-    staleTime: TEMPO_CATALOGO_MS,
-  });
+  return useQuery(consultaMateriais);
 }
 
 /** The materials this supplier sells, in the backend's order. */
@@ -27,9 +29,7 @@ export function materiaisDoFornecedor(
 /** The same cached catalogue the picker loaded: opening a supplier downloads nothing more. */
 export function useMateriaisDoFornecedor(fornecedorId: string) {
   return useQuery({
-    queryKey: chaveMateriais,
-    queryFn: () => listarMateriais(),
-    staleTime: TEMPO_CATALOGO_MS,
+    ...consultaMateriais,
     // Kept while the id stays the same, so a re-render does not filter the catalogue again.
     select: useCallback(
       (materiais: Material[]) => materiaisDoFornecedor(materiais, fornecedorId),

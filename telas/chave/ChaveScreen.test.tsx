@@ -6,6 +6,12 @@ import * as SecureStore from 'expo-secure-store';
 import { Keyboard, Text } from 'react-native';
 
 import { ApiError, getChaveAtual, setChaveAtual, validarChave } from '../../api/cliente';
+import {
+  listarFornecedores,
+  listarMateriais,
+  ultimosPedidosPorFornecedor,
+} from '../../api/endpoints';
+import type { Fornecedor, Material } from '../../api/tipos';
 import { Erro } from '../../ui/Erro';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
@@ -55,6 +61,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
   jest.mocked(validarChave).mockResolvedValue(undefined);
+  jest.mocked(listarFornecedores).mockResolvedValue([]);
+  jest.mocked(listarMateriais).mockResolvedValue([]);
+  jest.mocked(ultimosPedidosPorFornecedor).mockResolvedValue({});
   setChaveAtual(null);
 });
 
@@ -207,10 +216,33 @@ test('an accepted key is stored without blanks and the supplier picker replaces 
   expect(validarChave).toHaveBeenCalledWith('chave-nova');
   expect([...armazemDeTeste]).toEqual([['app_chave', 'chave-nova']]);
   expect(getChaveAtual()).toBe('chave-nova');
+  // The catalogue was asked for by this screen: the stand-in picker asks for nothing.
+  await waitFor(() => expect(listarMateriais).toHaveBeenCalledTimes(1));
+  expect(listarFornecedores).toHaveBeenCalledTimes(1);
   // Home lies beneath the picker, and the key screen left the history.
   act(() => router.back());
   await waitFor(() => expect(app.getPathname()).toBe('/inicio'));
   expect(router.canGoBack()).toBe(false);
+});
+
+test('an accepted key asks for the catalogue ahead, and the picker opening asks no more', async () => {
+  const casa = { id: 'f1', nome: 'Casa Verde' } as Fornecedor;
+  jest.mocked(listarFornecedores).mockResolvedValue([casa]);
+  jest
+    .mocked(listarMateriais)
+    .mockResolvedValue([
+      { id: 'm1', nome: 'Cimento', fornecedorIds: ['f1'] } as unknown as Material,
+    ]);
+  const app = abrirEm('/');
+  await waitFor(() => expect(app.getPathname()).toBe('/chave'));
+
+  fireEvent.changeText(campo(), 'chave-nova');
+  fireEvent.press(botaoEntrar());
+
+  await waitFor(() => expect(app.getPathname()).toBe('/fornecedores'));
+  await screen.findByText('Casa Verde');
+  expect(listarFornecedores).toHaveBeenCalledTimes(1);
+  expect(listarMateriais).toHaveBeenCalledTimes(1);
 });
 
 test('the keyboard’s "go" key submits like the button', async () => {

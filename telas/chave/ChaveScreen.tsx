@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, View } from 'react-native';
 
 import { useChave } from '../../acesso/ChaveProvider';
+import { usePedirCatalogo } from '../../api/consultas/catalogo';
 import { useEnvio } from '../../api/useEnvio';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Botao } from '../../ui/Botao';
@@ -20,6 +21,7 @@ import { preCarregarTelas } from './preCarregarTelas';
 export default function ChaveScreen() {
   const { entrar } = useChave();
   const navegacao = useNavigationContainerRef();
+  const pedirCatalogo = usePedirCatalogo();
   const { paleta } = useTheme();
   const s = estilos(paleta);
 
@@ -39,6 +41,7 @@ export default function ChaveScreen() {
 
   useEffect(() => {
     if (envio.estado !== 'enviado') return;
+    pedirCatalogo();
     // The picker opens with home beneath it, so back leads home rather than out of the app. Home
     // comes first as a step of its own: the browser's history then holds it beneath the picker
     // too, where two steps in one go would leave this screen there.
@@ -50,7 +53,7 @@ export default function ChaveScreen() {
       setTimeout(() => router.push('/fornecedores'), 0);
     });
     router.replace('/inicio');
-  }, [envio.estado, navegacao]);
+  }, [envio.estado, navegacao, pedirCatalogo]);
 
   const aoEntrar = () => {
     if (entrando) return;
