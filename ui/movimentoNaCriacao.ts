@@ -27,9 +27,17 @@ export function subindo(subida: number, duracaoMs: number, atrasoMs: number): Mo
   };
 }
 
+// Asked of the page once, and again only if its matchMedia is replaced: the answer follows the
+// setting as it changes, and every new card reads it.
+let preferencia: { de: typeof matchMedia; lista: MediaQueryList } | null = null;
+
 /** Whether the person asked their system for less motion; entrances are then left out. */
 export function movimentoReduzido(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (typeof matchMedia !== 'function') return false;
+  if (preferencia?.de !== matchMedia) {
+    preferencia = { de: matchMedia, lista: matchMedia('(prefers-reduced-motion: reduce)') };
+  }
+  return preferencia.lista.matches;
 }
 
 /**
