@@ -88,17 +88,18 @@ async function teclar(pagina: Page, letra: string): Promise<Tecla> {
   );
 }
 
-async function limpar(pagina: Page): Promise<void> {
-  await campoBusca(pagina).fill('');
-  await pagina.evaluate(() => window.__bancada.aguardarQuieta(300, 3000));
-}
-
-/** Types each query letter by letter, five times over, waiting for the list to settle per key. */
-async function medirConsulta(pagina: Page, consulta: string) {
+/**
+ * Types each query letter by letter, five times over, waiting for the list to settle per key.
+ * Each round opens the picker afresh, so none finds the rankings the one before left in memory.
+ */
+async function medirConsulta(contexto: BrowserContext, consulta: string) {
   const teclas: Tecla[] = [];
   let maiorTarefa = 0;
   for (let rodada = 0; rodada < RODADAS; rodada++) {
-    await limpar(pagina);
+    const { pagina } = await abrir(contexto);
+    await pagina.goto('/fornecedores');
+    await aguardarLista(pagina, 0);
+    await campoBusca(pagina).click();
     const t0 = await pagina.evaluate(() => performance.now());
     for (const letra of consulta) {
       teclas.push(await teclar(pagina, letra));
@@ -117,6 +118,7 @@ async function medirConsulta(pagina: Page, consulta: string) {
         t0,
       ),
     );
+    await pagina.close();
   }
   return { teclas, maiorTarefa };
 }
@@ -181,15 +183,10 @@ async function principal(): Promise<void> {
     const porConsulta: { consulta: string; teclas: Tecla[]; maiorTarefa: number }[] = [];
     let maisCartoes = 0;
     for (const consulta of CONSULTAS) {
-      console.log(`typing "${consulta}" ${RODADAS} times...`);
-      const { pagina } = await abrir(contexto);
-      await pagina.goto('/fornecedores');
-      await aguardarLista(pagina, 0);
-      await campoBusca(pagina).click();
-      const medida = await medirConsulta(pagina, consulta);
+      console.log(`typing "${consulta}" ${RODADAS} times, each on a fresh page...`);
+      const medida = await medirConsulta(contexto, consulta);
       porConsulta.push({ consulta, ...medida });
       maisCartoes = Math.max(maisCartoes, ...medida.teclas.map((t) => t.cartoes));
-      await pagina.close();
     }
 
     // A letter, a pause, another letter, then hands off: the list must not keep growing.
