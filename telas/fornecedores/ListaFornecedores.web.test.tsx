@@ -34,10 +34,24 @@ jest.mock('./CartaoFornecedor', () => {
   };
 });
 
-// 600 px of view: seven rows and the one cut at its foot.
+// 600 px of view: seven rows and the one cut at its foot. The page reports the view's size as it
+// lays it out.
 const ALTURA = 600;
 const POR_TELA = Math.ceil(ALTURA / PASSO_CARTAO) + 1;
-const comoNaPagina = { createNodeMock: () => ({ clientHeight: ALTURA }) };
+const comoNaPagina = { createNodeMock: () => ({}) };
+class ObservadorDeTamanho {
+  constructor(private readonly avisar: (medidas: { contentRect: { height: number } }[]) => void) {}
+  observe() {
+    this.avisar([{ contentRect: { height: ALTURA } }]);
+  }
+  disconnect() {}
+}
+beforeAll(() => {
+  globalThis.ResizeObserver = ObservadorDeTamanho as unknown as typeof ResizeObserver;
+});
+afterAll(() => {
+  delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+});
 
 const entradas = (n: number): Entrada[] =>
   Array.from({ length: n }, (_, i) => ({

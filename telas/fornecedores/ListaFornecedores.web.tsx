@@ -2,7 +2,7 @@
 // around view between two spacers: every card has the same height, so a row's place is its number
 // times that height. The platform's virtual list spent a good part of every key on its own
 // bookkeeping around the same few cards.
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { UIEvent } from 'react';
 
 import { atrasoEntrada } from '../../theme/entrada';
@@ -30,7 +30,8 @@ const classesLista = porPaleta((paleta: Paleta) =>
   }),
 );
 
-// Rows the view holds, from its height; kept for the next list, which is most often as tall.
+// Rows the view holds, from its height; kept for the next list, which is most often as tall. The
+// first list starts from the window's height, a little more than its own.
 let alturaVista = typeof window === 'undefined' ? 0 : window.innerHeight;
 const linhasEm = (altura: number) => Math.ceil(altura / PASSO_CARTAO) + 1;
 
@@ -50,17 +51,15 @@ export const ListaFornecedores = memo(function ListaFornecedores({
   const [primeiras] = useState(entradas);
   const escalonar = entradas === primeiras;
 
-  // Measured before the first frame, and again whenever the view changes size.
-  useLayoutEffect(() => {
+  // Followed as the page lays the view out: reading its height here instead would make the
+  // browser lay out the whole page at once, inside the task that drew the list.
+  useEffect(() => {
     const vista = rolagem.current;
-    if (vista === null) return;
-    const medir = () => {
-      alturaVista = vista.clientHeight;
+    if (vista === null || typeof ResizeObserver === 'undefined') return;
+    const observador = new ResizeObserver(([medida]) => {
+      alturaVista = medida.contentRect.height;
       setLinhasPorTela(linhasEm(alturaVista));
-    };
-    medir();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observador = new ResizeObserver(medir);
+    });
     observador.observe(vista);
     return () => observador.disconnect();
   }, []);
