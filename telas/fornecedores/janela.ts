@@ -10,5 +10,5 @@ export type Janela = { inicio: number; fim: number };
 export function janelaDaLista(linhaTopo: number, linhasPorTela: number, total: number): Janela {
   const inicio = Math.max(0, Math.min(linhaTopo, total) - linhasPorTela);
   const fim = Math.min(total, Math.max(0, linhaTopo) + 2 * linhasPorTela);
-  return { inicio: Math.min(inicio, fim), fim };
+  return { inicio, fim };
 }
