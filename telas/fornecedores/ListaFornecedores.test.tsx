@@ -1,7 +1,7 @@
 import { abrirEm, aquecerRotas } from '../../teste/telas';
 
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { ScrollView } from 'react-native';
+import { FlatList, ScrollView } from 'react-native';
 
 import {
   listarFornecedores,
@@ -92,6 +92,26 @@ describe('a new ranking draws only the cards whose content changed', () => {
     expect(nomesVisiveis()).toEqual(esperados);
     expect(desenhosDe(NOMES).map((n, i) => n - antes[i])).toEqual(novosDesenhos);
   });
+});
+
+test('a new ranking goes back to the top of the list, the first one and an unchanged one do not', async () => {
+  carregar(
+    [
+      { id: '1', nome: 'Tintas Sol' },
+      { id: '2', nome: 'Casa Verde' },
+    ],
+    [],
+  );
+  const rolar = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  await abrir();
+  expect(rolar).not.toHaveBeenCalled();
+  buscar('casa');
+  expect(rolar).toHaveBeenCalledTimes(1);
+  expect(rolar).toHaveBeenCalledWith({ offset: 0, animated: false });
+  // The trimmed query is the same: the same list, left where it is.
+  buscar('casa ');
+  expect(rolar).toHaveBeenCalledTimes(1);
+  rolar.mockRestore();
 });
 
 describe('with a large catalogue the list creates only the cards around the screen', () => {

@@ -1,6 +1,6 @@
 // The supplier cards as a virtual list: only the cards in view and a few screens around them are
 // created, and every card has the same height, so the list places them without measuring.
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
@@ -34,6 +34,13 @@ export const ListaFornecedores = memo(function ListaFornecedores({
   // brings in comes in at once.
   const [primeiras] = useState(entradas);
   const escalonar = entradas === primeiras;
+  // A new ranking starts at its best match, in view.
+  const lista = useRef<FlatList<Entrada>>(null);
+  const montada = useRef(false);
+  useEffect(() => {
+    if (montada.current) lista.current?.scrollToOffset({ offset: 0, animated: false });
+    montada.current = true;
+  }, [entradas]);
 
   const renderizar = useCallback(
     ({ item, index }: ListRenderItemInfo<Entrada>) => (
@@ -51,6 +58,7 @@ export const ListaFornecedores = memo(function ListaFornecedores({
 
   return (
     <FlatList
+      ref={lista}
       data={entradas}
       keyExtractor={chaveDaEntrada}
       renderItem={renderizar}

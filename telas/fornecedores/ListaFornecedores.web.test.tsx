@@ -1,5 +1,6 @@
 // The browser's supplier list: the rows in and around view between two spacers.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Fornecedor } from '../../api/tipos';
@@ -129,4 +130,27 @@ test.each([
   expect(screen.getByText(titulo)).toBeTruthy();
   expect(screen.getByText(descricao)).toBeTruthy();
   expect(cartoes()).toHaveLength(0);
+});
+
+test('a new ranking starts at its best match, and goes back to the top only when scrolled', () => {
+  // What the list writes to its view's scroll offset.
+  const escritas: number[] = [];
+  const vista = {
+    set scrollTop(valor: number) {
+      escritas.push(valor);
+    },
+  };
+  const naPagina = {
+    createNodeMock: (elemento: ReactElement) =>
+      (elemento.props as { className?: string }).className?.endsWith('-rolagem') ? vista : {},
+  };
+  const { rerender } = render(lista(entradas(2000)), naPagina);
+  rerender(lista(entradas(1500)));
+  expect(escritas).toEqual([]);
+
+  act(() => fireEvent.scroll(rolagem(), { currentTarget: { scrollTop: 500 * PASSO_CARTAO + 3 } }));
+  rerender(lista(entradas(1000).reverse()));
+  expect(escritas).toEqual([0]);
+  expect(nomes().slice(0, 2)).toEqual(['Fornecedor 999', 'Fornecedor 998']);
+  expect(espacos()).toEqual([0, (1000 - 2 * POR_TELA) * PASSO_CARTAO]);
 });

@@ -2,7 +2,7 @@
 // around view between two spacers: every card has the same height, so a row's place is its number
 // times that height. The platform's virtual list spent a good part of every key on its own
 // bookkeeping around the same few cards.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { UIEvent } from 'react';
 
 import { atrasoEntrada } from '../../theme/entrada';
@@ -50,6 +50,20 @@ export const ListaFornecedores = memo(function ListaFornecedores({
   // brings in comes in at once.
   const [primeiras] = useState(entradas);
   const escalonar = entradas === primeiras;
+  // A new ranking starts at its best match, in view: its first rows are drawn at once, and the
+  // view goes back to the top before the page shows them. How far it was scrolled is kept from
+  // the scroll events, as reading it would make the browser lay the page out.
+  const deslocamento = useRef(0);
+  const [entradasVistas, setEntradasVistas] = useState(entradas);
+  if (entradas !== entradasVistas) {
+    setEntradasVistas(entradas);
+    setLinhaTopo(0);
+  }
+  useLayoutEffect(() => {
+    if (deslocamento.current === 0 || rolagem.current === null) return;
+    rolagem.current.scrollTop = 0;
+    deslocamento.current = 0;
+  }, [entradas]);
 
   // Followed as the page lays the view out: reading its height here instead would make the
   // browser lay out the whole page at once, inside the task that drew the list.
@@ -65,8 +79,10 @@ export const ListaFornecedores = memo(function ListaFornecedores({
   }, []);
 
   // Only a scroll past a row's edge draws the list again.
-  const rolar = (evento: UIEvent<HTMLDivElement>) =>
-    setLinhaTopo(Math.floor(evento.currentTarget.scrollTop / PASSO_CARTAO));
+  const rolar = (evento: UIEvent<HTMLDivElement>) => {
+    deslocamento.current = evento.currentTarget.scrollTop;
+    setLinhaTopo(Math.floor(deslocamento.current / PASSO_CARTAO));
+  };
 
   const { inicio, fim } = janelaDaLista(linhaTopo, linhasPorTela, entradas.length);
 
