@@ -13,6 +13,7 @@ import {
 } from '../../api/endpoints';
 import type { Fornecedor, Material } from '../../api/tipos';
 import { Erro } from '../../ui/Erro';
+import type { LogoProps } from '../../ui/Logo';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
 // The key probe is the backend's business; here only its outcome matters.
@@ -20,6 +21,18 @@ jest.mock('../../api/cliente', () => ({
   ...jest.requireActual('../../api/cliente'),
   validarChave: jest.fn(),
 }));
+
+// How many times the logo above the form was drawn.
+let mockDesenhosDoLogo = 0;
+jest.mock('../../ui/Logo', () => {
+  const { Logo } = jest.requireActual('../../ui/Logo');
+  return {
+    Logo: (props: LogoProps) => {
+      mockDesenhosDoLogo++;
+      return Logo(props);
+    },
+  };
+});
 
 function Fornecedores() {
   return <Text>Lista de fornecedores</Text>;
@@ -197,6 +210,16 @@ test('during an attempt the field is locked, the button busy, and the old messag
   expect(campo().props.editable).toBe(true);
   screen.getByText('Chave inválida.');
   expect(botaoEntrar().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+});
+
+test('typing the key and pressing "Entrar" draw nothing above the form again', async () => {
+  await abrirTelaDaChave();
+  const desenhos = mockDesenhosDoLogo;
+  jest.mocked(validarChave).mockReturnValueOnce(pendente().promessa);
+  for (const texto of ['c', 'ch', 'cha']) fireEvent.changeText(campo(), texto);
+  fireEvent.press(botaoEntrar());
+  await waitFor(() => expect(campo().props.editable).toBe(false));
+  expect(mockDesenhosDoLogo).toBe(desenhos);
 });
 
 test('an accepted key is stored without blanks and the supplier picker replaces this screen', async () => {

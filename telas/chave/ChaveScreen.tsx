@@ -11,10 +11,10 @@ import { Botao } from '../../ui/Botao';
 import { Campo } from '../../ui/Campo';
 import { Erro } from '../../ui/Erro';
 import { FadeIn, FadeOnly } from '../../ui/FadeIn';
-import { Logo } from '../../ui/Logo';
 import { Tela } from '../../ui/Tela';
 import { Texto } from '../../ui/Texto';
 import { ToggleTema } from '../../ui/ToggleTema';
+import { Apresentacao } from './Apresentacao';
 import { estilos } from './estilos';
 import { preCarregarTelas } from './preCarregarTelas';
 
@@ -74,28 +74,7 @@ export default function ChaveScreen() {
       </FadeOnly>
       <KeyboardAvoidingView behavior="padding" style={s.preencher}>
         <ScrollView contentContainerStyle={s.conteudo} keyboardShouldPersistTaps="handled">
-          <View style={s.intro}>
-            <FadeIn delay={60} duration={560}>
-              <View style={s.selo}>
-                <Logo altura={56} />
-              </View>
-            </FadeIn>
-            <FadeIn delay={180}>
-              <Texto variante="rotulo" style={s.chamada}>
-                Operação de Campo
-              </Texto>
-            </FadeIn>
-            <FadeIn delay={260}>
-              <Texto variante="display" style={s.centrado}>
-                Pedidos de Material
-              </Texto>
-            </FadeIn>
-            <FadeIn delay={340}>
-              <Texto variante="corpo" style={s.descricao}>
-                Faça pedidos em poucos toques. Use a chave de acesso enviada pelo seu gestor.
-              </Texto>
-            </FadeIn>
-          </View>
+          <Apresentacao />
 
           <FadeIn delay={420} duration={520}>
             <View style={s.cartao}>
