@@ -44,14 +44,15 @@ export function movimentoReduzido(): boolean {
  * Plays a motion once on the view given the returned ref, from the moment it is first drawn. The
  * motion is worked out at creation: a later delay would move it back in time, and hide it again.
  * The view is hidden during the delay; after the end it is on its own style, where motions end.
+ * No motion (null) leaves the view as it is drawn.
  */
-export function useMovimentoNaCriacao<Vista = View>(movimento: () => Movimento) {
+export function useMovimentoNaCriacao<Vista = View>(movimento: () => Movimento | null) {
   const vista = useRef<Vista>(null);
   const [inicial] = useState(movimento);
   useLayoutEffect(() => {
     // On the web a view's ref is its element.
     const elemento = vista.current as HTMLElement | null;
-    if (elemento === null || movimentoReduzido()) return;
+    if (elemento === null || inicial === null || movimentoReduzido()) return;
     const animacao = elemento.animate(inicial.quadros, {
       duration: inicial.duracaoMs,
       delay: inicial.atrasoMs,

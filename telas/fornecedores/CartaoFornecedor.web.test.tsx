@@ -21,7 +21,12 @@ const animate = jest.fn((..._chamada: [Keyframe[], KeyframeAnimationOptions]) =>
 }));
 const comoNaPagina = { createNodeMock: () => ({ animate }) };
 
-const cartaoCom = (entrada: Entrada, atraso: number, onAbrir = jest.fn(), ultimoIso?: string) => (
+const cartaoCom = (
+  entrada: Entrada,
+  atraso: number | null,
+  onAbrir = jest.fn(),
+  ultimoIso?: string,
+) => (
   <ThemeProvider>
     <CartaoFornecedor entrada={entrada} atraso={atraso} ultimoIso={ultimoIso} onAbrir={onAbrir} />
   </ThemeProvider>
@@ -109,4 +114,11 @@ test('the card rises into place once, after its delay, and a later delay changes
       { duration: 320, delay: 120, easing: 'cubic-bezier(0.33, 1, 0.68, 1)', fill: 'backwards' },
     ],
   ]);
+});
+
+test('a card created out of view is simply there, without a motion', () => {
+  render(cartaoCom({ fornecedor, materialCasado: null }, null), comoNaPagina);
+  const elementos = screen.UNSAFE_root.findAll((n) => n.type === 'div');
+  expect(textos(elementos)).toContainEqual(['c-nome', 'casa do Construtor']);
+  expect(animate).not.toHaveBeenCalled();
 });

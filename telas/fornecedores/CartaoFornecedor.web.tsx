@@ -20,7 +20,7 @@ export const CartaoFornecedor = memo(function CartaoFornecedor({
   const { paleta } = useTheme();
   const c = classesCartao(paleta);
   const celula = useMovimentoNaCriacao<HTMLDivElement>(() =>
-    subindo(ENTRADA_PADRAO.subida, DURACAO_ENTRADA, atraso),
+    atraso === null ? null : subindo(ENTRADA_PADRAO.subida, DURACAO_ENTRADA, atraso),
   );
   const { fornecedor, materialCasado } = entrada;
   const legenda = textosDaLegenda(ultimoIso, materialCasado?.nome);

@@ -122,6 +122,21 @@ test('the first ranking comes in one card after another, a later one at once', (
   expect(mockDesenhos.get('Fornecedor 0')).toBe(1);
 });
 
+test('cards created out of view come without motion, from a ranking or a scroll', () => {
+  const atrasos = () => cartoes().map((n) => n.props['data-atraso']);
+  const { rerender } = render(lista(entradas(2000)), comoNaPagina);
+  const primeiros = Array.from({ length: POR_TELA }, (_, i) => 80 + 40 * Math.min(i, 12));
+  expect(atrasos()).toEqual([...primeiros, ...Array(POR_TELA).fill(null)]);
+
+  rerender(lista(entradas(2000).reverse()));
+  expect(atrasos()).toEqual([...Array(POR_TELA).fill(0), ...Array(POR_TELA).fill(null)]);
+
+  // One row down: the row that comes into view was there already, and one more is created below.
+  act(() => fireEvent.scroll(rolagem(), { currentTarget: { scrollTop: PASSO_CARTAO } }));
+  expect(nomes().at(-1)).toBe(`Fornecedor ${2000 - 1 - 2 * POR_TELA}`);
+  expect(atrasos().at(-1)).toBeNull();
+});
+
 test.each([
   ['no supplier at all', '', 'Nenhum fornecedor', 'Cadastre fornecedores no painel de gestao.'],
   ['none for the query', 'tnta', 'Nenhum resultado', 'Nada encontrado para "tnta"'],

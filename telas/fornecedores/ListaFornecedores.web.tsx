@@ -85,6 +85,12 @@ export const ListaFornecedores = memo(function ListaFornecedores({
   };
 
   const { inicio, fim } = janelaDaLista(linhaTopo, linhasPorTela, entradas.length);
+  // Only a card created in view comes in with its motion: one created around it, by a ranking or
+  // a scroll, is simply there once scrolled to, and its motion would only cost the page frames.
+  const atrasoDa = (linha: number) => {
+    if (linha < linhaTopo || linha >= linhaTopo + linhasPorTela) return null;
+    return escalonar ? atrasoEntrada(linha, ENTRADA_CARTOES) : 0;
+  };
 
   return (
     <div ref={rolagem} className={c.rolagem} onScroll={rolar}>
@@ -98,7 +104,7 @@ export const ListaFornecedores = memo(function ListaFornecedores({
               <CartaoFornecedor
                 key={chaveDaEntrada(entrada)}
                 entrada={entrada}
-                atraso={escalonar ? atrasoEntrada(inicio + i, ENTRADA_CARTOES) : 0}
+                atraso={atrasoDa(inicio + i)}
                 ultimoIso={ultimos[entrada.fornecedor.id]}
                 onAbrir={onAbrir}
               />

@@ -6,8 +6,11 @@ export type Entrada = EntradaFornecedor<Fornecedor, Material>;
 
 export type PropsCartao = {
   entrada: Entrada;
-  /** Milliseconds before the card comes in; read when the card is created, later values unused. */
-  atraso: number;
+  /**
+   * Milliseconds before the card comes in; read when the card is created, later values unused.
+   * Null for a card created out of view, which is simply there once scrolled to.
+   */
+  atraso: number | null;
   ultimoIso: string | undefined;
   /** Given the material the supplier won through, so the order opens at its row. */
   onAbrir: (fornecedor: Fornecedor, materialCasado: Material | null) => void;
