@@ -1,19 +1,14 @@
 // How the home screen words the outbox: the count, and one line per item.
+import { formatarDia, formatarHora } from '../util/diaEHora';
 import type { ItemFila } from './fila';
-
-const HORA = new Intl.DateTimeFormat('pt-BR', {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-const DIA = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit' });
 
 /** "09:15" today, "23/12 09:15" another day; "" when unreadable. */
 export function horaOuDia(instante: string | number, agora: Date = new Date()): string {
   const data = new Date(instante);
   if (Number.isNaN(data.getTime())) return '';
-  const hoje = DIA.format(agora) === DIA.format(data) && data.getFullYear() === agora.getFullYear();
-  return hoje ? HORA.format(data) : `${DIA.format(data)} ${HORA.format(data)}`;
+  const hoje =
+    formatarDia(agora) === formatarDia(data) && data.getFullYear() === agora.getFullYear();
+  return hoje ? formatarHora(data) : `${formatarDia(data)} ${formatarHora(data)}`;
 }
 
 export function rotuloPendentes(pendentes: number): string {

@@ -1,14 +1,8 @@
 // How a sector card words its status, its weekdays and its last validation.
 import type { StatusSetor, UltimaValidacao } from '../../api/tipos';
+import { formatarDia, formatarHora } from '../../util/diaEHora';
 
 const NOMES_DIAS = ['', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex'];
-
-const FORMATO_DATA = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit' });
-const FORMATO_HORA = new Intl.DateTimeFormat('pt-BR', {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
 
 export function rotuloStatus(status: StatusSetor): string {
   switch (status.codigo) {
@@ -36,7 +30,7 @@ export function linhaFrequencia(diasSemana: readonly number[]): string {
 export function linhaUltimaValidacao(criadoEm: string): string | null {
   const quando = new Date(criadoEm);
   if (Number.isNaN(quando.getTime())) return null;
-  return `Última validação: ${FORMATO_DATA.format(quando)} às ${FORMATO_HORA.format(quando)}`;
+  return `Última validação: ${formatarDia(quando)} às ${formatarHora(quando)}`;
 }
 
 export function linhaItens(ultima: UltimaValidacao): string {
