@@ -1,4 +1,5 @@
-// A card's entrance: on the phone reanimated runs it on the UI thread, in a browser it is CSS.
+// A card's entrance on the phone, run by reanimated on the UI thread; a card created out of view
+// is simply there.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
