@@ -15,21 +15,29 @@ type Props = { onConsulta: (consulta: string) => void };
 
 /**
  * The search field in its outlined box, with the clear button while there is a query. The field
- * keeps its own text, so a key draws nothing here but the browser's own echo, unless the clear
- * button comes or goes; the query reaches the screen as a transition, ranked and drawn as soon as
- * the screen can.
+ * keeps its own text, so a key draws nothing but the browser's own echo; the query and the clear
+ * button reach the screen as a transition, ranked and drawn as soon as the screen can.
  */
 export const CaixaBusca = memo(function CaixaBusca({ onConsulta }: Props) {
   const { paleta } = useTheme();
   const s = estilos(paleta);
   const campo = useRef<TextInput>(null);
   const [temTexto, setTemTexto] = useState(false);
+  // What the last key asked for, which the drawn value only catches up with once its ranking is.
+  const pedido = useRef(false);
   const [focado, setFocado] = useState(false);
   const mudar = (texto: string) => {
-    // Set only when it changes: even an unchanged value would cost a drawing pass on every key.
     const tem = texto !== '';
-    if (tem !== temTexto) setTemTexto(tem);
-    startTransition(() => onConsulta(texto));
+    // Nothing is drawn with the key itself, so the browser echoes it at once: the clear button
+    // comes or goes with the ranking. Set only when it changes, as even an unchanged value would
+    // cost a drawing pass on every key.
+    startTransition(() => {
+      if (tem !== pedido.current) {
+        pedido.current = tem;
+        setTemTexto(tem);
+      }
+      onConsulta(texto);
+    });
   };
   const limpar = () => {
     campo.current?.clear();

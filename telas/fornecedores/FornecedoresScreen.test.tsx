@@ -265,6 +265,19 @@ test('a query of spaces lists everyone and offers the clear button, which restor
   expect(screen.queryByText(/contem /)).toBeNull();
 });
 
+// Keys that come faster than the rankings are drawn: the button follows the last one.
+test.each([
+  [['a', ''], false],
+  [['', 'a'], true],
+  [['a', '', 'b'], true],
+  [['a', 'ab', ''], false],
+])('after the keys %j before a drawing, the clear button is there: %s', async (textos, ha) => {
+  carregar();
+  await abrir();
+  act(() => textos.forEach(buscar));
+  expect(screen.queryByLabelText('Limpar busca') !== null).toBe(ha);
+});
+
 test('a tap on a card opens its order screen with the id and the name', async () => {
   carregar();
   jest.mocked(ultimoPedidoDoFornecedor).mockResolvedValue(null);
