@@ -6,9 +6,9 @@ import type { ItemFila } from './fila';
 export function horaOuDia(instante: string | number, agora: Date = new Date()): string {
   const data = new Date(instante);
   if (Number.isNaN(data.getTime())) return '';
-  const hoje =
-    formatarDia(agora) === formatarDia(data) && data.getFullYear() === agora.getFullYear();
-  return hoje ? formatarHora(data) : `${formatarDia(data)} ${formatarHora(data)}`;
+  const dia = formatarDia(data);
+  const hoje = formatarDia(agora) === dia && data.getFullYear() === agora.getFullYear();
+  return hoje ? formatarHora(data) : `${dia} ${formatarHora(data)}`;
 }
 
 export function rotuloPendentes(pendentes: number): string {
