@@ -182,6 +182,31 @@ describe('failing answers', () => {
     expect(erro).toMatchObject({ status, message: mensagem });
   });
 
+  test.each<[number, string, boolean]>([
+    [401, 'chaveRecusada', false],
+    [400, 'recusado', false],
+    [422, 'recusado', false],
+    [409, 'conflito', true],
+    [408, 'temporario', true],
+    [429, 'temporario', true],
+    [500, 'servidor', true],
+    [503, 'servidor', true],
+    [302, 'servidor', true],
+  ])(
+    '%i is a failure of kind %s; worth asking again later: %s',
+    async (status, tipo, passageira) => {
+      const cliente = carregarCliente();
+      stub.responder = responderCom(status, '');
+
+      const erro = await falha(cliente.req('/app/fornecedores'));
+
+      expect(erro).toMatchObject({ status, tipo });
+      expect(cliente.ehPassageira((erro as InstanceType<typeof cliente.ApiError>).tipo)).toBe(
+        passageira,
+      );
+    },
+  );
+
   test('a 401 leaves the current key in place', async () => {
     const cliente = carregarCliente();
     cliente.setChaveAtual('chave-secreta');
@@ -201,6 +226,7 @@ describe('failing answers', () => {
     expect(erro).toBeInstanceOf(cliente.ApiError);
     expect(erro).toMatchObject({
       status: 0,
+      tipo: 'semResposta',
       message: 'Sem conexão com o servidor. Verifique a internet.',
     });
     expect(String((erro as Error).stack)).not.toContain('chave-secreta');

@@ -11,13 +11,50 @@ export const MSG_SEM_CONEXAO = 'Sem conexão com o servidor. Verifique a interne
 export const MSG_CHAVE_INVALIDA = 'Chave inválida.';
 export const MSG_ERRO_GENERICO = 'Algo deu errado. Tente novamente.';
 
+/**
+ * What a failure means for whoever made the call, decided here once:
+ * - `semResposta`: no answer came (no signal, the time limit); try later;
+ * - `chaveRecusada`: 401, the key is not (or no longer) accepted;
+ * - `recusado`: any other 4xx, the backend's word on this very request: asking again gets it again;
+ * - `conflito`: 409, an earlier try with the same send key is still being written;
+ * - `temporario`: 408 or 429, the backend asks to be asked later;
+ * - `servidor`: 5xx or anything else, the backend failed; try later.
+ */
+export type TipoFalha =
+  'semResposta' | 'chaveRecusada' | 'recusado' | 'conflito' | 'temporario' | 'servidor';
+
+export function tipoDoStatus(status: number): TipoFalha {
+  if (status === 0) return 'semResposta';
+  if (status === 401) return 'chaveRecusada';
+  if (status === 409) return 'conflito';
+  if (status === 408 || status === 429) return 'temporario';
+  if (status >= 400 && status < 500) return 'recusado';
+  return 'servidor';
+}
+
 export class ApiError extends Error {
   readonly status: number;
+  readonly tipo: TipoFalha;
 
   constructor(status: number, message: string) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+    this.tipo = tipoDoStatus(status);
+  }
+}
+
+/** Whether asking again later may go through: no answer, a conflict, a wait asked for, a 5xx. */
+export function ehPassageira(tipo: TipoFalha): boolean {
+  switch (tipo) {
+    case 'semResposta':
+    case 'conflito':
+    case 'temporario':
+    case 'servidor':
+      return true;
+    case 'chaveRecusada':
+    case 'recusado':
+      return false;
   }
 }
 
