@@ -33,7 +33,7 @@ export type CargaViva<D> = Carga<D> & {
   recarregando: boolean;
 };
 
-const semResposta = (erro: unknown) => erro instanceof ApiError && erro.status === 0;
+const semResposta = (erro: unknown) => erro instanceof ApiError && erro.tipo === 'semResposta';
 
 /**
  * Combines a screen's queries. A failure wins over data already shown (a failed reload replaces the

@@ -76,7 +76,7 @@ type Situacao<R> = { estado: EstadoEnvio; erro: string | null; resultado: R | un
 const INICIO: Situacao<never> = { estado: 'idle', erro: null, resultado: undefined };
 
 function semResposta(falha: unknown): boolean {
-  return falha instanceof ApiError && falha.status === 0;
+  return falha instanceof ApiError && falha.tipo === 'semResposta';
 }
 
 function textoDoErro(

@@ -14,6 +14,8 @@ test.each<[string, unknown, boolean]>([
   ['400', new ApiError(400, 'Pedido inválido.'), true],
   ['401', new ApiError(401, 'Chave inválida.'), true],
   ['499', new ApiError(499, ''), true],
+  ['429, asked to wait', new ApiError(429, 'Muitas requisições.'), false],
+  ['409, still being written', new ApiError(409, 'Em gravação.'), false],
   ['no answer', new ApiError(0, 'Sem conexão.'), false],
   ['500', new ApiError(500, 'Falhou.'), false],
   ['a failure that is not the backend’s', new TypeError('x'), false],

@@ -2,11 +2,11 @@
 import { QueryClient } from '@tanstack/react-query';
 import type { Query } from '@tanstack/react-query';
 
-import { ApiError } from '../cliente';
+import { ApiError, ehPassageira } from '../cliente';
 
-/** A 4xx is the backend's answer to this very request: asking again gets the same one. */
+/** The backend's answer to this very request, or the key refused: asking again gets the same. */
 export function ehRecusa(erro: unknown): boolean {
-  return erro instanceof ApiError && erro.status >= 400 && erro.status < 500;
+  return erro instanceof ApiError && !ehPassageira(erro.tipo);
 }
 
 /**
