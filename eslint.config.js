@@ -13,6 +13,11 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.jest },
   },
   {
+    // The panel renders HTML with preact, which takes HTML's own attribute names (class, for) and htmx's.
+    files: ['server/painel/**/*.tsx'],
+    rules: { 'react/no-unknown-property': 'off' },
+  },
+  {
     // App code draws its look from the theme: no colour literal, no style built in the markup.
     files: ['{ui,theme,acesso,dispositivo,telas,routes}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],

@@ -2,7 +2,8 @@
 process.env.TZ = 'America/Sao_Paulo';
 
 const nodeTransform = {
-  '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+  // .mjs for preact, which ships ES modules only.
+  '\\.(m?js|[jt]sx?)$': ['babel-jest', { presets: ['babel-preset-expo'] }],
 };
 
 module.exports = {
@@ -15,22 +16,30 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.entreTestes.js'],
+      // typebox, which the wire contract is written in, ships ES modules only.
+      transform: { '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: [
         '<rootDir>/{routes,telas,ui,theme,acesso,dispositivo,teste}/**/*.test.{ts,tsx}',
         '<rootDir>/api/**/*.test.tsx',
       ],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|standard-navigation))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|standard-navigation|typebox))',
       ],
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{api,util,server,bench,rascunhos,envio,web,e2e}/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/{api,contrato,util,server,bench,rascunhos,envio,web,e2e}/**/*.test.ts',
+        '<rootDir>/server/painel/**/*.test.tsx',
+      ],
       transform: nodeTransform,
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ESM module;
-      // fastify's inject and @fastify/static require cookie and content-disposition, shipped as ESM only.
-      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|content-disposition|cookie)/)'],
+      // fastify's inject and @fastify/static require cookie and content-disposition, shipped as ESM only,
+      // as are preact, which the panel renders with, and typebox, which the contract is written in.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(expo/virtual|content-disposition|cookie|preact|preact-render-to-string|typebox)/)',
+      ],
     },
   ],
 };

@@ -1,0 +1,42 @@
+// Office roles and the sections each one opens. A role refused gets 403.
+
+export const PAPEIS = ['ADMINISTRADOR', 'COMPRAS', 'ALMOXARIFADO'] as const;
+export type Papel = (typeof PAPEIS)[number];
+
+export const NOME_DO_PAPEL: Record<Papel, string> = {
+  ADMINISTRADOR: 'Administrador',
+  COMPRAS: 'Compras',
+  ALMOXARIFADO: 'Almoxarifado',
+};
+
+export function ehPapel(texto: unknown): texto is Papel {
+  return typeof texto === 'string' && (PAPEIS as readonly string[]).includes(texto);
+}
+
+export const SECOES = ['pedidos', 'validacoes', 'setores', 'historico', 'usuarios'] as const;
+export type Secao = (typeof SECOES)[number];
+
+export const NOME_DA_SECAO: Record<Secao, string> = {
+  pedidos: 'Pedidos',
+  validacoes: 'Validações',
+  setores: 'Setores',
+  historico: 'Histórico',
+  usuarios: 'Usuários',
+};
+
+/** The administrator opens everything; purchasing the orders; the warehouse its validations and sectors. */
+const QUEM_ABRE: Record<Secao, readonly Papel[]> = {
+  pedidos: ['ADMINISTRADOR', 'COMPRAS'],
+  validacoes: ['ADMINISTRADOR', 'ALMOXARIFADO'],
+  setores: ['ADMINISTRADOR', 'ALMOXARIFADO'],
+  historico: ['ADMINISTRADOR'],
+  usuarios: ['ADMINISTRADOR'],
+};
+
+export function podeAbrir(papel: Papel, secao: Secao): boolean {
+  return QUEM_ABRE[secao].includes(papel);
+}
+
+export function secoesDoPapel(papel: Papel): Secao[] {
+  return SECOES.filter((secao) => podeAbrir(papel, secao));
+}
