@@ -25,7 +25,8 @@ async function* linhas(n: number) {
 test('a sheet with the titles, then number cells and date cells of the server clock', async () => {
   const bytes = await buffer(planilhaEmFluxo('Pedidos', COLUNAS, linhas(3)));
   const livro = new ExcelJS.Workbook();
-  await livro.xlsx.load(bytes);
+  // exceljs types its input as its own Buffer, an ArrayBuffer.
+  await livro.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
   const folha = livro.getWorksheet('Pedidos')!;
   expect(folha.rowCount).toBe(4);
   expect(folha.getRow(1).values).toEqual([undefined, 'Material', 'Quantidade', 'Data']);
