@@ -1,4 +1,4 @@
-import { lerInteiro, lerNivelDeLog, lerOrigens } from './ajustes';
+import { lerDiasFotosOrfas, lerInteiro, lerNivelDeLog, lerOrigens } from './ajustes';
 
 test.each<[texto: string | undefined, valor: number]>([
   [undefined, 64],
@@ -50,3 +50,18 @@ test.each(['https://gestao.example.com/', 'gestao.example.com', 'https://gestao.
     );
   },
 );
+
+test.each<[texto: string | undefined, dias: number]>([
+  [undefined, 7],
+  ['', 7],
+  ['30', 30],
+  ['0.5', 0.5],
+])('TARSINEL_FOTOS_ORFAS_DIAS %p keeps orphan photos %p days', (texto, dias) => {
+  expect(lerDiasFotosOrfas(texto)).toBe(dias);
+});
+
+test.each(['0', '-1', 'sete', 'Infinity'])('TARSINEL_FOTOS_ORFAS_DIAS %p is refused', (texto) => {
+  expect(() => lerDiasFotosOrfas(texto)).toThrow(
+    `TARSINEL_FOTOS_ORFAS_DIAS inválido: ${texto} (use um número de dias maior que 0).`,
+  );
+});

@@ -1,7 +1,8 @@
 // Readers of the settings that main.ts takes from the environment; each refuses a bad value at
 // start with a message naming the setting.
 import type { Origens } from './enderecos';
-import { NIVEIS_DE_LOG, type NivelDeLog } from './registro';
+import { DIAS_FOTOS_ORFAS } from './plugins/fotos';
+import { NIVEIS_DE_LOG, type NivelDeLog } from './plugins/registro';
 
 /** A whole number of at least `minimo`; the default when blank. */
 export function lerInteiro(
@@ -48,4 +49,16 @@ export function lerOrigens(texto: string | undefined): Origens | undefined {
     }
   }
   return lista;
+}
+
+/** The setting `TARSINEL_FOTOS_ORFAS_DIAS`: days a photo no record took is kept. */
+export function lerDiasFotosOrfas(texto: string | undefined): number {
+  if (texto === undefined || texto.trim() === '') return DIAS_FOTOS_ORFAS;
+  const dias = Number(texto);
+  if (!Number.isFinite(dias) || dias <= 0) {
+    throw new Error(
+      `TARSINEL_FOTOS_ORFAS_DIAS inválido: ${texto} (use um número de dias maior que 0).`,
+    );
+  }
+  return dias;
 }

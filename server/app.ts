@@ -1,37 +1,33 @@
 // The reference backend: the app's HTTP API under /api/v1 on SQLite or PostgreSQL, optionally
-// serving the web export.
-import compress from '@fastify/compress';
-import cors from '@fastify/cors';
+// serving the web export. The server is its plugins, in order: the framework's own, the ones that
+// decorate it (the store, the clock, the keys, the photos...), then the routes.
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 
-import { conectarBanco } from './banco';
-import { criarVerificador, lerOuCriarChaveDemo, lerOuCriarChaveDemoNoBanco } from './chaves';
-import {
+import type { Origens } from './enderecos';
+import banco from './plugins/banco';
+import catalogo from './plugins/catalogo';
+import chaves from './plugins/chaves';
+import conexoes, {
   LIMITES_DE_CONEXAO,
-  limitarConexoesPorEndereco,
   opcoesDeConexao,
   type LimitesDeConexao,
-} from './conexoes';
-import { carregarDadosGrandes } from './dadosGrandes';
-import { carregarDemo } from './demo';
-import { baseDoServidor, origemPermitida, type Origens } from './enderecos';
-import { instalarErros, LIMITE_FOTO_BYTES, opcoesDeErros } from './erros';
-import { exigirChave } from './exigirChave';
-import { DIAS_FOTOS_ORFAS, fotosEmPasta } from './fotosGuardadas';
-import { fotosNoBanco } from './fotosNoBanco';
-import { conferirFuso, fusoDoProcesso } from './fuso';
-import { purgarChavesDeIdempotencia } from './idempotencia';
-import { agendar, DIA_MS, HORA_MS } from './manutencao';
-import { instalarNaoEncontrada } from './naoEncontrada';
-import { opcoesDeRegistro, type OpcoesDeRegistro } from './registro';
-import { criarCatalogo, rotasCatalogo } from './rotas/catalogo';
-import { rotasChecklist } from './rotas/checklist';
+} from './plugins/conexoes';
+import dadosIniciais from './plugins/dadosIniciais';
+import erros, { LIMITE_FOTO_BYTES, opcoesDeErros } from './plugins/erros';
+import exigirChave from './plugins/exigirChave';
+import externos from './plugins/externos';
+import fotos from './plugins/fotos';
+import idempotencia from './plugins/idempotencia';
+import naoEncontrada from './plugins/naoEncontrada';
+import { opcoesDeRegistro, type OpcoesDeRegistro } from './plugins/registro';
+import relogio from './plugins/relogio';
+import web, { pastaDaWeb } from './plugins/web';
+import rotasCatalogo from './rotas/catalogo';
+import rotasChecklist from './rotas/checklist';
 import { rotaEnviarFoto, rotaLerFoto } from './rotas/fotos';
-import { rotasPedidos } from './rotas/pedidos';
-import { pastaDaWeb, servirWeb } from './web';
+import rotasPedidos from './rotas/pedidos';
 
 export { lerOuCriarChaveDemo } from './chaves';
 
@@ -71,116 +67,59 @@ export type OpcoesServidor = {
 
 export const CHAVES_ERRADAS_POR_MINUTO = 10;
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** Suppliers or materials changed: their prepared answers are made again. */
-    invalidarCatalogo(): void;
-    /** The demo key once the server is ready, when the demo is on. */
-    readonly chaveDemo: string | undefined;
-  }
-}
-
 /**
  * Builds the server, ready for listen() or inject(). The store is reached, brought up to date and
  * loaded while it gets ready, so a wrong PostgreSQL address fails listen() with its message.
  * Closing the server closes the store.
  */
 export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
-  const agora = opcoes.agora ?? (() => new Date());
-  const web = opcoes.web === undefined ? undefined : pastaDaWeb(opcoes.web);
-  const { banco, motor, preparar } = conectarBanco({
-    dados: opcoes.dados,
-    url: opcoes.banco,
-    conexoes: opcoes.conexoesBanco,
-  });
-  const fotos =
-    motor === 'postgres'
-      ? fotosNoBanco(banco, agora)
-      : fotosEmPasta(banco, path.join(opcoes.dados, 'fotos'));
-  const chaves = [...opcoes.chaves];
-  let chaveDemo: string | undefined;
-
-  const conexoes = { ...LIMITES_DE_CONEXAO, ...opcoes.conexoes };
+  const raizDaWeb = opcoes.web === undefined ? undefined : pastaDaWeb(opcoes.web);
+  const limites = { ...LIMITES_DE_CONEXAO, ...opcoes.conexoes };
   const app = Fastify({
     ajv: { customOptions: { coerceTypes: false } },
     ...opcoesDeRegistro(opcoes.registro ?? { nivel: 'silent' }),
-    ...opcoesDeConexao(conexoes),
+    ...opcoesDeConexao(limites),
     ...opcoesDeErros,
     // Loading the large catalogue into a remote database may take longer than the default 10 s.
     pluginTimeout: 0,
   });
-  limitarConexoesPorEndereco(app.server, conexoes.conexoesPorEndereco, app.log);
-  app.decorate('chaveDemo', { getter: () => chaveDemo });
-  app.addHook('onClose', async () => {
-    await banco.destroy();
-  });
-  app.register(async () => {
-    await preparar();
-    if (motor === 'postgres') await conferirFuso(banco, fusoDoProcesso());
-    if (opcoes.demo) await carregarDemo(banco, agora());
-    if (opcoes.dadosGrandes) await carregarDadosGrandes(banco, agora());
-    if (opcoes.demo) {
-      chaveDemo =
-        motor === 'postgres'
-          ? await lerOuCriarChaveDemoNoBanco(banco)
-          : lerOuCriarChaveDemo(opcoes.dados);
-      chaves.push(chaveDemo);
-    }
-  });
-  agendar(app, 'chaves de idempotência', HORA_MS, () => purgarChavesDeIdempotencia(banco, agora()));
-  agendar(app, 'fotos órfãs', DIA_MS, () =>
-    fotos.apagarOrfas(agora(), opcoes.diasFotosOrfas ?? DIAS_FOTOS_ORFAS),
-  );
-  instalarErros(app);
 
-  const catalogo = criarCatalogo(banco);
-  app.decorate('invalidarCatalogo', catalogo.invalidar);
-  // Ready before the first request, so no client waits for the preparation.
-  app.addHook('onReady', async () => {
-    await catalogo.respostas();
-  });
+  app.register(conexoes, { porEndereco: limites.conexoesPorEndereco });
+  app.register(erros);
+  app.register(externos, { origens: opcoes.origens, urlPublica: opcoes.urlPublica });
 
-  // Both, since browsers send brotli only over https; the catalogue comes compressed already.
-  app.register(compress, { encodings: ['br', 'gzip'] });
-  app.register(cors, {
-    delegator: (pedido, pronto) =>
-      pronto(null, {
-        origin: origemPermitida(pedido.headers.origin, pedido, opcoes.origens, opcoes.urlPublica),
-        methods: ['GET', 'HEAD', 'POST'],
-        allowedHeaders: ['Accept', 'Content-Type', 'x-app-chave', 'Idempotency-Key'],
-        exposedHeaders: ['Idempotent-Replayed', 'Retry-After'],
-      }),
+  app.register(relogio, { agora: opcoes.agora });
+  app.register(banco, { dados: opcoes.dados, url: opcoes.banco, conexoes: opcoes.conexoesBanco });
+  app.register(dadosIniciais, { demo: opcoes.demo, dadosGrandes: opcoes.dadosGrandes });
+  app.register(chaves, { chaves: opcoes.chaves, demo: opcoes.demo, dados: opcoes.dados });
+  app.register(idempotencia);
+  app.register(fotos, {
+    pasta: path.join(opcoes.dados, 'fotos'),
+    diasOrfas: opcoes.diasFotosOrfas,
   });
-  app.register(rateLimit, { global: false });
+  app.register(catalogo);
 
   app.register(
     async (api) => {
-      rotaLerFoto(api, fotos);
+      api.register(rotaLerFoto);
       api.register(async (comChave) => {
-        // Built here, after the store is ready: the demo key may come from it.
-        exigirChave(
-          comChave,
-          criarVerificador(chaves),
-          opcoes.chavesErradasPorMinuto ?? CHAVES_ERRADAS_POR_MINUTO,
-        );
+        comChave.register(exigirChave, {
+          chavesErradasPorMinuto: opcoes.chavesErradasPorMinuto ?? CHAVES_ERRADAS_POR_MINUTO,
+        });
         // Room for one extra part so a second file gets our own clear refusal.
         comChave.register(multipart, {
           limits: { fileSize: LIMITE_FOTO_BYTES, files: 2, fields: 2, parts: 4 },
         });
-        rotasCatalogo(comChave, catalogo);
-        rotasPedidos(comChave, banco, agora);
-        rotasChecklist(comChave, banco, agora, fotos);
-        rotaEnviarFoto(
-          comChave,
-          fotos,
-          (pedido) => `${baseDoServidor(pedido, opcoes.urlPublica)}${PREFIXO_APP}`,
-        );
+        comChave.register(rotasCatalogo);
+        comChave.register(rotasPedidos);
+        comChave.register(rotasChecklist);
+        comChave.register(rotaEnviarFoto, { urlPublica: opcoes.urlPublica });
       });
     },
     { prefix: PREFIXO_APP },
   );
 
-  if (web) servirWeb(app, web);
-  instalarNaoEncontrada(app, web !== undefined);
+  if (raizDaWeb) app.register(web, { raiz: raizDaWeb });
+  app.register(naoEncontrada, { comWeb: raizDaWeb !== undefined });
   return app;
 }

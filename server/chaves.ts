@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Banco } from './banco';
+import type { Banco } from './banco/tabelas';
 
 const ARQUIVO_CHAVE_DEMO = 'chave-demo';
 

@@ -5,16 +5,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { abrirBanco } from './banco';
-import { lerDiasFotosOrfas } from './fotosGuardadas';
 import {
-  AGORA,
   apagarPastas,
   formulario,
   JPEG,
   novoServidor,
   parteFoto,
   pastaTemporaria,
-  tresFotosUmaValidada,
   enviarFoto,
 } from './teste/apoio';
 
@@ -123,56 +120,6 @@ describe('photo files', () => {
     const nome = path.basename(resposta.json().url);
     expect(fs.readdirSync(path.join(dados, 'fotos'))).toEqual([nome]);
     expect(fs.readFileSync(path.join(dados, 'fotos', nome))).toEqual(JPEG);
-  });
-
-  test('that no validation took are removed once older than the setting, at start', async () => {
-    const dados = pastaTemporaria();
-    const pasta = path.join(dados, 'fotos');
-    let app = novoServidor({ dados });
-    const { usada, velha, nova } = await tresFotosUmaValidada(app);
-    await app.close();
-
-    const cortada = `${'a'.repeat(32)}.jpg.parcial`;
-    fs.writeFileSync(path.join(pasta, cortada), '');
-    const haDias = (dias: number) => new Date(AGORA.getTime() - dias * 24 * 3_600_000);
-    for (const [nome, dias] of [
-      [path.basename(usada), 30],
-      [path.basename(velha), 7.1],
-      [path.basename(nova), 6.9],
-      [cortada, 8],
-    ] as const) {
-      fs.utimesSync(path.join(pasta, nome), haDias(dias), haDias(dias));
-    }
-
-    app = novoServidor({ dados });
-    await app.ready();
-    expect(fs.readdirSync(pasta).sort()).toEqual(
-      [path.basename(nova), path.basename(usada)].sort(),
-    );
-    await app.close();
-
-    app = novoServidor({ dados, diasFotosOrfas: 1 });
-    await app.ready();
-    expect(fs.readdirSync(pasta)).toEqual([path.basename(usada)]);
-    expect((await app.inject({ method: 'GET', url: new URL(usada).pathname })).statusCode).toBe(
-      200,
-    );
-    await app.close();
-  });
-
-  test.each<[texto: string | undefined, dias: number]>([
-    [undefined, 7],
-    ['', 7],
-    ['30', 30],
-    ['0.5', 0.5],
-  ])('TARSINEL_FOTOS_ORFAS_DIAS %p keeps orphan photos %p days', (texto, dias) => {
-    expect(lerDiasFotosOrfas(texto)).toBe(dias);
-  });
-
-  test.each(['0', '-1', 'sete', 'Infinity'])('TARSINEL_FOTOS_ORFAS_DIAS %p is refused', (texto) => {
-    expect(() => lerDiasFotosOrfas(texto)).toThrow(
-      `TARSINEL_FOTOS_ORFAS_DIAS inválido: ${texto} (use um número de dias maior que 0).`,
-    );
   });
 });
 

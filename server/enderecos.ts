@@ -24,22 +24,22 @@ export function lerUrlPublica(texto: string): string {
 }
 
 /** Where the request arrived: the local end of its connection, one of the addresses listened on. */
-export function enderecoLocal(pedido: FastifyRequest): string {
-  const { localAddress, localPort } = pedido.socket;
+export function enderecoLocal(requisicao: FastifyRequest): string {
+  const { localAddress, localPort } = requisicao.socket;
   if (!localAddress || !localPort) return 'http://localhost';
   const ip = localAddress.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
   return `http://${ip.includes(':') ? `[${ip}]` : ip}:${localPort}`;
 }
 
 /** The base of the addresses the server gives out: the public one when set, else its own. */
-export function baseDoServidor(pedido: FastifyRequest, urlPublica: string | undefined): string {
-  return urlPublica ?? enderecoLocal(pedido);
+export function baseDoServidor(requisicao: FastifyRequest, urlPublica: string | undefined): string {
+  return urlPublica ?? enderecoLocal(requisicao);
 }
 
 /** What the answer lets in: every origin (`*`), this page's own origin, or none (false). */
 export function origemPermitida(
   origem: string | undefined,
-  pedido: FastifyRequest,
+  requisicao: FastifyRequest,
   origens: Origens | undefined,
   urlPublica: string | undefined,
 ): string | false {
@@ -53,6 +53,6 @@ export function origemPermitida(
     return false;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  const proprias = [enderecoLocal(pedido), ...(urlPublica ? [new URL(urlPublica).origin] : [])];
+  const proprias = [enderecoLocal(requisicao), ...(urlPublica ? [new URL(urlPublica).origin] : [])];
   return (LOCAIS.has(url.hostname) || proprias.includes(url.origin)) && origem;
 }

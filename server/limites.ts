@@ -1,7 +1,7 @@
 // Bounds on what the writing routes take, checked before anything is written; each refusal names
 // the field in the words the app shows.
 import type { NovoPedido, ValidacaoSetor } from '../api/tipos';
-import { Recusa } from './erros';
+import { Recusa } from './plugins/erros';
 
 /** A thousandth of a unit: grams of a kilo, millilitres of a litre. Less is a slip, not an order. */
 export const QUANTIDADE_MINIMA = 0.001;

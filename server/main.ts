@@ -1,13 +1,12 @@
 // Starts the reference backend from the environment; `npm run server` (add `-- --dados-grandes`).
 import path from 'node:path';
 
-import { lerInteiro, lerNivelDeLog, lerOrigens } from './ajustes';
+import { lerDiasFotosOrfas, lerInteiro, lerNivelDeLog, lerOrigens } from './ajustes';
 import { CHAVES_ERRADAS_POR_MINUTO, criarServidor } from './app';
+import { CONEXOES_PADRAO } from './banco/postgres';
 import { lerListaDeChaves } from './chaves';
-import { LIMITES_DE_CONEXAO } from './conexoes';
 import { lerUrlPublica } from './enderecos';
-import { lerDiasFotosOrfas } from './fotosGuardadas';
-import { CONEXOES_PADRAO } from './postgres';
+import { LIMITES_DE_CONEXAO } from './plugins/conexoes';
 
 async function iniciar(): Promise<void> {
   const dadosGrandes = process.argv.slice(2).includes('--dados-grandes');

@@ -60,13 +60,14 @@ export function copiaAtual(seNenhuma: string | undefined, etag: string): boolean
 }
 
 export function enviarPronta(
-  pedido: FastifyRequest,
+  requisicao: FastifyRequest,
   resposta: FastifyReply,
   pronta: RespostaPronta,
 ): FastifyReply {
   resposta.header('ETag', pronta.etag).header('Vary', 'Accept-Encoding');
-  if (copiaAtual(pedido.headers['if-none-match'], pronta.etag)) return resposta.code(304).send();
-  const codificacao = escolherCodificacao(pedido.headers['accept-encoding']);
+  if (copiaAtual(requisicao.headers['if-none-match'], pronta.etag))
+    return resposta.code(304).send();
+  const codificacao = escolherCodificacao(requisicao.headers['accept-encoding']);
   // Set here, the compression plugin leaves the body alone.
   if (codificacao !== 'identity') resposta.header('Content-Encoding', codificacao);
   return resposta.type('application/json; charset=utf-8').send(pronta.corpos[codificacao]);

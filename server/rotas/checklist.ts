@@ -1,5 +1,5 @@
 // Sectors with their checklists, their status today, and validations stored in one transaction.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 
 import type {
@@ -10,11 +10,11 @@ import type {
   UltimaValidacao,
   ValidacaoSetor,
 } from '../../api/tipos';
-import { gravarValidacao, type Banco, type Executor } from '../banco';
-import { Recusa } from '../erros';
-import type { Fotos } from '../fotosGuardadas';
-import { prepararIdempotencia, verificarChaveDeIdempotencia } from '../idempotencia';
+import { gravarValidacao } from '../banco/escrita';
+import type { Executor } from '../banco/tabelas';
 import { verificarValidacao } from '../limites';
+import { Recusa } from '../plugins/erros';
+import { verificarChaveDeIdempotencia } from '../plugins/idempotencia';
 import { calcularStatus } from '../status';
 
 const texto = { type: 'string' } as const;
@@ -43,12 +43,17 @@ const esquemaValidacao = {
 
 type LinhaFoto = { itemId: string; itemDescricao: string; url: string | null };
 
-export function rotasChecklist(
-  app: FastifyInstance,
-  banco: Banco,
-  agora: () => Date,
-  fotos: Fotos,
-): void {
+const rotasChecklist: FastifyPluginAsync = async (app) => {
+  const { banco, fotos } = app;
+  // The photos a validation took are kept by the sweep of old photos.
+  app.referenciasDeFotos.registrar('validações', (trx) =>
+    trx
+      .selectFrom('foto_validacao')
+      .select('url as endereco')
+      .where('url', 'is not', null)
+      .execute(),
+  );
+
   const setores = () =>
     banco
       .selectFrom('setor')
@@ -83,7 +88,7 @@ export function rotasChecklist(
   });
 
   app.get('/checklist/setores-status', async (): Promise<SetorStatus[]> => {
-    const agoraMesmo = agora();
+    const agoraMesmo = app.agora();
     const [todos, ultimas] = await Promise.all([
       setores(),
       // The latest validation of each sector (the highest id breaks ties of the same instant).
@@ -196,21 +201,21 @@ export function rotasChecklist(
     }
     return gravarValidacao(trx, v, criadoEm);
   }
-  const umaVez = prepararIdempotencia(banco, agora);
-
   app.post<{ Body: ValidacaoSetor }>(
     '/checklist/validacoes',
     { schema: { body: esquemaValidacao }, preValidation: verificarChaveDeIdempotencia },
-    async (pedido, resposta) => {
-      const criadoEm = agora();
-      verificarValidacao(pedido.body, criadoEm);
-      return umaVez(pedido, resposta, async (trx) => {
-        const id = await registrar(trx, pedido.body, criadoEm.toISOString());
+    async (requisicao, resposta) => {
+      const criadoEm = app.agora();
+      verificarValidacao(requisicao.body, criadoEm);
+      return app.umaVez(requisicao, resposta, async (trx) => {
+        const id = await registrar(trx, requisicao.body, criadoEm.toISOString());
         return { status: 201, corpo: { id: String(id) } };
       });
     },
   );
-}
+};
+
+export default rotasChecklist;
 
 function fotoDoBanco({ itemId, itemDescricao, url }: LinhaFoto): FotoValidacao {
   return url === null ? { itemId, itemDescricao } : { itemId, itemDescricao, url };

@@ -1,24 +1,25 @@
 // Checklist photos: uploaded as one JPEG part, kept under a random name, read back without a key.
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { Recusa } from '../erros';
-import { NOME_DE_FOTO, type Fotos } from '../fotosGuardadas';
+import { baseDoServidor } from '../enderecos';
+import { NOME_DE_FOTO } from '../fotos/guarda';
+import { Recusa } from '../plugins/erros';
 
-export const CAMINHO_FOTOS = '/checklist/fotos';
+const CAMINHO_FOTOS = '/checklist/fotos';
 
 function ehJpeg(bytes: Buffer): boolean {
   return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
 
 /** Reads the form: exactly one part, the file "arquivo". */
-async function lerArquivo(pedido: FastifyRequest): Promise<Buffer> {
-  if (!pedido.isMultipart()) {
+async function lerArquivo(requisicao: FastifyRequest): Promise<Buffer> {
+  if (!requisicao.isMultipart()) {
     throw new Recusa(415, 'Envie a foto como formulário multipart, na parte "arquivo".');
   }
   let arquivo: Buffer | undefined;
   try {
-    for await (const parte of pedido.parts()) {
+    for await (const parte of requisicao.parts()) {
       if (parte.type !== 'file' || parte.fieldname !== 'arquivo' || arquivo) {
         throw new Recusa(400, 'O formulário deve ter só uma parte, o arquivo "arquivo".');
       }
@@ -33,29 +34,28 @@ async function lerArquivo(pedido: FastifyRequest): Promise<Buffer> {
   return arquivo;
 }
 
-/** Upload: registered among the routes that need a key. */
-export function rotaEnviarFoto(
-  app: FastifyInstance,
-  fotos: Fotos,
-  /** The address of the app's API this request is to be answered under. */
-  baseDaApi: (pedido: FastifyRequest) => string,
-): void {
-  app.post(CAMINHO_FOTOS, async (pedido, resposta) => {
-    const bytes = await lerArquivo(pedido);
+/** Upload: registered among the routes that need a key, in the scope that reads forms. */
+export const rotaEnviarFoto: FastifyPluginAsync<{ urlPublica?: string }> = async (
+  app,
+  { urlPublica },
+) => {
+  app.post(CAMINHO_FOTOS, async (requisicao, resposta) => {
+    const bytes = await lerArquivo(requisicao);
     if (!ehJpeg(bytes)) throw new Recusa(415, 'O arquivo enviado não é uma foto JPEG.');
-    const nome = await fotos.guardar(bytes);
-    const url = `${baseDaApi(pedido)}${CAMINHO_FOTOS}/${nome}`;
+    const nome = await app.fotos.guardar(bytes);
+    // Under the address of the API this request was answered under.
+    const url = `${baseDoServidor(requisicao, urlPublica)}${app.prefix}${CAMINHO_FOTOS}/${nome}`;
     return resposta.code(201).send({ url });
   });
-}
+};
 
 /** Reading: open, since an <img> can't send the key; the random name is what protects a photo. */
-export function rotaLerFoto(app: FastifyInstance, fotos: Fotos): void {
-  app.get<{ Params: { nome: string } }>(`${CAMINHO_FOTOS}/:nome`, async (pedido, resposta) => {
-    const { nome } = pedido.params;
+export const rotaLerFoto: FastifyPluginAsync = async (app) => {
+  app.get<{ Params: { nome: string } }>(`${CAMINHO_FOTOS}/:nome`, async (requisicao, resposta) => {
+    const { nome } = requisicao.params;
     const naoAchada = new Recusa(404, 'Foto não encontrada.');
     if (!NOME_DE_FOTO.test(nome)) throw naoAchada;
-    const bytes = await fotos.ler(nome);
+    const bytes = await app.fotos.ler(nome);
     if (bytes === undefined) throw naoAchada;
     return resposta
       .type('image/jpeg')
@@ -63,4 +63,4 @@ export function rotaLerFoto(app: FastifyInstance, fotos: Fotos): void {
       .header('X-Content-Type-Options', 'nosniff')
       .send(bytes);
   });
-}
+};

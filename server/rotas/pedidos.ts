@@ -1,11 +1,11 @@
 // Orders: the latest per supplier, and new orders stored with their lines in one transaction.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import type { NovoPedido, UltimoPedido, UltimosPorFornecedor } from '../../api/tipos';
-import type { Banco, Executor } from '../banco';
-import { Recusa } from '../erros';
-import { prepararIdempotencia, verificarChaveDeIdempotencia } from '../idempotencia';
+import type { Executor } from '../banco/tabelas';
 import { verificarPedido } from '../limites';
+import { Recusa } from '../plugins/erros';
+import { verificarChaveDeIdempotencia } from '../plugins/idempotencia';
 
 const esquemaNovoPedido = {
   type: 'object',
@@ -31,7 +31,8 @@ const esquemaNovoPedido = {
 /** What the backend takes: the app always sends null as the requester, other callers may name one. */
 type PedidoRecebido = Omit<NovoPedido, 'solicitante'> & { solicitante: string | null };
 
-export function rotasPedidos(app: FastifyInstance, banco: Banco, agora: () => Date): void {
+const rotasPedidos: FastifyPluginAsync = async (app) => {
+  const { banco } = app;
   const fornecedorExiste = (trx: Executor, id: string) =>
     trx.selectFrom('fornecedor').select('id').where('id', '=', id).executeTakeFirst();
 
@@ -47,8 +48,8 @@ export function rotasPedidos(app: FastifyInstance, banco: Banco, agora: () => Da
 
   app.get<{ Params: { fornecedorId: string } }>(
     '/pedidos/ultimo/:fornecedorId',
-    async (pedido): Promise<UltimoPedido | null> => {
-      const { fornecedorId } = pedido.params;
+    async (requisicao): Promise<UltimoPedido | null> => {
+      const { fornecedorId } = requisicao.params;
       if (!(await fornecedorExiste(banco, fornecedorId))) {
         throw new Recusa(404, 'Fornecedor não encontrado.');
       }
@@ -118,17 +119,17 @@ export function rotasPedidos(app: FastifyInstance, banco: Banco, agora: () => Da
     return id;
   }
 
-  const umaVez = prepararIdempotencia(banco, agora);
-
   app.post<{ Body: PedidoRecebido }>(
     '/pedidos',
     { schema: { body: esquemaNovoPedido }, preValidation: verificarChaveDeIdempotencia },
-    async (pedido, resposta) => {
-      verificarPedido(pedido.body);
-      return umaVez(pedido, resposta, async (trx) => {
-        const id = await registrar(trx, pedido.body, agora().toISOString());
+    async (requisicao, resposta) => {
+      verificarPedido(requisicao.body);
+      return app.umaVez(requisicao, resposta, async (trx) => {
+        const id = await registrar(trx, requisicao.body, app.agora().toISOString());
         return { status: 201, corpo: { id: String(id) } };
       });
     },
   );
-}
+};
+
+export default rotasPedidos;

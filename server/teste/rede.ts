@@ -27,7 +27,7 @@ export function requisitar(
   } = {},
 ): Promise<Recebida> {
   return new Promise((pronto, falha) => {
-    const pedido = http.request(
+    const requisicao = http.request(
       {
         host: '127.0.0.1',
         port: porta,
@@ -49,8 +49,8 @@ export function requisitar(
         );
       },
     );
-    pedido.on('error', falha);
-    pedido.end(opcoes.corpo);
+    requisicao.on('error', falha);
+    requisicao.end(opcoes.corpo);
   });
 }
 

@@ -1,10 +1,12 @@
 // Idempotency-Key on the writing routes: a resent order or validation gets the first answer back
 // instead of being written twice.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import crypto from 'node:crypto';
 
-import type { Banco, Executor } from './banco';
+import type { Banco, Executor } from '../banco/tabelas';
 import { Recusa } from './erros';
+import { agendar, HORA_MS } from './manutencao';
 
 const CABECALHO = 'idempotency-key';
 const TAMANHO_MAXIMO = 255;
@@ -14,6 +16,19 @@ export const VALIDADE_CHAVE_MS = 24 * 3_600_000;
 
 /** What a write answers: its status and the body to send as JSON. */
 export type Resposta = { status: number; corpo: unknown };
+
+/** Runs a write of this request at most once per Idempotency-Key, and sends its answer. */
+export type UmaVez = (
+  requisicao: FastifyRequest,
+  resposta: FastifyReply,
+  gravar: (trx: Executor) => Promise<Resposta>,
+) => Promise<FastifyReply>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    umaVez: UmaVez;
+  }
+}
 
 type Envio = { acesso: string; chave: string; resumo: string };
 type Guardada = { resumo: string; status: number; corpo: string };
@@ -37,8 +52,8 @@ export function canonico(valor: unknown): string {
 }
 
 /** Refuses a malformed key before the body is looked at; a request without one goes on as ever. */
-export async function verificarChaveDeIdempotencia(pedido: FastifyRequest): Promise<void> {
-  const chave = pedido.headers[CABECALHO];
+export async function verificarChaveDeIdempotencia(requisicao: FastifyRequest): Promise<void> {
+  const chave = requisicao.headers[CABECALHO];
   if (chave === undefined) return;
   if (typeof chave !== 'string' || chave.length === 0 || chave.length > TAMANHO_MAXIMO) {
     throw new Recusa(
@@ -49,13 +64,15 @@ export async function verificarChaveDeIdempotencia(pedido: FastifyRequest): Prom
 }
 
 /** The key of a request, scoped by a hash of its access key; null when it has none. */
-function envioDe(pedido: FastifyRequest): Envio | null {
-  const chave = pedido.headers[CABECALHO];
+function envioDe(requisicao: FastifyRequest): Envio | null {
+  const chave = requisicao.headers[CABECALHO];
   if (typeof chave !== 'string') return null;
   return {
-    acesso: sha256(String(pedido.headers['x-app-chave'])),
+    acesso: sha256(String(requisicao.headers['x-app-chave'])),
     chave,
-    resumo: sha256(`${pedido.method} ${pedido.routeOptions.url}\n${canonico(pedido.body)}`),
+    resumo: sha256(
+      `${requisicao.method} ${requisicao.routeOptions.url}\n${canonico(requisicao.body)}`,
+    ),
   };
 }
 
@@ -66,14 +83,7 @@ function envioDe(pedido: FastifyRequest): Envio | null {
  * request with the same key, on this instance or another, waits on the claim (the unique index)
  * until the first one commits, and then replays its answer.
  */
-export function prepararIdempotencia(
-  banco: Banco,
-  agora: () => Date,
-): (
-  pedido: FastifyRequest,
-  resposta: FastifyReply,
-  gravar: (trx: Executor) => Promise<Resposta>,
-) => Promise<FastifyReply> {
+function prepararIdempotencia(banco: Banco, agora: () => Date): UmaVez {
   async function executar(
     envio: Envio | null,
     gravar: (trx: Executor) => Promise<Resposta>,
@@ -115,15 +125,25 @@ export function prepararIdempotencia(
     });
   }
 
-  return async (pedido, resposta, gravar) => {
-    const { status, corpo, repetida } = await executar(envioDe(pedido), gravar);
+  return async (requisicao, resposta, gravar) => {
+    const { status, corpo, repetida } = await executar(envioDe(requisicao), gravar);
     if (repetida) resposta.header('Idempotent-Replayed', 'true');
     return resposta.code(status).type('application/json; charset=utf-8').send(corpo);
   };
 }
 
 /** Forgets keys older than their validity. */
-export async function purgarChavesDeIdempotencia(banco: Banco, agora: Date): Promise<void> {
+async function purgarChavesDeIdempotencia(banco: Banco, agora: Date): Promise<void> {
   const limite = new Date(agora.getTime() - VALIDADE_CHAVE_MS).toISOString();
   await banco.deleteFrom('idempotencia').where('criado_em', '<', limite).execute();
 }
+
+export default fp(
+  async (app) => {
+    app.decorate('umaVez', prepararIdempotencia(app.banco, app.agora));
+    agendar(app, 'chaves de idempotência', HORA_MS, () =>
+      purgarChavesDeIdempotencia(app.banco, app.agora()),
+    );
+  },
+  { name: 'idempotencia', dependencies: ['banco', 'relogio'] },
+);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { apagarPastas, novoServidor, pastaTemporaria } from './teste/apoio';
+import { apagarPastas, novoServidor, pastaTemporaria } from '../teste/apoio';
 import { CACHE_PARA_SEMPRE } from './web';
 
 let app: FastifyInstance;

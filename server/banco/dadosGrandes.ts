@@ -1,6 +1,7 @@
 // A large generated catalogue (2,000 suppliers, 20,000 materials) for measuring the search screens.
 // The same names and links come out on every run.
-import { inserirEmLotes, marcarCarga, type Banco } from './banco';
+import { inserirEmLotes, marcarCarga } from './escrita';
+import type { Banco } from './tabelas';
 
 export const TOTAL_FORNECEDORES = 2000;
 export const TOTAL_MATERIAIS = 20_000;

@@ -7,10 +7,11 @@ import type {
   FastifyRequest,
   FastifyServerOptions,
 } from 'fastify';
+import fp from 'fastify-plugin';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 
-import { anotarErro, registrarPedido } from './registro';
+import { anotarErro, registrarRequisicao } from './registro';
 
 export const LIMITE_FOTO_BYTES = 10 * 1024 * 1024;
 
@@ -134,12 +135,12 @@ export function mensagemDeErro(status: number, codigo?: string): string {
   );
 }
 
-function responder(erro: FastifyError, pedido: FastifyRequest, resposta: FastifyReply) {
+function responder(erro: FastifyError, requisicao: FastifyRequest, resposta: FastifyReply) {
   const status = erro.statusCode ?? 500;
   // Refused before its body was all read: close instead of reading on, so a slow body holds nothing.
-  if (!pedido.raw.complete) resposta.header('Connection', 'close');
+  if (!requisicao.raw.complete) resposta.header('Connection', 'close');
   if (status >= 500) {
-    anotarErro(pedido, erro);
+    anotarErro(requisicao, erro);
     return resposta.code(500).send({ message: MENSAGEM_ERRO_INTERNO });
   }
   if (erro instanceof Recusa) {
@@ -177,15 +178,19 @@ function erroDoCliente(this: FastifyInstance, erro: Error & { code?: string }, s
 
 /** The options the framework takes at creation for the errors it raises before any handler. */
 export const opcoesDeErros = {
-  frameworkErrors: (erro: FastifyError, pedido: FastifyRequest, resposta: FastifyReply) => {
+  frameworkErrors: (erro: FastifyError, requisicao: FastifyRequest, resposta: FastifyReply) => {
     // These never reach the request hooks, so their line is written here.
-    resposta.raw.once('finish', () => registrarPedido(pedido, resposta));
-    return responder(erro, pedido, resposta);
+    resposta.raw.once('finish', () => registrarRequisicao(requisicao, resposta));
+    return responder(erro, requisicao, resposta);
   },
   clientErrorHandler: erroDoCliente,
 } satisfies Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'>;
 
-export function instalarErros(app: FastifyInstance): void {
-  app.setSchemaErrorFormatter((erros) => new Error(mensagemDeEsquema(erros[0])));
-  app.setErrorHandler(responder);
-}
+/** The refusals of the handlers and of the schemas, for every route registered after it. */
+export default fp(
+  async (app) => {
+    app.setSchemaErrorFormatter((erros) => new Error(mensagemDeEsquema(erros[0])));
+    app.setErrorHandler(responder);
+  },
+  { name: 'erros' },
+);

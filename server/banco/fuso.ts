@@ -1,6 +1,6 @@
 // The time zone sector statuses are computed in: the process's own (`TZ`). Instances sharing a
 // database must agree on it, or one would call a sector late that another calls done.
-import type { Banco } from './banco';
+import type { Banco } from './tabelas';
 
 export function fusoDoProcesso(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;

@@ -33,45 +33,46 @@ const OCULTOS = ['x-app-chave', 'authorization'].flatMap((nome) => [
 const errosInternos = new WeakMap<FastifyRequest, Error>();
 
 /** Keeps a 500's error for its request's line. */
-export function anotarErro(pedido: FastifyRequest, erro: Error): void {
-  errosInternos.set(pedido, erro);
+export function anotarErro(requisicao: FastifyRequest, erro: Error): void {
+  errosInternos.set(requisicao, erro);
 }
 
 /** The request's one line: what was asked, of which route, how it ended and how long it took. */
-export function registrarPedido(
-  pedido: FastifyRequest,
+export function registrarRequisicao(
+  requisicao: FastifyRequest,
   resposta: FastifyReply,
   erro?: Error | null,
 ): void {
   const linha = {
-    metodo: pedido.method,
+    metodo: requisicao.method,
     // The route's pattern, not the address: ids and names stay out of the log.
-    rota: pedido.routeOptions.url ?? null,
+    rota: requisicao.routeOptions.url ?? null,
     status: resposta.statusCode,
     ms: Math.round(resposta.elapsedTime * 10) / 10,
     // Who: a run of 401s and 429s from one address is someone guessing keys.
-    ip: pedido.ip,
+    ip: requisicao.ip,
   };
-  const falha = erro ?? errosInternos.get(pedido);
+  const falha = erro ?? errosInternos.get(requisicao);
   if (falha) resposta.log.error({ ...linha, err: falha }, 'pedido');
   else resposta.log.info(linha, 'pedido');
 }
 
-class UmaLinhaPorPedido extends LogController {
+class UmaLinhaPorRequisicao extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(
     erro: Error | null | undefined,
-    pedido: FastifyRequest,
+    requisicao: FastifyRequest,
     resposta: FastifyReply,
   ): void {
-    registrarPedido(pedido, resposta, erro);
+    registrarRequisicao(requisicao, resposta, erro);
   }
 
   // The start message is printed by main.ts.
   override serverListening(): void {}
 }
 
+/** The log is made with the server: Fastify takes its logger and log controller only at creation. */
 export function opcoesDeRegistro(
   opcoes: OpcoesDeRegistro,
 ): Pick<FastifyServerOptions, 'logger' | 'logController'> {
@@ -81,6 +82,6 @@ export function opcoesDeRegistro(
       redact: { paths: OCULTOS, censor: '[oculto]' },
       ...(opcoes.destino ? { stream: opcoes.destino } : {}),
     },
-    logController: new UmaLinhaPorPedido(),
+    logController: new UmaLinhaPorRequisicao(),
   };
 }

@@ -1,9 +1,8 @@
 // Photos as rows of PostgreSQL, so that every instance serves every photo. A row is one insert:
 // written whole or not at all.
-import type { Banco } from './banco';
-import type { Fotos } from './fotosGuardadas';
-import { nomeDoEndereco, nomesUsados, novoNomeDeFoto } from './fotosGuardadas';
-import { DIA_MS } from './manutencao';
+import type { Banco } from '../banco/tabelas';
+import { DIA_MS } from '../plugins/manutencao';
+import { nomeDoEndereco, novoNomeDeFoto, type Fotos } from './guarda';
 
 export function fotosNoBanco(banco: Banco, agora: () => Date): Fotos {
   return {
@@ -26,7 +25,7 @@ export function fotosNoBanco(banco: Banco, agora: () => Date): Fotos {
     async doEndereco(endereco, trx) {
       const nome = nomeDoEndereco(endereco);
       if (nome === undefined) return undefined;
-      // Shared lock until the validation commits: the clean-up can't take this photo meanwhile.
+      // Shared lock until the record commits: the clean-up can't take this photo meanwhile.
       const achada = await trx
         .selectFrom('foto')
         .select('nome')
@@ -35,10 +34,10 @@ export function fotosNoBanco(banco: Banco, agora: () => Date): Fotos {
         .executeTakeFirst();
       return achada?.nome;
     },
-    apagarOrfas(quando, dias) {
+    apagarOrfas(quando, dias, usadas) {
       const limite = new Date(quando.getTime() - dias * DIA_MS).toISOString();
       return banco.transaction().execute(async (trx) => {
-        // Old photos not held by a validation under way; those waiting for us see them gone.
+        // Old photos not held by a record under way; those waiting for us see them gone.
         const velhas = await trx
           .selectFrom('foto')
           .select('nome')
@@ -47,14 +46,9 @@ export function fotosNoBanco(banco: Banco, agora: () => Date): Fotos {
           .skipLocked()
           .execute();
         if (velhas.length === 0) return;
-        // A new statement, so it sees every validation committed before the locks were taken.
-        const urls = await trx
-          .selectFrom('foto_validacao')
-          .select('url')
-          .where('url', 'is not', null)
-          .execute();
-        const usadas = nomesUsados(urls.map(({ url }) => url));
-        const orfas = velhas.map(({ nome }) => nome).filter((nome) => !usadas.has(nome));
+        // New statements, so they see every record committed before the locks were taken.
+        const nomes = await usadas(trx);
+        const orfas = velhas.map(({ nome }) => nome).filter((nome) => !nomes.has(nome));
         if (orfas.length > 0) await trx.deleteFrom('foto').where('nome', 'in', orfas).execute();
       });
     },

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 
-import { encerrar, pastaTemporaria } from './teste/apoio';
-import { clusterDoTeste, portaLivre, type Cluster } from './teste/postgres';
-import { iniciarInstancia, pararInstancias } from './teste/processo';
+import { encerrar, pastaTemporaria } from '../teste/apoio';
+import { clusterDoTeste, portaLivre, type Cluster } from '../teste/postgres';
+import { iniciarInstancia, pararInstancias } from '../teste/processo';
 
 afterEach(pararInstancias);
 afterAll(encerrar);

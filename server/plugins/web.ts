@@ -1,6 +1,6 @@
 // The static web export at "/", with index.html for any other page so deep links open the app.
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -24,18 +24,22 @@ export function temNomeComResumo(relativo: string): boolean {
   return (partes[0] === '_expo' && partes[1] === 'static') || /\.[0-9a-f]{32}\.\w+$/.test(relativo);
 }
 
-export function servirWeb(app: FastifyInstance, raiz: string): void {
-  app.register(fastifyStatic, {
-    root: raiz,
-    setHeaders: (resposta, arquivo) => {
-      // Anything else, index.html first, is asked again each time so a new export shows at once.
-      resposta.header(
-        'Cache-Control',
-        temNomeComResumo(path.relative(raiz, arquivo)) ? CACHE_PARA_SEMPRE : 'no-cache',
-      );
-    },
-  });
-}
+/** The export in `raiz`, checked by `pastaDaWeb` when the server was made. */
+export default fp<{ raiz: string }>(
+  async (app, { raiz }) => {
+    await app.register(fastifyStatic, {
+      root: raiz,
+      setHeaders: (resposta, arquivo) => {
+        // Anything else, index.html first, is asked again each time so a new export shows at once.
+        resposta.header(
+          'Cache-Control',
+          temNomeComResumo(path.relative(raiz, arquivo)) ? CACHE_PARA_SEMPRE : 'no-cache',
+        );
+      },
+    });
+  },
+  { name: 'web' },
+);
 
 /** GET /pedido/42 and the like answer the app's page; anything under /api stays a JSON 404. */
 export function ehPaginaDoApp(metodo: string, url: string): boolean {

@@ -1,83 +1,13 @@
 // The backend's store: one typed query layer over SQLite in the data folder (the default) or over
 // PostgreSQL (several instances sharing it), with the schema brought up to date on start.
 import Database from 'better-sqlite3';
-import {
-  Kysely,
-  PostgresDialect,
-  SqliteDialect,
-  type Generated,
-  type Insertable,
-  type SqliteDatabase,
-  type Transaction,
-} from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ValidacaoSetor } from '../api/tipos';
 import { migrarPostgres, migrarSqlite } from './migracoes';
 import { abrirPostgres, verificarPostgres } from './postgres';
-
-export type Tabelas = {
-  meta: { chave: string; valor: string };
-  fornecedor: { rowid: Generated<number>; id: string; nome: string };
-  material: { rowid: Generated<number>; id: string; nome: string; unidade: string };
-  material_fornecedor: { material_id: string; fornecedor_id: string };
-  pedido: {
-    id: Generated<number>;
-    fornecedor_id: string;
-    solicitante: string | null;
-    criado_em: string;
-  };
-  item_pedido: { pedido_id: number; linha: number; material_id: string; quantidade: number };
-  setor: {
-    rowid: Generated<number>;
-    id: string;
-    nome: string;
-    dias_semana: string;
-    criado_em: string;
-  };
-  item_checklist: {
-    setor_id: string;
-    id: string;
-    posicao: number;
-    tipo: string;
-    descricao: string;
-    parent_id: string | null;
-    min_fotos: number;
-  };
-  validacao: {
-    id: Generated<number>;
-    setor_id: string;
-    responsavel: string | null;
-    ts: string;
-    feitas: number;
-    total: number;
-    criado_em: string;
-  };
-  pendencia: { validacao_id: number; posicao: number; descricao: string };
-  foto_validacao: {
-    validacao_id: number;
-    posicao: number;
-    item_id: string;
-    item_descricao: string;
-    url: string | null;
-  };
-  idempotencia: {
-    acesso: string;
-    chave: string;
-    resumo: string;
-    status: number;
-    corpo: string;
-    criado_em: string;
-  };
-  /** Photo bytes, on PostgreSQL only: with SQLite they are files in the data folder. */
-  foto: { nome: string; bytes: Buffer; criado_em: string };
-};
-
-export type Banco = Kysely<Tabelas>;
-/** The whole database or one transaction of it: what a write that may be part of a larger one takes. */
-export type Executor = Banco | Transaction<Tabelas>;
-export type Motor = 'sqlite' | 'postgres';
+import type { Banco, Motor, Tabelas } from './tabelas';
 
 /** Failures that mean the file itself is damaged or can't be read, rather than a bug. */
 const ARQUIVO_RUIM = /^SQLITE_(CORRUPT|NOTADB|CANTOPEN|IOERR)/;
@@ -170,8 +100,8 @@ export type Conexao = {
 };
 
 /**
- * SQLite is opened at once, so a damaged file stops the server before anything else; PostgreSQL
- * is reached by `preparar`, whose failures say what to do.
+ * SQLite is opened at once, so a damaged file stops the start before anything touches it;
+ * PostgreSQL is reached by `preparar`, whose failures say what to do.
  */
 export function conectarBanco(opcoes: OpcoesBanco): Conexao {
   if (opcoes.url === undefined) {
@@ -194,75 +124,4 @@ export function conectarBanco(opcoes: OpcoesBanco): Conexao {
       await migrarPostgres(pool, new Date());
     },
   };
-}
-
-/**
- * Marks a one-time load as done; false when it was done before. The marker is the transaction's
- * first write, so an instance starting alongside waits for the first one's load and then skips it.
- */
-export async function marcarCarga(banco: Executor, nome: string, quando: Date): Promise<boolean> {
-  const feito = await banco
-    .insertInto('meta')
-    .values({ chave: `carga:${nome}`, valor: quando.toISOString() })
-    .onConflict((conflito) => conflito.doNothing())
-    .executeTakeFirst();
-  return feito.numInsertedOrUpdatedRows === 1n;
-}
-
-/** Writes one validation with its pending texts and photos, in their order. Gives its id. */
-export async function gravarValidacao(
-  banco: Executor,
-  v: ValidacaoSetor,
-  criadoEm: string,
-): Promise<number> {
-  const { id } = await banco
-    .insertInto('validacao')
-    .values({
-      setor_id: v.setorChecklistId,
-      responsavel: v.responsavel,
-      ts: v.ts,
-      feitas: v.feitas,
-      total: v.total,
-      criado_em: criadoEm,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  if (v.pendencias.length > 0) {
-    await banco
-      .insertInto('pendencia')
-      .values(v.pendencias.map((descricao, posicao) => ({ validacao_id: id, posicao, descricao })))
-      .execute();
-  }
-  if (v.fotos.length > 0) {
-    await banco
-      .insertInto('foto_validacao')
-      .values(
-        v.fotos.map((f, posicao) => ({
-          validacao_id: id,
-          posicao,
-          item_id: f.itemId,
-          item_descricao: f.itemDescricao,
-          url: f.url ?? null,
-        })),
-      )
-      .execute();
-  }
-  return id;
-}
-
-/** Rows inserted a slice at a time: one statement per slice, within both engines' parameter caps. */
-export async function inserirEmLotes<T extends keyof Tabelas>(
-  banco: Executor,
-  tabela: T,
-  linhas: Insertable<Tabelas[T]>[],
-  { ignorarRepetidas = false } = {},
-): Promise<void> {
-  const porLote = 500;
-  for (let i = 0; i < linhas.length; i += porLote) {
-    // Kysely can't follow a table chosen by a type parameter; the rows are typed by the signature.
-    const consulta = banco.insertInto(tabela).values(linhas.slice(i, i + porLote) as never);
-    await (
-      ignorarRepetidas ? consulta.onConflict((conflito) => conflito.doNothing()) : consulta
-    ).execute();
-  }
 }

@@ -1,7 +1,8 @@
 // Portuguese demo data: suppliers, shared materials, last orders of various ages, sectors with checklists.
 import type { Insertable } from 'kysely';
 
-import { gravarValidacao, inserirEmLotes, marcarCarga, type Banco, type Tabelas } from './banco';
+import { gravarValidacao, inserirEmLotes, marcarCarga } from './escrita';
+import type { Banco, Tabelas } from './tabelas';
 
 const HORA = 3_600_000;
 const DIA = 24 * HORA;

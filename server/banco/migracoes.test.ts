@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { MIGRACOES } from './migracoes';
-import { CHAVE, encerrar, novoServidor, pastaTemporaria, pedir } from './teste/apoio';
+import { CHAVE, encerrar, novoServidor, pastaTemporaria, pedir } from '../teste/apoio';
 
 afterAll(encerrar);
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'node:net';
 
-import { apagarPastas, CHAVE, novoServidor } from './teste/apoio';
-import { conectar, esperarAte, ouvir, requisitar } from './teste/rede';
+import { apagarPastas, CHAVE, novoServidor } from '../teste/apoio';
+import { conectar, esperarAte, ouvir, requisitar } from '../teste/rede';
 
 let app: FastifyInstance | undefined;
 
@@ -42,7 +42,7 @@ describe('slow clients', () => {
   });
 
   test('a body too slow with the right key is cut at the request time-out with a 408', async () => {
-    app = novoServidor({ conexoes: { tempoDoPedidoMs: 300, tempoDosCabecalhosMs: 200 } });
+    app = novoServidor({ conexoes: { tempoDaRequisicaoMs: 300, tempoDosCabecalhosMs: 200 } });
     const conexao = await conectar(await ouvir(app));
     conexao.socket.write(inicioDePedido(CHAVE));
     // Never idle for as long as the time-out, so it is the request's own time that runs out.
@@ -57,7 +57,7 @@ describe('slow clients', () => {
   });
 
   test('a connection that never finishes its headers is closed at the headers time-out', async () => {
-    app = novoServidor({ conexoes: { tempoDoPedidoMs: 60_000, tempoDosCabecalhosMs: 200 } });
+    app = novoServidor({ conexoes: { tempoDaRequisicaoMs: 60_000, tempoDosCabecalhosMs: 200 } });
     const conexao = await conectar(await ouvir(app));
     conexao.socket.write('GET /api/v1/app/fornecedores HTTP/1.1\r\nHost: obra\r\n');
     await conexao.fechada;
@@ -67,10 +67,10 @@ describe('slow clients', () => {
   test('an answered request keeps its connection for the next one', async () => {
     app = novoServidor();
     const conexao = await conectar(await ouvir(app));
-    const pedido = `GET /api/v1/app/fornecedores HTTP/1.1\r\nHost: obra\r\nx-app-chave: ${CHAVE}\r\n\r\n`;
-    conexao.socket.write(pedido);
+    const requisicao = `GET /api/v1/app/fornecedores HTTP/1.1\r\nHost: obra\r\nx-app-chave: ${CHAVE}\r\n\r\n`;
+    conexao.socket.write(requisicao);
     await esperarAte(() => conexao.recebido().includes('"Casa do Construtor Silva"'));
-    conexao.socket.write(pedido);
+    conexao.socket.write(requisicao);
     await esperarAte(() => conexao.recebido().split('HTTP/1.1 200 OK').length === 3);
     expect(conexao.socket.destroyed).toBe(false);
     conexao.socket.destroy();

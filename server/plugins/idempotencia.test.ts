@@ -13,7 +13,7 @@ import {
   novoServidor,
   opcoesDaLoja,
   type Loja,
-} from './teste/apoio';
+} from '../teste/apoio';
 
 afterAll(encerrar);
 

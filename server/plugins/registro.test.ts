@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { NivelDeLog } from './registro';
-import { apagarPastas, CHAVE, novoServidor } from './teste/apoio';
-import { ouvir, requisitar } from './teste/rede';
+import { apagarPastas, CHAVE, novoServidor } from '../teste/apoio';
+import { ouvir, requisitar } from '../teste/rede';
 
 let app: FastifyInstance;
 let porta: number;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { apagarPastas, CHAVE, novoServidor } from './teste/apoio';
-import { conectar, ouvir, requisitar } from './teste/rede';
+import { apagarPastas, CHAVE, novoServidor } from '../teste/apoio';
+import { conectar, ouvir, requisitar } from '../teste/rede';
 
 let app: FastifyInstance;
 let porta: number;
