@@ -306,6 +306,69 @@ describe('against a stub server', () => {
     },
   );
 
+  test.each<[operacao: keyof Endpoints, corpo: unknown, lido: unknown]>([
+    [
+      'listarFornecedores',
+      [{ id: '1', nome: 'Areal' }, { id: 2, nome: 'Numérico' }, null, { id: '3' }, 'x'],
+      [{ id: '1', nome: 'Areal' }],
+    ],
+    [
+      'listarMateriais',
+      [
+        { id: 'm1', nome: 'Areia', unidade: 'm³', fornecedorIds: ['1', 2] },
+        { id: 'm2', nome: 'Brita', fornecedorIds: ['1'] },
+        { id: 'm3', nome: 'Cal', unidade: 'saco', fornecedorIds: ['1'], extra: true },
+      ],
+      [{ id: 'm3', nome: 'Cal', unidade: 'saco', fornecedorIds: ['1'], extra: true }],
+    ],
+    [
+      'listarChecklist',
+      [
+        { id: 's1', itens: [{ id: 'i1', tipo: 'ITEM', descricao: 'Porta' }] },
+        { id: 's2', itens: [{ id: 'i2', tipo: 'ITEM', descricao: 'Piso', minFotos: 1 }] },
+      ],
+      [{ id: 's2', itens: [{ id: 'i2', tipo: 'ITEM', descricao: 'Piso', minFotos: 1 }] }],
+    ],
+    [
+      'listarSetoresStatus',
+      [
+        { id: 's1', nome: 'Doca', status: { codigo: 'EM_DIA' }, diasSemana: [1] },
+        { id: 's2', nome: 'Pátio', status: 'EM_DIA', diasSemana: [] },
+        { id: 's3', nome: 'Galpão', status: { codigo: 'X' }, diasSemana: [], ultima: 7 },
+      ],
+      [{ id: 's1', nome: 'Doca', status: { codigo: 'EM_DIA' }, diasSemana: [1] }],
+    ],
+    [
+      'ultimosPedidosPorFornecedor',
+      { '1': '2026-01-10T12:00:00.000Z', '2': 5, '3': null, '4': '' },
+      { '1': '2026-01-10T12:00:00.000Z', '4': '' },
+    ],
+  ])(
+    '%s keeps only what has the shape of its record: %j reads as %j',
+    async (operacao, corpo, lido) => {
+      stub.responder = responderCom(200, JSON.stringify(corpo));
+      const api = carregar(stub.base) as unknown as Record<string, () => Promise<unknown>>;
+      expect(await api[operacao]()).toEqual(lido);
+    },
+  );
+
+  test.each<[caso: string, corpo: string, lido: unknown]>([
+    [
+      'a quantity as text, kept as it came',
+      '{"criadoEm":"2026-01-10T12:00:00.000Z","itens":[{"materialId":"101","quantidade":"2,5"}]}',
+      { criadoEm: '2026-01-10T12:00:00.000Z', itens: [{ materialId: '101', quantidade: '2,5' }] },
+    ],
+    [
+      'a line without a material',
+      '{"criadoEm":"2026-01-10T12:00:00.000Z","itens":[{"quantidade":1}]}',
+      null,
+    ],
+    ['no date', '{"itens":[]}', null],
+  ])('a last order with %s reads as %j', async (_caso, corpo, lido) => {
+    stub.responder = responderCom(200, corpo);
+    expect(await carregar(stub.base).ultimoPedidoDoFornecedor('1')).toEqual(lido);
+  });
+
   test('a material without a supplier list is sold by no one; a sector without an item list has none', async () => {
     stub.responder = responderCom(
       200,

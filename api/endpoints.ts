@@ -1,4 +1,9 @@
-// Every backend operation the screens call, by name; paths and headers stay here.
+// Every backend operation the screens call, by name. Paths, methods and the shape of each answer come
+// from the contract the backend registers its routes with; headers stay here.
+import type { Static, TArray, TRecord, TSchema } from 'typebox';
+import { Value } from 'typebox/value';
+
+import { caminhoCom, OPERACOES } from '../contrato';
 import { API_URL, enviarComLimite, erroDeStatus, getChaveAtual, lerCorpo, req } from './cliente';
 import { anexarFoto } from './parteFoto';
 import type {
@@ -18,42 +23,97 @@ export const LIMITE_FOTO_MS = 120_000;
 export const MSG_SEM_CONEXAO_FOTO = 'Sem conexão para enviar a foto.';
 export const MSG_FOTO_NAO_ENVIADA = 'Não foi possível enviar a foto.';
 
-// A 2xx answer of the wrong shape must not break a screen: it reads as the empty value of its
-// kind, here, once per operation.
-function comoLista<T>(valor: unknown): T[] {
-  return Array.isArray(valor) ? (valor as T[]) : [];
+const {
+  listarFornecedores: opFornecedores,
+  listarMateriais: opMateriais,
+  ultimosPedidosPorFornecedor: opUltimos,
+  ultimoPedidoDoFornecedor: opUltimo,
+  criarPedido: opPedido,
+  listarChecklist: opChecklist,
+  listarSetoresStatus: opSetores,
+  validarSetor: opValidacao,
+  enviarFotoChecklist: opFoto,
+} = OPERACOES;
+
+// A 2xx answer of the wrong shape must not break a screen: it reads as the empty value of its kind.
+// A list keeps the elements of the record's shape, a map the members of it; the check interprets the
+// schema (a compiled checker would build code at run time, which Hermes and a strict CSP forbid).
+
+function elementos<T extends TSchema>(lista: TArray<T>, valor: unknown): Static<T>[] {
+  if (!Array.isArray(valor)) return [];
+  return valor.filter((elemento): elemento is Static<T> => Value.Check(lista.items, elemento));
 }
 
-function ehObjeto(valor: unknown): valor is Record<string, unknown> {
-  return valor !== null && typeof valor === 'object' && !Array.isArray(valor);
-}
-
-export async function listarFornecedores(): Promise<Fornecedor[]> {
-  return comoLista<Fornecedor>(await req('/app/fornecedores'));
-}
-
-/** A material whose supplier list is not a list is sold by no one. */
-export async function listarMateriais(): Promise<Material[]> {
-  return comoLista<Material>(await req('/app/materiais')).map((material) =>
-    Array.isArray(material.fornecedorIds) ? material : { ...material, fornecedorIds: [] },
+function membros<T extends TSchema>(
+  mapa: TRecord<'^.*$', T>,
+  valor: unknown,
+): Record<string, Static<T>> {
+  if (Value.Check(mapa, valor)) return valor as Record<string, Static<T>>;
+  if (valor === null || typeof valor !== 'object' || Array.isArray(valor)) return {};
+  return Object.fromEntries(
+    Object.entries(valor).filter(([nome, membro]) => Value.Check(mapa, { [nome]: membro })),
   );
 }
 
+/** An element whose `membro` is not a list reads as having an empty one. */
+function comListaEm(membro: string) {
+  return (elemento: unknown): unknown =>
+    elemento !== null &&
+    typeof elemento === 'object' &&
+    !Array.isArray((elemento as Record<string, unknown>)[membro])
+      ? { ...elemento, [membro]: [] }
+      : elemento;
+}
+
+const semFornecedores = comListaEm('fornecedorIds');
+const semItens = comListaEm('itens');
+
+/** How each answer the app reads is read: what a 2xx body (parsed; undefined when none) gives. */
+export const lerResposta = {
+  listarFornecedores: (valor: unknown): Fornecedor[] =>
+    elementos(opFornecedores.respostas[200], valor),
+  /** A material whose supplier list is not a list is sold by no one. */
+  listarMateriais: (valor: unknown): Material[] =>
+    elementos(
+      opMateriais.respostas[200],
+      Array.isArray(valor) ? valor.map(semFornecedores) : valor,
+    ),
+  ultimosPedidosPorFornecedor: (valor: unknown): UltimosPorFornecedor =>
+    membros(opUltimos.respostas[200], valor),
+  /** None also for an answer without its list of lines. */
+  ultimoPedidoDoFornecedor: (valor: unknown): UltimoPedido | null =>
+    Value.Check(opUltimo.respostas[200], valor) ? valor : null,
+  /** A sector whose items are not a list has none. */
+  listarChecklist: (valor: unknown): SetorChecklist[] =>
+    elementos(opChecklist.respostas[200], Array.isArray(valor) ? valor.map(semItens) : valor),
+  listarSetoresStatus: (valor: unknown): SetorStatus[] =>
+    elementos(opSetores.respostas[200], valor),
+  /** The address the photo is kept under; undefined when the answer names none. */
+  enviarFotoChecklist: (valor: unknown): string | undefined =>
+    Value.Check(opFoto.respostas[201], valor) ? valor.url : undefined,
+};
+
+export async function listarFornecedores(): Promise<Fornecedor[]> {
+  return lerResposta.listarFornecedores(await req(opFornecedores.caminho));
+}
+
+export async function listarMateriais(): Promise<Material[]> {
+  return lerResposta.listarMateriais(await req(opMateriais.caminho));
+}
+
 export async function ultimosPedidosPorFornecedor(): Promise<UltimosPorFornecedor> {
-  const mapa = await req('/app/pedidos/ultimos-por-fornecedor');
-  return ehObjeto(mapa) ? (mapa as UltimosPorFornecedor) : {};
+  return lerResposta.ultimosPedidosPorFornecedor(await req(opUltimos.caminho));
 }
 
 /**
  * The supplier's latest order, or null when it has none (JSON null, an empty or non-JSON body, an
- * answer without its list of lines).
+ * answer of another shape).
  */
 export async function ultimoPedidoDoFornecedor(fornecedorId: string): Promise<UltimoPedido | null> {
-  // The id comes from a route parameter, which a link can set: escape it so it stays one path
+  // The id comes from a route parameter, which a link can set: the path escapes it so it stays one
   // segment. "." and ".." can't be one in any URL (they are always resolved), so they name no order.
   if (fornecedorId === '.' || fornecedorId === '..') return null;
-  const pedido = await req(`/app/pedidos/ultimo/${encodeURIComponent(fornecedorId)}`);
-  return ehObjeto(pedido) && Array.isArray(pedido.itens) ? (pedido as UltimoPedido) : null;
+  return lerResposta.ultimoPedidoDoFornecedor(await req(caminhoCom(opUltimo, { fornecedorId })));
 }
 
 /** How one confirmed send travels: `chaveEnvio` is the same on every retry of that send. */
@@ -61,8 +121,8 @@ export type OpcoesDeEnvio = { chaveEnvio?: string };
 
 /** Any 2xx answer means the order is registered; the answer is not read. */
 export async function criarPedido(pedido: NovoPedido, opcoes: OpcoesDeEnvio = {}): Promise<void> {
-  await req('/app/pedidos', {
-    method: 'POST',
+  await req(opPedido.caminho, {
+    method: opPedido.metodo,
     chaveEnvio: opcoes.chaveEnvio,
     body: {
       fornecedorId: pedido.fornecedorId,
@@ -75,15 +135,12 @@ export async function criarPedido(pedido: NovoPedido, opcoes: OpcoesDeEnvio = {}
   });
 }
 
-/** A sector whose items are not a list has none. */
 export async function listarChecklist(): Promise<SetorChecklist[]> {
-  return comoLista<SetorChecklist>(await req('/app/checklist')).map((setor) =>
-    Array.isArray(setor.itens) ? setor : { ...setor, itens: [] },
-  );
+  return lerResposta.listarChecklist(await req(opChecklist.caminho));
 }
 
 export async function listarSetoresStatus(): Promise<SetorStatus[]> {
-  return comoLista<SetorStatus>(await req('/app/checklist/setores-status'));
+  return lerResposta.listarSetoresStatus(await req(opSetores.caminho));
 }
 
 /** Any 2xx answer means the validation is registered; the answer is not read. */
@@ -91,8 +148,8 @@ export async function validarSetor(
   validacao: ValidacaoSetor,
   opcoes: OpcoesDeEnvio = {},
 ): Promise<void> {
-  await req('/app/checklist/validacoes', {
-    method: 'POST',
+  await req(opValidacao.caminho, {
+    method: opValidacao.metodo,
     chaveEnvio: opcoes.chaveEnvio,
     body: {
       setorChecklistId: validacao.setorChecklistId,
@@ -111,7 +168,7 @@ export async function validarSetor(
 }
 
 /**
- * Uploads the photo at a local address as the form part "arquivo" and gives the address the
+ * Uploads the photo at a local address as the form's one file part and gives the address the
  * backend keeps it under (undefined when the answer names none). The form sets its own content
  * type with the boundary, so none is set here.
  */
@@ -123,15 +180,13 @@ export async function enviarFotoChecklist(uri: string): Promise<string | undefin
   if (chave) headers['x-app-chave'] = chave;
 
   const resposta = await enviarComLimite(
-    API_URL + '/app/checklist/fotos',
-    { method: 'POST', headers, body: form },
+    API_URL + opFoto.caminho,
+    { method: opFoto.metodo, headers, body: form },
     LIMITE_FOTO_MS,
     MSG_SEM_CONEXAO_FOTO,
   );
   const corpo = lerCorpo(await resposta.text());
   if (!resposta.ok) throw erroDeStatus(resposta.status, corpo, MSG_FOTO_NAO_ENVIADA);
   if (corpo === undefined) throw new Error('A resposta do envio da foto veio sem JSON.');
-  const url =
-    corpo !== null && typeof corpo === 'object' ? (corpo as { url?: unknown }).url : undefined;
-  return typeof url === 'string' ? url : undefined;
+  return lerResposta.enviarFotoChecklist(corpo);
 }
