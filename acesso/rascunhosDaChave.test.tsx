@@ -2,6 +2,8 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { setChaveAtual, validarChave } from '../api/cliente';
 import { apagarFoto } from '../dispositivo/fotos';
+import { rascunhoDePedido } from '../envio/tipos/pedido';
+import { rascunhoDeSetor } from '../envio/tipos/validacao';
 import { rascunhosDoApp } from '../rascunhos/doApp';
 import { armazemDeTeste } from '../teste/armazemDeTeste';
 import { ChaveProvider, useChave } from './ChaveProvider';
@@ -28,16 +30,20 @@ function Sonda() {
 const estado = () => vistos[vistos.length - 1];
 
 async function guardarRascunhos(chave: string) {
-  await rascunhosDoApp.salvarPedido(chave, 'f1', { quantidades: { m1: '12' } });
-  await rascunhosDoApp.salvarSetor(chave, 's1', {
-    marcados: ['i1'],
-    fotos: { i1: [{ ref: FOTO, estado: 'naoEnviada' }] },
-    responsavel: 'Fulano',
+  await rascunhosDoApp.salvar(rascunhoDePedido, chave, 'f1', {
+    conteudo: { quantidades: { m1: '12' } },
+  });
+  await rascunhosDoApp.salvar(rascunhoDeSetor, chave, 's1', {
+    conteudo: {
+      marcados: ['i1'],
+      fotos: { i1: [{ ref: FOTO, estado: 'naoEnviada' }] },
+      responsavel: 'Fulano',
+    },
   });
 }
 
 async function temRascunho(chave: string): Promise<boolean> {
-  return (await rascunhosDoApp.lerPedido(chave, 'f1', ['m1'])) !== null;
+  return (await rascunhosDoApp.ler(rascunhoDePedido, chave, 'f1', ['m1'])) !== null;
 }
 
 beforeEach(async () => {
@@ -60,7 +66,7 @@ test('entering another key deletes the drafts of the one before, with their kept
   await act(() => estado().entrar(B));
   await waitFor(() => expect(apagarFoto).toHaveBeenCalledWith(FOTO));
   expect(await temRascunho(A)).toBe(false);
-  expect(await rascunhosDoApp.lerSetor(A, 's1', ['i1'])).toBeNull();
+  expect(await rascunhosDoApp.ler(rascunhoDeSetor, A, 's1', ['i1'])).toBeNull();
 });
 
 test('entering the same key again keeps its drafts', async () => {

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { novaChaveEnvio } from '../envio/chaveEnvio';
 import { estaOnline } from '../envio/conexao';
-import type { NovoItem } from '../envio/fila';
+import type { NovoItem } from '../envio/item';
 import { useFilaOpcional } from '../envio/FilaProvider';
 import { ApiError, mensagemDoErro, textoDaFalha } from './cliente';
 

@@ -1,3 +1,5 @@
+import { rascunhoDePedido } from '../envio/tipos/pedido';
+import { rascunhoDeSetor } from '../envio/tipos/validacao';
 import { criarRascunhos } from '../rascunhos/rascunhos';
 import { armazemLocal } from './armazemLocal';
 
@@ -7,16 +9,21 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 test('os rascunhos gravam, listam e apagam pelo armazém do app', async () => {
-  const rascunhos = criarRascunhos(armazemLocal);
+  const rascunhos = criarRascunhos(armazemLocal, [rascunhoDePedido, rascunhoDeSetor]);
   await armazemLocal.gravar('sup_outra_coisa', 'fica');
-  await rascunhos.salvarPedido('chave-a', 'f1', { quantidades: { m1: '12' } });
-  await rascunhos.salvarSetor('chave-a', 's1', {
-    marcados: ['i1'],
-    fotos: { i1: [{ ref: 'foto-0-00000000.jpg', estado: 'naoEnviada' }] },
-    responsavel: '',
+  await rascunhos.salvar(rascunhoDePedido, 'chave-a', 'f1', {
+    conteudo: { quantidades: { m1: '12' } },
+  });
+  await rascunhos.salvar(rascunhoDeSetor, 'chave-a', 's1', {
+    conteudo: {
+      marcados: ['i1'],
+      fotos: { i1: [{ ref: 'foto-0-00000000.jpg', estado: 'naoEnviada' }] },
+      responsavel: '',
+    },
   });
 
-  expect((await rascunhos.lerPedido('chave-a', 'f1', ['m1']))?.quantidades).toEqual({ m1: '12' });
+  const lido = await rascunhos.ler(rascunhoDePedido, 'chave-a', 'f1', ['m1']);
+  expect(lido?.rascunho.conteudo.quantidades).toEqual({ m1: '12' });
   expect(await rascunhos.apagarTodosDaChave('chave-a')).toEqual(['foto-0-00000000.jpg']);
   expect(await armazemLocal.chaves()).toEqual(['sup_outra_coisa']);
   expect(await armazemLocal.ler('sup_outra_coisa')).toBe('fica');

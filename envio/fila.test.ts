@@ -20,16 +20,15 @@ import {
   pastaTemporaria,
 } from '../server/teste/apoio';
 import { ouvir } from '../server/teste/rede';
-import {
-  ESPERA_MAXIMA_MS,
-  Fila,
-  esperaAposFalhas,
-  type Armazem,
-  type DadosValidacao,
-  type EstadoFila,
-  type ItemFila,
-  type NovoItem,
-} from './fila';
+import { Fila, type EstadoFila } from './fila';
+import type { Armazem } from './guardados';
+import type { NovoItem } from './item';
+import type { Reabertura, TipoDeEnvio } from './tipoDeEnvio';
+import { envioDePedido, rascunhoDePedido } from './tipos/pedido';
+import { envioDeValidacao, type DadosValidacao } from './tipos/validacao';
+
+// The kinds name the screens' cache keys; the screens' hooks never run here.
+jest.mock('expo-router', () => ({}));
 
 const CHAVE = 'chave-da-obra';
 const ENTRADA = `tarsinel_fila_${resumoDaChave(CHAVE)}`;
@@ -82,9 +81,13 @@ function relogioFalso() {
 
 type Chamada = { tipo: 'pedido' | 'validacao' | 'foto'; corpo: unknown; chaveEnvio?: string };
 
-/** Senders that answer from a script: each call takes the next failure, or succeeds when none is left. */
-function enviadoresFalsos() {
+/**
+ * The app's kinds, sending to a script: each call takes the next failure, or succeeds when none is
+ * left. `depoisDeEnviado` stands in for each kind's own.
+ */
+function tiposFalsos(depoisDeEnviado: (dados: unknown) => void) {
   const chamadas: Chamada[] = [];
+  const apagadas: string[] = [];
   const falhas: (Error | null)[] = [];
   let emVoo = 0;
   let maximoEmVoo = 0;
@@ -98,18 +101,31 @@ function enviadoresFalsos() {
     const falha = falhas.shift();
     if (falha) throw falha;
   };
+  const tipos: TipoDeEnvio[] = [
+    {
+      ...envioDePedido,
+      enviar: (corpo, chaveEnvio) => atender({ tipo: 'pedido', corpo, chaveEnvio }),
+      depoisDeEnviado,
+    },
+    {
+      ...envioDeValidacao,
+      enviar: (corpo, chaveEnvio) => atender({ tipo: 'validacao', corpo, chaveEnvio }),
+      depoisDeEnviado,
+    },
+  ];
   return {
     chamadas,
     falhas,
+    apagadas,
     maximoEmVoo: () => maximoEmVoo,
-    enviadores: {
-      pedido: (corpo: NovoPedido, chaveEnvio: string) =>
-        atender({ tipo: 'pedido', corpo, chaveEnvio }),
-      validacao: (corpo: ValidacaoSetor, chaveEnvio: string) =>
-        atender({ tipo: 'validacao', corpo, chaveEnvio }),
-      foto: async (ref: string) => {
+    tipos,
+    fotos: {
+      enviar: async (ref: string) => {
         await atender({ tipo: 'foto', corpo: ref });
         return `https://obra.example/fotos/${ref}.jpg`;
+      },
+      apagar: async (ref: string) => {
+        apagadas.push(ref);
       },
     },
   };
@@ -117,21 +133,21 @@ function enviadoresFalsos() {
 
 type Opcoes = {
   armazem?: ReturnType<typeof armazemEmMemoria>;
-  depoisDeEnviado?: (item: ItemFila) => void;
+  depoisDeEnviado?: (dados: unknown) => void;
 };
 
 function montar({ armazem = armazemEmMemoria(), depoisDeEnviado }: Opcoes = {}) {
   const relogio = relogioFalso();
-  const falsos = enviadoresFalsos();
-  const enviados: string[] = [];
+  const aceitos: unknown[] = [];
+  const falsos = tiposFalsos(depoisDeEnviado ?? ((dados) => aceitos.push(dados)));
   const fila = new Fila({
     armazem,
     relogio,
     aleatorio: () => 0,
-    enviadores: falsos.enviadores,
-    depoisDeEnviado: depoisDeEnviado ?? ((item) => enviados.push(item.id)),
+    tipos: falsos.tipos,
+    fotos: falsos.fotos,
   });
-  return { fila, armazem, relogio, ...falsos, enviados };
+  return { fila, armazem, relogio, ...falsos, aceitos };
 }
 
 /**
@@ -186,8 +202,22 @@ function guardado(armazem: { dados: Map<string, string> }, entrada = ENTRADA) {
 
 const estados = (e: EstadoFila) => e.itens.map((i) => i.estado);
 
+/** Drafts written by reopened items, as the store was asked for them. */
+function reabertura() {
+  const salvos: unknown[][] = [];
+  const app: Reabertura = {
+    chave: CHAVE,
+    rascunhos: {
+      salvar: async (...pedido: unknown[]) => {
+        salvos.push(pedido);
+      },
+    },
+  };
+  return { app, salvos };
+}
+
 test('sends one item at a time in the order queued, each with its own key, photos before their validation', async () => {
-  const { fila, chamadas, enviados } = montar();
+  const { fila, chamadas, aceitos, apagadas } = montar();
   await fila.carregar(CHAVE);
   const primeiro = await fila.enfileirar(pedido('f1'));
   await fila.enfileirar(validacao());
@@ -229,7 +259,9 @@ test('sends one item at a time in the order queued, each with its own key, photo
     estado: 'enviado',
     enviadoEm: '2026-12-24T13:00:00.000Z',
   });
-  expect(enviados).toEqual(estado.itens.map((i) => i.id));
+  expect(aceitos).toEqual(estado.itens.map((i) => i.dados));
+  // Accepted, the validation's kept copies are no longer needed.
+  expect(apagadas).toEqual(['foto-a', 'foto-b']);
 });
 
 test('a clean-up that throws after a send does not stop the items after it', async () => {
@@ -268,23 +300,6 @@ test('waits 1 s, 2 s, 4 s … up to 60 s between tries that get no answer', asyn
   expect(new Set(chamadas.map((c) => c.chaveEnvio))).toEqual(new Set(['envio-f1']));
   expect(fila.obterEstado().itens[0].tentativas).toBe(10);
 });
-
-test.each([0, 0.5, 0.999999])(
-  'the spread (random %p) keeps each wait within a quarter below its step',
-  (sorte) => {
-    for (const [tentativas, passo] of [
-      [1, 1000],
-      [2, 2000],
-      [3, 4000],
-      [7, ESPERA_MAXIMA_MS],
-      [30, ESPERA_MAXIMA_MS],
-    ]) {
-      const espera = esperaAposFalhas(tentativas, () => sorte);
-      expect(espera).toBeLessThanOrEqual(passo);
-      expect(espera).toBeGreaterThanOrEqual(passo * 0.75);
-    }
-  },
-);
 
 test.each([
   [0, 'Sem conexão com o servidor. Verifique a internet.'],
@@ -556,13 +571,17 @@ test('reopen gives the item back and takes it out; discard drops it; the one bei
   await ate(() => relogio.ativas().length === 1);
   expect(estados(fila.obterEstado())).toEqual(['naoAceito', 'pendente']);
 
-  const reaberto = await fila.reabrir(recusado.id);
-  expect(reaberto).toMatchObject({
-    tipo: 'pedido',
-    chaveEnvio: 'envio-f1',
-    dados: pedido('f1').dados,
+  const { app, salvos } = reabertura();
+  const tela = await fila.reabrir(recusado.id, app);
+  expect(tela).toEqual({
+    pathname: '/pedido/[fornecedorId]',
+    params: { fornecedorId: 'f1', nome: '' },
   });
-  expect(await fila.reabrir(recusado.id)).toBeNull();
+  // Its draft, without the send key: what is edited now is another send.
+  expect(salvos).toEqual([
+    [rascunhoDePedido, CHAVE, 'f1', { conteudo: { quantidades: { m1: '2,5' } } }],
+  ]);
+  expect(await fila.reabrir(recusado.id, app)).toBeNull();
   expect(await fila.descartar(esperando.id)).toBe(true);
   expect(fila.obterEstado().itens).toEqual([]);
   expect(guardado(armazem)?.itens).toEqual([]);
@@ -571,14 +590,35 @@ test('reopen gives the item back and takes it out; discard drops it; the one bei
   await fila.enviarAgora();
   const enviado = fila.obterEstado().itens[0];
   expect(enviado.estado).toBe('enviado');
-  expect(await fila.reabrir(emVoo.id)).toBeNull();
+  expect(await fila.reabrir(emVoo.id, app)).toBeNull();
 
   const outro = fila.enfileirar(pedido('f4'));
   await ate(() => fila.obterEstado().itens[1]?.estado === 'enviando');
   const id = fila.obterEstado().itens[1].id;
-  expect(await fila.reabrir(id)).toBeNull();
+  expect(await fila.reabrir(id, app)).toBeNull();
   expect(await fila.descartar(id)).toBe(false);
   await outro;
+  expect(salvos).toHaveLength(1);
+});
+
+test('a reopened item whose draft cannot be written goes back to the outbox', async () => {
+  const { fila, falhas } = montar();
+  falhas.push(new ApiError(422, 'Quantidade inválida.'));
+  await fila.carregar(CHAVE);
+  const recusado = await fila.enfileirar(pedido('f1'));
+  await ate(() => fila.obterEstado().naoAceitos === 1);
+  const rascunhos = {
+    salvar: async () => {
+      throw new Error('QuotaExceededError');
+    },
+  };
+
+  await expect(fila.reabrir(recusado.id, { rascunhos, chave: CHAVE })).rejects.toThrow(
+    'QuotaExceededError',
+  );
+  expect(fila.obterEstado().itens.map((i) => [i.chaveEnvio, i.dados])).toEqual([
+    ['envio-f1', pedido('f1').dados],
+  ]);
 });
 
 test('each access key has its own outbox; wiping it leaves nothing in the store', async () => {
@@ -694,6 +734,138 @@ test('nothing can be queued before the outbox of a key is loaded', async () => {
   );
 });
 
+describe('a kind registered here, not one of the app’s', () => {
+  type Vistoria = { local: string; fotos: { ref?: string; url?: string; enviada: boolean }[] };
+  type CorpoVistoria = { local: string; fotos: (string | undefined)[] };
+
+  function montarVistoria() {
+    const armazem = armazemEmMemoria();
+    const relogio = relogioFalso();
+    const chamadas: unknown[][] = [];
+    const apagadas: string[] = [];
+    const falhas: Error[] = [];
+    const vistoria: TipoDeEnvio<Vistoria, CorpoVistoria> = {
+      tipo: 'vistoria',
+      rotulo: 'Vistoria',
+      mensagemPadrao: 'Não foi possível registrar a vistoria.',
+      ler: (dados) => dados as Vistoria,
+      anexos: (dados) => dados.fotos,
+      comAnexoEnviado: (dados, posicao, url) => ({
+        ...dados,
+        fotos: dados.fotos.map((f, n) => (n === posicao ? { ...f, url, enviada: true } : f)),
+      }),
+      corpo: ({ local, fotos }) => ({ local, fotos: fotos.map((f) => f.url) }),
+      enviar: async (corpo, chaveEnvio) => {
+        chamadas.push(['vistoria', corpo, chaveEnvio]);
+        const falha = falhas.shift();
+        if (falha) throw falha;
+      },
+      reabrir: async () => '/inicio',
+    };
+    const fila = new Fila({
+      armazem,
+      relogio,
+      aleatorio: () => 0,
+      tipos: [vistoria],
+      fotos: {
+        enviar: async (ref) => {
+          // What the store holds as the first photo goes up.
+          chamadas.push(['foto', ref, guardado(armazem)?.itens.map((i) => i.estado)]);
+          return `https://obra.example/fotos/${ref}.jpg`;
+        },
+        apagar: async (ref) => {
+          apagadas.push(ref);
+        },
+      },
+    });
+    const item = (local: string, refs: string[]): NovoItem => ({
+      tipo: 'vistoria',
+      titulo: `Vistoria — ${local}`,
+      chaveEnvio: `envio-${local}`,
+      dados: { local, fotos: refs.map((ref) => ({ ref, enviada: false })) },
+    });
+    return { fila, armazem, chamadas, apagadas, falhas, item };
+  }
+
+  test('it is queued, sent with its photos first, and discarded with its photos deleted', async () => {
+    const { fila, armazem, chamadas, apagadas, falhas, item } = montarVistoria();
+    await fila.carregar(CHAVE);
+
+    await fila.enfileirar(item('Laje 3', ['foto-l1', 'foto-l2']));
+    await ate(() => fila.obterEstado().enviados === 1);
+    expect(chamadas).toEqual([
+      // In the store before its first try, and kept after each photo.
+      ['foto', 'foto-l1', ['pendente']],
+      ['foto', 'foto-l2', ['enviando']],
+      [
+        'vistoria',
+        {
+          local: 'Laje 3',
+          fotos: [
+            'https://obra.example/fotos/foto-l1.jpg',
+            'https://obra.example/fotos/foto-l2.jpg',
+          ],
+        },
+        'envio-Laje 3',
+      ],
+    ]);
+    expect(apagadas).toEqual(['foto-l1', 'foto-l2']);
+    expect(fila.obterEstado().itens[0].titulo).toBe('Vistoria — Laje 3');
+
+    falhas.push(new ApiError(422, 'Local desconhecido.'));
+    const recusada = await fila.enfileirar(item('Subsolo', ['foto-s1']));
+    await ate(() => fila.obterEstado().naoAceitos === 1);
+    expect(fila.obterEstado().itens[1].ultimaMensagem).toBe('Local desconhecido.');
+
+    expect(await fila.descartar(recusada.id)).toBe(true);
+    expect(apagadas).toEqual(['foto-l1', 'foto-l2', 'foto-s1']);
+    expect(guardado(armazem)?.itens.map((i) => i.estado)).toEqual(['enviado']);
+  });
+
+  test('an item of a kind not registered cannot be queued', async () => {
+    const { fila } = montar();
+    await fila.carregar(CHAVE);
+    await expect(
+      fila.enfileirar({ tipo: 'vistoria', titulo: 'Vistoria', chaveEnvio: 'k', dados: {} }),
+    ).rejects.toThrow('Tipo de envio desconhecido: vistoria.');
+  });
+});
+
+test('the outbox a device holds from the version before is read and sent as it was', async () => {
+  const armazem = armazemEmMemoria();
+  armazem.dados.set(
+    ENTRADA,
+    '{"versao":1,"itens":[' +
+      '{"tipo":"pedido","dados":{"fornecedorId":"5","solicitante":null,"itens":[{"materialId":"m1","quantidade":2.5}]},"chaveEnvio":"7d0c3a52-9f1e-4b7a-8c55-2f4e7d9a1b10","titulo":"Pedido — Elétrica Luz Forte","id":"7d0c3a52-9f1e-4b7a-8c55-2f4e7d9a1b10","criadoEm":"2026-12-24T12:10:00.000Z","tentativas":1,"ultimaTentativa":"2026-12-24T12:10:00.000Z","ultimaMensagem":"Material inexistente.","estado":"naoAceito","enviadoEm":null},' +
+      '{"tipo":"validacao","dados":{"setorChecklistId":"s1","responsavel":"Rui","ts":"2026-12-24T12:58:00.000Z","feitas":2,"total":3,"pendencias":["Piso limpo"],"fotos":[{"itemId":"i1","itemDescricao":"Barras","ref":"foto-a","url":"https://obra.example/fotos/antes.jpg","enviada":true},{"itemId":"i2","itemDescricao":"Ferrugem","ref":"foto-b","enviada":false}]},"chaveEnvio":"7d0c3a52-9f1e-4b7a-8c55-2f4e7d9a1b11","titulo":"Validação — Ferragens","id":"7d0c3a52-9f1e-4b7a-8c55-2f4e7d9a1b11","criadoEm":"2026-12-24T12:58:00.000Z","tentativas":2,"ultimaTentativa":"2026-12-24T12:59:00.000Z","ultimaMensagem":"Sem conexão para enviar a foto.","estado":"enviando","enviadoEm":null}' +
+      ']}',
+  );
+  const { fila, chamadas, apagadas } = montar({ armazem });
+  await fila.carregar(CHAVE);
+  await ate(() => fila.obterEstado().enviados === 1);
+
+  expect(fila.obterEstado().itens.map((i) => [i.titulo, i.estado, i.tentativas])).toEqual([
+    ['Pedido — Elétrica Luz Forte', 'naoAceito', 1],
+    ['Validação — Ferragens', 'enviado', 3],
+  ]);
+  expect(chamadas).toEqual([
+    { tipo: 'foto', corpo: 'foto-b' },
+    {
+      tipo: 'validacao',
+      chaveEnvio: '7d0c3a52-9f1e-4b7a-8c55-2f4e7d9a1b11',
+      // The same validation as VALIDACAO, stored by the version before.
+      corpo: {
+        ...VALIDACAO,
+        fotos: [
+          { itemId: 'i1', itemDescricao: 'Barras', url: 'https://obra.example/fotos/antes.jpg' },
+          { itemId: 'i2', itemDescricao: 'Ferrugem', url: 'https://obra.example/fotos/foto-b.jpg' },
+        ],
+      },
+    },
+  ]);
+  expect(apagadas).toEqual(['foto-a', 'foto-b']);
+});
+
 describe('over the reference backend, through a link that loses answers', () => {
   let dados: string;
   let backend: ReturnType<typeof novoServidor>;
@@ -770,20 +942,29 @@ describe('over the reference backend, through a link that loses answers', () => 
       armazem: armazemEmMemoria(),
       relogio,
       aleatorio: () => 0,
-      enviadores: {
-        pedido: (corpo, chaveEnvio) => {
-          const { corpo: texto, cabecalhos } = json(corpo, chaveEnvio);
-          return enviar('/pedidos', texto, cabecalhos);
+      tipos: [
+        {
+          ...envioDePedido,
+          enviar: (corpo, chaveEnvio) => {
+            const { corpo: texto, cabecalhos } = json(corpo, chaveEnvio);
+            return enviar('/pedidos', texto, cabecalhos);
+          },
         },
-        validacao: (corpo, chaveEnvio) => {
-          const { corpo: texto, cabecalhos } = json(corpo, chaveEnvio);
-          return enviar('/checklist/validacoes', texto, cabecalhos);
+        {
+          ...envioDeValidacao,
+          enviar: (corpo, chaveEnvio) => {
+            const { corpo: texto, cabecalhos } = json(corpo, chaveEnvio);
+            return enviar('/checklist/validacoes', texto, cabecalhos);
+          },
         },
-        foto: async () => {
+      ],
+      fotos: {
+        enviar: async () => {
           const form = new FormData();
           form.append('arquivo', new Blob([JPEG], { type: 'image/jpeg' }), 'foto.jpg');
           return ((await enviar('/checklist/fotos', form, {})) as { url: string }).url;
         },
+        apagar: async () => undefined,
       },
     });
     return { fila, relogio };

@@ -1,42 +1,14 @@
-// The outbox: orders and validations that could not go out yet, kept on this device and sent one at a
-// time in the order they were queued. Each item keeps its send key for its whole life, so a resend
-// after a lost answer is stored once by the backend.
-import type { FotoValidacao, NovoPedido, ValidacaoSetor } from '../api/tipos';
-import { resumoDaChave } from '../rascunhos/resumo';
+// The outbox: sends that could not go out yet, kept on this device and sent one at a time in the
+// order they were queued. Each item keeps its send key for its whole life, so a resend after a lost
+// answer is stored once by the backend. What differs between kinds of send is their kind's: the
+// loop only looks it up.
+import type { Href } from 'expo-router';
 
-export type EstadoItem = 'pendente' | 'enviando' | 'naoAceito' | 'enviado';
-
-/** A validation's photo: `ref` names the kept local copy; `url` is set once it is uploaded. */
-export type FotoNaFila = {
-  itemId: string;
-  itemDescricao: string;
-  ref?: string;
-  url?: string;
-  enviada: boolean;
-};
-
-/** A validation as queued: its photos may still be on the device only. */
-export type DadosValidacao = Omit<ValidacaoSetor, 'fotos'> & { fotos: FotoNaFila[] };
-
-type Conteudo =
-  { tipo: 'pedido'; dados: NovoPedido } | { tipo: 'validacao'; dados: DadosValidacao };
-
-export type NovoItem = Conteudo & {
-  /** The `Idempotency-Key` of every attempt. */
-  chaveEnvio: string;
-  /** What the item is, as a list shows it ("Pedido — Elétrica Luz Forte"). */
-  titulo: string;
-};
-
-export type ItemFila = NovoItem & {
-  id: string;
-  criadoEm: string;
-  tentativas: number;
-  ultimaTentativa: string | null;
-  ultimaMensagem: string | null;
-  estado: EstadoItem;
-  enviadoEm: string | null;
-};
+import { ApiError, ehPassageira, mensagemDoErro } from '../api/cliente';
+import { Espera, relogioPadrao, type Relogio } from './espera';
+import { entradaDaFila, Guardados, type Armazem } from './guardados';
+import { nomeDoTitulo, type ItemFila, type NovoItem } from './item';
+import type { Reabertura, TipoDeEnvio } from './tipoDeEnvio';
 
 export type EstadoFila = {
   itens: readonly ItemFila[];
@@ -49,143 +21,47 @@ export type EstadoFila = {
   carregada: boolean;
 };
 
-/** The local key-value store (not secret). */
-export type Armazem = {
-  ler(chave: string): Promise<string | null>;
-  gravar(chave: string, valor: string): Promise<void>;
-  apagar(chave: string): Promise<void>;
-};
-
-export type Relogio = {
-  agora(): number;
-  /** Runs `fn` after `ms`; the result cancels it. */
-  agendar(fn: () => void, ms: number): () => void;
-};
-
-/**
- * The app's senders. Failures carry the HTTP `status` as `ApiError` does (0 when no answer came) and
- * a `message` fit to show.
- */
-export type Enviadores = {
-  pedido(pedido: NovoPedido, chaveEnvio: string): Promise<unknown>;
-  validacao(validacao: ValidacaoSetor, chaveEnvio: string): Promise<unknown>;
+/** The photos kept on this device, which every kind's sends carry the same way. */
+export type FotosDoAparelho = {
   /** Uploads the kept photo `ref`; gives the address the backend keeps it under. */
-  foto(ref: string): Promise<string | undefined>;
+  enviar(ref: string): Promise<string | undefined>;
+  apagar(ref: string): Promise<void>;
 };
 
 export type DependenciasFila = {
   armazem: Armazem;
-  enviadores: Enviadores;
+  /** Every kind the outbox sends; a stored item of any other kind is left out. */
+  tipos: readonly TipoDeEnvio[];
+  fotos: FotosDoAparelho;
   relogio?: Relogio;
   /** A number in [0, 1), for the spread of the waits. */
   aleatorio?: () => number;
-  /** Once an item is accepted (the app drops the photos it kept for it). */
-  depoisDeEnviado?: (item: ItemFila) => void;
 };
 
-export const ESPERA_INICIAL_MS = 1_000;
-export const ESPERA_MAXIMA_MS = 60_000;
-/**
- * Each wait is drawn from the quarter just below its step, so phones that lost signal together don't
- * all come back at once.
- */
-export const ESPALHAMENTO = 0.25;
 /** Sent items stay listed this long ("Enviado às 10:42"), then are forgotten. */
 export const GUARDA_ENVIADOS_MS = 24 * 3_600_000;
 
-const PREFIXO = 'tarsinel_fila_';
-
-// Shown when a failure brings no text of the backend's (the screens' own words for these sends).
-const MSG_PEDIDO = 'Nao foi possivel enviar.';
-const MSG_VALIDACAO = 'Nao foi possivel registrar.';
+// Shown when an upload's failure brings no text of the backend's.
 const MSG_FOTO = 'Não foi possível enviar a foto.';
-
-const relogioPadrao: Relogio = {
-  agora: () => Date.now(),
-  agendar: (fn, ms) => {
-    const timer = setTimeout(fn, ms);
-    return () => clearTimeout(timer);
-  },
-};
-
-/** The wait after `tentativas` failed tries: 1 s, 2 s, 4 s … 60 s, each less up to a quarter. */
-export function esperaAposFalhas(tentativas: number, aleatorio: () => number): number {
-  const passo = Math.min(ESPERA_MAXIMA_MS, ESPERA_INICIAL_MS * 2 ** Math.max(0, tentativas - 1));
-  return Math.round(passo * (1 - ESPALHAMENTO * aleatorio()));
-}
 
 type Desfecho = 'seguir' | 'depois' | 'pausar';
 
-/** How an attempt's failure is taken: retried later, the item refused, or the key refused. */
-export function classificarFalha(status: number): Desfecho {
-  if (status === 401) return 'pausar';
-  // 409: the backend is still writing an earlier try with the same key.
-  if (status >= 400 && status < 500 && ![408, 409, 429].includes(status)) return 'seguir';
-  return 'depois';
-}
-
-function statusDe(erro: unknown): number {
-  const status = (erro as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : 0;
-}
-
-function mensagemDe(erro: unknown, padrao: string): string {
-  const temStatus = typeof (erro as { status?: unknown } | null)?.status === 'number';
-  const mensagem = (erro as { message?: unknown } | null)?.message;
-  return temStatus && typeof mensagem === 'string' ? mensagem : padrao;
-}
-
-/** The validation as the backend takes it: every photo with the address it got, if any. */
-export function corpoDaValidacao(dados: DadosValidacao): ValidacaoSetor {
-  const fotos: FotoValidacao[] = dados.fotos.map(({ itemId, itemDescricao, url }) =>
-    url === undefined ? { itemId, itemDescricao } : { itemId, itemDescricao, url },
-  );
-  return { ...dados, fotos };
-}
-
-const ESTADOS: readonly EstadoItem[] = ['pendente', 'enviando', 'naoAceito', 'enviado'];
-
-function lerItem(valor: unknown): ItemFila | null {
-  if (typeof valor !== 'object' || valor === null) return null;
-  const item = valor as Partial<ItemFila>;
-  const texto = (v: unknown) => typeof v === 'string';
-  if (!texto(item.id) || !texto(item.chaveEnvio) || !texto(item.criadoEm)) return null;
-  if (item.tipo !== 'pedido' && item.tipo !== 'validacao') return null;
-  if (typeof item.dados !== 'object' || item.dados === null) return null;
-  if (!ESTADOS.includes(item.estado as EstadoItem)) return null;
-  if (item.tipo === 'validacao' && !Array.isArray(item.dados.fotos)) return null;
-  return {
-    ...(item as ItemFila),
-    titulo: typeof item.titulo === 'string' ? item.titulo : '',
-    tentativas: typeof item.tentativas === 'number' ? item.tentativas : 0,
-    ultimaTentativa: item.ultimaTentativa ?? null,
-    ultimaMensagem: item.ultimaMensagem ?? null,
-    // A send cut short by a restart is sent again; its key makes that safe.
-    estado: item.estado === 'enviando' ? 'pendente' : item.estado!,
-    enviadoEm: item.enviadoEm ?? null,
-  };
-}
-
-function lerLista(texto: string | null): ItemFila[] {
-  if (texto === null) return [];
-  try {
-    const valor: unknown = JSON.parse(texto);
-    const itens = (valor as { itens?: unknown } | null)?.itens;
-    if (!Array.isArray(itens)) return [];
-    return itens.map(lerItem).filter((item): item is ItemFila => item !== null);
-  } catch {
-    return [];
-  }
+/** How an attempt's failure is taken: the key refused, tried again later, or the item refused. */
+function desfechoDa(falha: unknown): Desfecho {
+  // No answer of the backend's at all (a body cut short): as good as no answer.
+  if (!(falha instanceof ApiError)) return 'depois';
+  if (falha.tipo === 'chaveRecusada') return 'pausar';
+  return ehPassageira(falha.tipo) ? 'depois' : 'seguir';
 }
 
 type Ouvinte = () => void;
 
 export class Fila {
-  private readonly armazem: Armazem;
-  private readonly enviadores: Enviadores;
+  private readonly tipos: ReadonlyMap<string, TipoDeEnvio>;
+  private readonly fotos: FotosDoAparelho;
   private readonly relogio: Relogio;
-  private readonly aleatorio: () => number;
-  private readonly depoisDeEnviado?: (item: ItemFila) => void;
+  private readonly guardados: Guardados;
+  private readonly espera: Espera;
 
   private entrada: string | null = null;
   private itens: ItemFila[] = [];
@@ -196,33 +72,34 @@ export class Fila {
   /** Bumped by every load and wipe: work started before it must not write over what came after. */
   private geracao = 0;
   private carregando: Promise<void> | null = null;
-  private gravacao: Promise<void> = Promise.resolve();
   private execucao: Promise<void> | null = null;
   /** A trigger came while an attempt was in flight: try again at once instead of waiting. */
   private deNovo = false;
-  private cancelarEspera: (() => void) | null = null;
 
   constructor(dependencias: DependenciasFila) {
-    this.armazem = dependencias.armazem;
-    this.enviadores = dependencias.enviadores;
+    this.tipos = new Map(dependencias.tipos.map((tipo) => [tipo.tipo, tipo]));
+    this.fotos = dependencias.fotos;
     this.relogio = dependencias.relogio ?? relogioPadrao;
-    this.aleatorio = dependencias.aleatorio ?? Math.random;
-    this.depoisDeEnviado = dependencias.depoisDeEnviado;
+    this.guardados = new Guardados(
+      dependencias.armazem,
+      (tipo, dados) => this.tipos.get(tipo)?.ler(dados) ?? null,
+    );
+    this.espera = new Espera(this.relogio, dependencias.aleatorio ?? Math.random);
     this.estado = this.resumir(false);
   }
 
   /** Reads the outbox of this access key from the store and starts sending what waits. */
   carregar(chaveAcesso: string): Promise<void> {
-    this.pararEspera();
+    this.espera.parar();
     const geracao = ++this.geracao;
-    const entrada = PREFIXO + resumoDaChave(chaveAcesso);
+    const entrada = entradaDaFila(chaveAcesso);
     this.entrada = entrada;
     this.itens = [];
     this.pausada = null;
     this.publicar(false);
-    const carregando = this.armazem.ler(entrada).then((texto) => {
+    const carregando = this.guardados.ler(entrada).then((itens) => {
       if (geracao !== this.geracao) return;
-      this.itens = this.semEnviadosAntigos(lerLista(texto));
+      this.itens = this.semEnviadosAntigos(itens);
       this.publicar(true);
       void this.drenar();
     });
@@ -233,6 +110,7 @@ export class Fila {
   /** Keeps a new item (in the store before the first try) and sends it when nothing waits before it. */
   async enfileirar(novo: NovoItem): Promise<ItemFila> {
     await this.pronta();
+    if (!this.tipos.has(novo.tipo)) throw new Error(`Tipo de envio desconhecido: ${novo.tipo}.`);
     // The same send queued again (a second tap, a restored draft) is the item already here.
     const mesmo = this.itens.find((i) => i.chaveEnvio === novo.chaveEnvio);
     if (mesmo) return mesmo;
@@ -258,7 +136,7 @@ export class Fila {
       throw erro;
     }
     // A wait under way is for the item before it; a run under way reaches it on its own.
-    if (this.cancelarEspera === null && this.execucao === null) void this.drenar();
+    if (!this.espera.emCurso && this.execucao === null) void this.drenar();
     return item;
   }
 
@@ -281,48 +159,57 @@ export class Fila {
    */
   async retomar(chaveAcesso: string): Promise<void> {
     await this.pronta();
-    const entrada = PREFIXO + resumoDaChave(chaveAcesso);
+    const entrada = entradaDaFila(chaveAcesso);
     const anterior = this.entrada;
     if (anterior !== null && anterior !== entrada) {
       // What that key may already keep here goes first: it was queued before.
-      const daChave = lerLista(await this.armazem.ler(entrada));
+      const daChave = await this.guardados.ler(entrada);
       const ids = new Set(daChave.map((i) => i.id));
       this.itens = [...daChave, ...this.itens.filter((i) => !ids.has(i.id))];
       this.entrada = entrada;
       await this.persistir();
-      await this.armazem.apagar(anterior);
+      await this.guardados.apagar(anterior);
     }
     this.pausada = null;
     this.publicar(true);
     await this.drenar();
   }
 
-  /** Gives back a waiting or refused item, out of the outbox, to be edited as a draft again. */
-  async reabrir(id: string): Promise<ItemFila | null> {
+  /**
+   * Takes a waiting or refused item out of the outbox as the draft of its screen again, its photos
+   * with it; gives that screen, or null when the item can't be reopened.
+   */
+  async reabrir(id: string, app: Reabertura): Promise<Href | null> {
     const item = this.itens.find((i) => i.id === id);
     if (!item || item.estado === 'enviando' || item.estado === 'enviado') return null;
     await this.remover(id);
-    return item;
+    try {
+      return await this.tipoDe(item).reabrir(item.dados, nomeDoTitulo(item), app);
+    } catch (erro) {
+      // No draft could be written: the item goes back rather than being lost.
+      await this.enfileirar(item);
+      throw erro;
+    }
   }
 
-  /** Drops an item that is not being sent right now. */
+  /** Drops an item that is not being sent right now, and the photos kept for it. */
   async descartar(id: string): Promise<boolean> {
     const item = this.itens.find((i) => i.id === id);
     if (!item || item.estado === 'enviando') return false;
     await this.remover(id);
+    await this.apagarFotos(item);
     return true;
   }
 
   /** Forgets the whole outbox of the current key (the key was removed or changed). */
   async apagarTudo(): Promise<void> {
-    this.pararEspera();
+    this.espera.parar();
     this.geracao++;
     const entrada = this.entrada;
     this.itens = [];
     this.pausada = null;
     this.publicar(this.estado.carregada);
-    await this.gravacao;
-    if (entrada !== null) await this.armazem.apagar(entrada);
+    if (entrada !== null) await this.guardados.apagar(entrada);
   }
 
   obterEstado = (): EstadoFila => this.estado;
@@ -333,6 +220,11 @@ export class Fila {
       this.ouvintes.delete(ouvinte);
     };
   };
+
+  /** Every item in the outbox was read by its kind, so the kind is there. */
+  private tipoDe(item: ItemFila): TipoDeEnvio {
+    return this.tipos.get(item.tipo)!;
+  }
 
   private async pronta(): Promise<void> {
     if (this.carregando === null) throw new Error('A fila de envios não foi carregada.');
@@ -345,10 +237,18 @@ export class Fila {
     this.publicar(true);
     await this.persistir();
     // The wait under way was this item's: the next one need not sit it out.
-    if (daVez && this.cancelarEspera !== null) {
-      this.pararEspera();
+    if (daVez && this.espera.emCurso) {
+      this.espera.parar();
       void this.drenar();
     }
+  }
+
+  /** A photo that can't be deleted is left behind, never a failure. */
+  private async apagarFotos(item: ItemFila): Promise<void> {
+    const refs = this.tipoDe(item)
+      .anexos(item.dados)
+      .flatMap((anexo) => anexo.ref ?? []);
+    await Promise.all(refs.map((ref) => this.fotos.apagar(ref).catch(() => undefined)));
   }
 
   private drenar(): Promise<void> {
@@ -364,7 +264,7 @@ export class Fila {
   }
 
   private async passar(): Promise<void> {
-    this.pararEspera();
+    this.espera.parar();
     for (;;) {
       const geracao = this.geracao;
       const item = this.itens.find((i) => i.estado === 'pendente');
@@ -376,13 +276,7 @@ export class Fila {
       if (desfecho === 'pausar') return;
       if (desfecho === 'depois' && !this.deNovo) {
         const tentativas = this.itens.find((i) => i.id === item.id)?.tentativas ?? 1;
-        this.cancelarEspera = this.relogio.agendar(
-          () => {
-            this.cancelarEspera = null;
-            void this.drenar();
-          },
-          esperaAposFalhas(tentativas, this.aleatorio),
-        );
+        this.espera.agendar(tentativas, () => void this.drenar());
         return;
       }
     }
@@ -394,7 +288,7 @@ export class Fila {
       let novo: ItemFila | undefined;
       this.itens = this.itens.map((i) => {
         if (i.id !== id) return i;
-        novo = { ...i, ...mudanca } as ItemFila;
+        novo = { ...i, ...mudanca };
         return novo;
       });
       this.publicar(true);
@@ -408,32 +302,28 @@ export class Fila {
       ultimaTentativa: new Date(this.relogio.agora()).toISOString(),
     });
     if (!item) return 'depois';
-    let padrao = item.tipo === 'pedido' ? MSG_PEDIDO : MSG_VALIDACAO;
+    const tipo = this.tipoDe(item);
+    let padrao = tipo.mensagemPadrao;
+    let dados = item.dados;
     try {
-      if (item.tipo === 'pedido') {
-        await this.enviadores.pedido(item.dados, item.chaveEnvio);
-      } else {
-        let dados = item.dados;
-        for (let n = 0; n < dados.fotos.length; n++) {
-          const foto = dados.fotos[n];
-          if (foto.enviada || foto.ref === undefined) continue;
-          padrao = MSG_FOTO;
-          const url = await this.enviadores.foto(foto.ref);
-          const fotos = dados.fotos.map((f, i) => (i === n ? { ...f, url, enviada: true } : f));
-          dados = { ...dados, fotos };
-          // Kept after every photo: a restart must not upload it again under a new address.
-          if (!atualizar({ dados })) return 'depois';
-          await this.gravacao.catch(() => undefined);
-        }
-        padrao = MSG_VALIDACAO;
-        await this.enviadores.validacao(corpoDaValidacao(dados), item.chaveEnvio);
+      const anexos = tipo.anexos(dados);
+      for (let n = 0; n < anexos.length; n++) {
+        const { ref, enviada } = anexos[n];
+        if (enviada || ref === undefined) continue;
+        padrao = MSG_FOTO;
+        dados = tipo.comAnexoEnviado(dados, n, await this.fotos.enviar(ref));
+        // Kept after every photo: a restart must not upload it again under a new address.
+        if (!atualizar({ dados })) return 'depois';
+        await this.guardados.emDia();
       }
-    } catch (erro) {
-      const desfecho = classificarFalha(statusDe(erro));
+      padrao = tipo.mensagemPadrao;
+      await tipo.enviar(tipo.corpo(dados), item.chaveEnvio);
+    } catch (falha) {
+      const desfecho = desfechoDa(falha);
       if (desfecho === 'pausar' && geracao === this.geracao) this.pausada = 'chave';
       atualizar({
         estado: desfecho === 'seguir' ? 'naoAceito' : 'pendente',
-        ultimaMensagem: mensagemDe(erro, padrao),
+        ultimaMensagem: mensagemDoErro(falha, padrao),
       });
       return desfecho;
     }
@@ -442,10 +332,14 @@ export class Fila {
       enviadoEm: new Date(this.relogio.agora()).toISOString(),
       ultimaMensagem: null,
     });
-    try {
-      if (enviado) this.depoisDeEnviado?.(enviado);
-    } catch {
-      // The item is sent; a failed clean-up of its photos must not stop the items after it.
+    if (enviado) {
+      // The item is sent: a failed clean-up or refresh must not stop the items after it.
+      this.apagarFotos(enviado).catch(() => undefined);
+      try {
+        tipo.depoisDeEnviado?.(enviado.dados);
+      } catch {
+        // Asked again later, by the lists themselves.
+      }
     }
     return 'seguir';
   }
@@ -457,21 +351,10 @@ export class Fila {
     );
   }
 
-  private pararEspera(): void {
-    this.cancelarEspera?.();
-    this.cancelarEspera = null;
-  }
-
-  /** Writes the list as it is now, after any write still under way, so the last one wins. */
   private persistir(): Promise<void> {
-    const entrada = this.entrada;
-    if (entrada === null) return Promise.resolve();
-    const texto = JSON.stringify({ versao: 1, itens: this.itens });
-    const gravacao = this.gravacao
-      .catch(() => undefined)
-      .then(() => this.armazem.gravar(entrada, texto));
-    this.gravacao = gravacao;
-    return gravacao;
+    return this.entrada === null
+      ? Promise.resolve()
+      : this.guardados.gravar(this.entrada, this.itens);
   }
 
   private resumir(carregada: boolean): EstadoFila {

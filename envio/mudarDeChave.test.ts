@@ -1,8 +1,9 @@
 import { ApiError } from '../api/cliente';
 import type { NovoPedido } from '../api/tipos';
-import { Fila, type Armazem } from './fila';
-import { itemDoPedido } from './itens';
+import { Fila } from './fila';
+import type { Armazem } from './guardados';
 import { aoMudarDeChave } from './mudarDeChave';
+import { envioDePedido, itemDoPedido } from './tipos/pedido';
 
 const PEDIDO: NovoPedido = {
   fornecedorId: '5',
@@ -23,7 +24,8 @@ function montar(pedido: jest.Mock) {
   };
   return new Fila({
     armazem,
-    enviadores: { pedido, validacao: jest.fn(), foto: jest.fn() },
+    tipos: [{ ...envioDePedido, enviar: pedido }],
+    fotos: { enviar: jest.fn(), apagar: jest.fn() },
     relogio: { agora: () => Date.now(), agendar: () => () => undefined },
   });
 }

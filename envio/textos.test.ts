@@ -1,4 +1,4 @@
-import type { ItemFila } from './fila';
+import type { ItemFila } from './item';
 import { horaOuDia, linhaDoItem, rotuloDosDados, rotuloPendentes } from './textos';
 
 // The tests run in America/Sao_Paulo (UTC-3).

@@ -1,6 +1,6 @@
 // How the home screen words the outbox: the count, and one line per item.
 import { formatarDia, formatarHora } from '../util/diaEHora';
-import type { ItemFila } from './fila';
+import type { ItemFila } from './item';
 
 /** "09:15" today, "23/12 09:15" another day; "" when unreadable. */
 export function horaOuDia(instante: string | number, agora: Date = new Date()): string {
@@ -24,7 +24,7 @@ export function linhaDoItem(item: ItemFila, agora: Date = new Date()): string {
       return 'Enviando...';
     case 'naoAceito':
       return `Não aceito: ${item.ultimaMensagem ?? ''}`;
-    default: {
+    case 'pendente': {
       const fila = `Na fila desde ${horaOuDia(item.criadoEm, agora)}`;
       return item.ultimaMensagem === null ? fila : `${fila} · ${item.ultimaMensagem}`;
     }

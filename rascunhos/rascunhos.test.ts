@@ -1,4 +1,11 @@
+import { rascunhoDePedido } from '../envio/tipos/pedido';
+import { rascunhoDeSetor } from '../envio/tipos/validacao';
 import { criarRascunhos, type ArmazemRascunhos } from './rascunhos';
+import { resumoDaChave } from './resumo';
+import type { TipoDeRascunho } from './tipoDeRascunho';
+
+// The kinds name the screens' cache keys; the screens' hooks never run here.
+jest.mock('expo-router', () => ({}));
 
 const CHAVE = 'chave-de-campo-9f1c2e7a';
 const OUTRA = 'chave-do-escritorio-55aa';
@@ -21,21 +28,28 @@ function armazemEmMemoria(): ArmazemRascunhos & { entradas: Map<string, string> 
 
 function montar() {
   const armazem = armazemEmMemoria();
-  return { armazem, rascunhos: criarRascunhos(armazem, () => AGORA) };
+  return {
+    armazem,
+    rascunhos: criarRascunhos(armazem, [rascunhoDePedido, rascunhoDeSetor], () => AGORA),
+  };
 }
 
 const setor = {
-  marcados: ['i1', 'i2'],
-  fotos: {
-    i2: [
-      { ref: 'foto-a', url: 'http://gestao/fotos/a.jpg', estado: 'enviada' as const },
-      { ref: 'foto-b', estado: 'naoEnviada' as const },
-    ],
+  conteudo: {
+    marcados: ['i1', 'i2'],
+    fotos: {
+      i2: [
+        { ref: 'foto-a', url: 'http://gestao/fotos/a.jpg', estado: 'enviada' as const },
+        { ref: 'foto-b', estado: 'naoEnviada' as const },
+      ],
+    },
+    responsavel: 'Fulano',
   },
-  responsavel: 'Fulano',
   chaveEnvio: '6f1d2c3b-4a59-4e6f-8a7b-9c0d1e2f3a4b',
   envioEm: '2026-12-24T10:40:00.000Z',
 };
+
+const pedido = (quantidades: Record<string, string>) => ({ conteudo: { quantidades } });
 
 describe('rascunho de pedido', () => {
   test('volta como foi gravado, com a ordem das linhas e a hora da gravação', async () => {
@@ -45,71 +59,76 @@ describe('rascunho de pedido', () => {
       ['__proto__', '3,5'],
       ['m2', ' '],
     ]);
-    await rascunhos.salvarPedido(CHAVE, 'f1', { quantidades });
+    await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', pedido(quantidades));
 
-    const lido = await rascunhos.lerPedido(CHAVE, 'f1', ['m2', 'm7', '__proto__']);
+    const lido = await rascunhos.ler(rascunhoDePedido, CHAVE, 'f1', ['m2', 'm7', '__proto__']);
 
-    expect(lido).toEqual({ quantidades, atualizadoEm: '2026-12-24T10:42:00.000Z' });
-    expect(Object.keys(lido!.quantidades)).toEqual(['m7', '__proto__', 'm2']);
+    expect(lido).toEqual({
+      rascunho: { conteudo: { quantidades }, anexos: [], atualizadoEm: '2026-12-24T10:42:00.000Z' },
+      fotosSoltas: [],
+    });
+    expect(Object.keys(lido!.rascunho.conteudo.quantidades)).toEqual(['m7', '__proto__', 'm2']);
   });
 
   test('perde os materiais que não existem mais, e some quando nada sobra', async () => {
     const { rascunhos } = montar();
-    await rascunhos.salvarPedido(CHAVE, 'f1', {
-      quantidades: { m1: '7', m2: '3,5' },
+    await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', {
+      ...pedido({ m1: '7', m2: '3,5' }),
       chaveEnvio: 'k1',
     });
 
-    expect(await rascunhos.lerPedido(CHAVE, 'f1', ['m2', 'm9'])).toEqual({
-      quantidades: { m2: '3,5' },
+    expect((await rascunhos.ler(rascunhoDePedido, CHAVE, 'f1', ['m2', 'm9']))?.rascunho).toEqual({
+      conteudo: { quantidades: { m2: '3,5' } },
+      anexos: [],
       chaveEnvio: 'k1',
       atualizadoEm: AGORA.toISOString(),
     });
-    expect(await rascunhos.lerPedido(CHAVE, 'f1', ['m9'])).toBeNull();
+    expect(await rascunhos.ler(rascunhoDePedido, CHAVE, 'f1', ['m9'])).toBeNull();
   });
 
   test('um pedido sem nada digitado não deixa rascunho', async () => {
     const { armazem, rascunhos } = montar();
-    await rascunhos.salvarPedido(CHAVE, 'f1', { quantidades: { m1: '7' } });
-    await rascunhos.salvarPedido(CHAVE, 'f1', { quantidades: { m1: '  ' } });
+    await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', pedido({ m1: '7' }));
+    await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', pedido({ m1: '  ' }));
 
     expect(armazem.entradas.size).toBe(0);
   });
 
   test('cada fornecedor e cada chave têm o seu', async () => {
     const { rascunhos } = montar();
-    await rascunhos.salvarPedido(CHAVE, 'f1', { quantidades: { m1: '1' } });
-    await rascunhos.salvarPedido(CHAVE, 'f1:setor:x', { quantidades: { m1: '2' } });
-    await rascunhos.salvarPedido(OUTRA, 'f1', { quantidades: { m1: '3' } });
+    await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', pedido({ m1: '1' }));
+    await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1:setor:x', pedido({ m1: '2' }));
+    await rascunhos.salvar(rascunhoDePedido, OUTRA, 'f1', pedido({ m1: '3' }));
 
     const textos = await Promise.all([
-      rascunhos.lerPedido(CHAVE, 'f1', ['m1']),
-      rascunhos.lerPedido(CHAVE, 'f1:setor:x', ['m1']),
-      rascunhos.lerPedido(OUTRA, 'f1', ['m1']),
+      rascunhos.ler(rascunhoDePedido, CHAVE, 'f1', ['m1']),
+      rascunhos.ler(rascunhoDePedido, CHAVE, 'f1:setor:x', ['m1']),
+      rascunhos.ler(rascunhoDePedido, OUTRA, 'f1', ['m1']),
     ]);
-    expect(textos.map((r) => r?.quantidades.m1)).toEqual(['1', '2', '3']);
+    expect(textos.map((r) => r?.rascunho.conteudo.quantidades.m1)).toEqual(['1', '2', '3']);
   });
 });
 
 describe('rascunho de setor', () => {
   test('volta como foi gravado', async () => {
     const { rascunhos } = montar();
-    await rascunhos.salvarSetor(CHAVE, 's1', setor);
+    await rascunhos.salvar(rascunhoDeSetor, CHAVE, 's1', setor);
 
-    expect(await rascunhos.lerSetor(CHAVE, 's1', ['i1', 'i2'])).toEqual({
-      rascunho: { ...setor, atualizadoEm: AGORA.toISOString() },
+    expect(await rascunhos.ler(rascunhoDeSetor, CHAVE, 's1', ['i1', 'i2'])).toEqual({
+      rascunho: { ...setor, anexos: ['foto-a', 'foto-b'], atualizadoEm: AGORA.toISOString() },
       fotosSoltas: [],
     });
   });
 
   test('perde os itens que não existem mais e entrega as fotos que ficaram sem item', async () => {
     const { rascunhos } = montar();
-    await rascunhos.salvarSetor(CHAVE, 's1', setor);
+    await rascunhos.salvar(rascunhoDeSetor, CHAVE, 's1', setor);
 
-    const lido = await rascunhos.lerSetor(CHAVE, 's1', ['i1', 'i3']);
+    const lido = await rascunhos.ler(rascunhoDeSetor, CHAVE, 's1', ['i1', 'i3']);
 
-    expect(lido?.rascunho.marcados).toEqual(['i1']);
-    expect(lido?.rascunho.fotos).toEqual({});
+    expect(lido?.rascunho.conteudo.marcados).toEqual(['i1']);
+    expect(lido?.rascunho.conteudo.fotos).toEqual({});
+    expect(lido?.rascunho.anexos).toEqual([]);
     expect(lido?.fotosSoltas).toEqual(['foto-a', 'foto-b']);
   });
 
@@ -118,20 +137,27 @@ describe('rascunho de setor', () => {
     ['consta como enviada sem endereço', { ref: 'foto-c', estado: 'enviada' as const }],
   ])('uma foto que %s volta como não enviada', async (_caso, foto) => {
     const { rascunhos } = montar();
-    await rascunhos.salvarSetor(CHAVE, 's1', { ...setor, fotos: { i1: [foto] } });
+    await rascunhos.salvar(rascunhoDeSetor, CHAVE, 's1', {
+      ...setor,
+      conteudo: { ...setor.conteudo, fotos: { i1: [foto] } },
+    });
 
-    const lido = await rascunhos.lerSetor(CHAVE, 's1', ['i1']);
+    const lido = await rascunhos.ler(rascunhoDeSetor, CHAVE, 's1', ['i1']);
 
-    expect(lido?.rascunho.fotos).toEqual({ i1: [{ ref: 'foto-c', estado: 'naoEnviada' }] });
+    expect(lido?.rascunho.conteudo.fotos).toEqual({
+      i1: [{ ref: 'foto-c', estado: 'naoEnviada' }],
+    });
   });
 
   test('só o nome do responsável já é um rascunho; nada marcado e sem nome não é', async () => {
     const { armazem, rascunhos } = montar();
     const vazio = { marcados: [], fotos: { i1: [] }, responsavel: ' ' };
-    await rascunhos.salvarSetor(CHAVE, 's1', { ...vazio, responsavel: 'Fulano' });
-    expect(await rascunhos.lerSetor(CHAVE, 's1', ['i1'])).not.toBeNull();
+    await rascunhos.salvar(rascunhoDeSetor, CHAVE, 's1', {
+      conteudo: { ...vazio, responsavel: 'Fulano' },
+    });
+    expect(await rascunhos.ler(rascunhoDeSetor, CHAVE, 's1', ['i1'])).not.toBeNull();
 
-    await rascunhos.salvarSetor(CHAVE, 's1', vazio);
+    await rascunhos.salvar(rascunhoDeSetor, CHAVE, 's1', { conteudo: vazio });
     expect(armazem.entradas.size).toBe(0);
   });
 });
@@ -139,33 +165,33 @@ describe('rascunho de setor', () => {
 describe('apagar', () => {
   test('depois do envio aceito some só aquele rascunho, com as fotos que ele guardava', async () => {
     const { rascunhos } = montar();
-    await rascunhos.salvarSetor(CHAVE, 's1', setor);
-    await rascunhos.salvarSetor(CHAVE, 's2', setor);
-    await rascunhos.salvarPedido(CHAVE, 'f1', { quantidades: { m1: '7' } });
+    await rascunhos.salvar(rascunhoDeSetor, CHAVE, 's1', setor);
+    await rascunhos.salvar(rascunhoDeSetor, CHAVE, 's2', setor);
+    await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', pedido({ m1: '7' }));
 
-    expect(await rascunhos.apagarSetor(CHAVE, 's1')).toEqual(['foto-a', 'foto-b']);
-    await rascunhos.apagarPedido(CHAVE, 'f1');
+    expect(await rascunhos.apagar(rascunhoDeSetor, CHAVE, 's1')).toEqual(['foto-a', 'foto-b']);
+    expect(await rascunhos.apagar(rascunhoDePedido, CHAVE, 'f1')).toEqual([]);
 
-    expect(await rascunhos.lerSetor(CHAVE, 's1', ['i1', 'i2'])).toBeNull();
-    expect(await rascunhos.lerPedido(CHAVE, 'f1', ['m1'])).toBeNull();
-    expect(await rascunhos.lerSetor(CHAVE, 's2', ['i1', 'i2'])).not.toBeNull();
+    expect(await rascunhos.ler(rascunhoDeSetor, CHAVE, 's1', ['i1', 'i2'])).toBeNull();
+    expect(await rascunhos.ler(rascunhoDePedido, CHAVE, 'f1', ['m1'])).toBeNull();
+    expect(await rascunhos.ler(rascunhoDeSetor, CHAVE, 's2', ['i1', 'i2'])).not.toBeNull();
   });
 
   test('trocar ou remover a chave apaga tudo o que é dela e nada das outras', async () => {
     const { armazem, rascunhos } = montar();
     await armazem.gravar('sup_tema_modo', 'dark');
     for (const chave of [CHAVE, OUTRA]) {
-      await rascunhos.salvarPedido(chave, 'f1', { quantidades: { m1: '7' } });
-      await rascunhos.salvarSetor(chave, 's1', setor);
+      await rascunhos.salvar(rascunhoDePedido, chave, 'f1', pedido({ m1: '7' }));
+      await rascunhos.salvar(rascunhoDeSetor, chave, 's1', setor);
       await rascunhos.lembrarResponsavel(chave, 'Fulano');
     }
 
     expect(await rascunhos.apagarTodosDaChave(CHAVE)).toEqual(['foto-a', 'foto-b']);
 
-    expect(await rascunhos.lerPedido(CHAVE, 'f1', ['m1'])).toBeNull();
-    expect(await rascunhos.lerSetor(CHAVE, 's1', ['i1', 'i2'])).toBeNull();
+    expect(await rascunhos.ler(rascunhoDePedido, CHAVE, 'f1', ['m1'])).toBeNull();
+    expect(await rascunhos.ler(rascunhoDeSetor, CHAVE, 's1', ['i1', 'i2'])).toBeNull();
     expect(await rascunhos.ultimoResponsavel(CHAVE)).toBeNull();
-    expect(await rascunhos.lerPedido(OUTRA, 'f1', ['m1'])).not.toBeNull();
+    expect(await rascunhos.ler(rascunhoDePedido, OUTRA, 'f1', ['m1'])).not.toBeNull();
     expect(await rascunhos.ultimoResponsavel(OUTRA)).toBe('Fulano');
     expect(armazem.entradas.get('sup_tema_modo')).toBe('dark');
   });
@@ -173,8 +199,8 @@ describe('apagar', () => {
 
 test('a chave de acesso nunca vai para o armazém, nem no nome nem no conteúdo', async () => {
   const { armazem, rascunhos } = montar();
-  await rascunhos.salvarPedido(CHAVE, 'f1', { quantidades: { m1: '7' } });
-  await rascunhos.salvarSetor(CHAVE, 's1', setor);
+  await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', pedido({ m1: '7' }));
+  await rascunhos.salvar(rascunhoDeSetor, CHAVE, 's1', setor);
   await rascunhos.lembrarResponsavel(CHAVE, 'Fulano');
 
   expect(armazem.entradas.size).toBe(3);
@@ -202,14 +228,18 @@ test.each([
     'estado desconhecido',
     '{"quantidades":[],"marcados":[],"fotos":{"i1":[{"ref":"a","estado":"perdida"}]},"responsavel":"","atualizadoEm":"x"}',
   ],
+  [
+    'lista de fotos de outro tipo',
+    '{"quantidades":{"m1":"7"},"marcados":[],"fotos":{},"responsavel":"","anexos":"a","atualizadoEm":"x"}',
+  ],
 ])('um rascunho ilegível (%s) é lido como nenhum, sem erro', async (_caso, texto) => {
   const { armazem, rascunhos } = montar();
-  await rascunhos.salvarPedido(CHAVE, 'f1', { quantidades: { m1: '7' } });
-  await rascunhos.salvarSetor(CHAVE, 's1', setor);
+  await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', pedido({ m1: '7' }));
+  await rascunhos.salvar(rascunhoDeSetor, CHAVE, 's1', setor);
   for (const nome of armazem.entradas.keys()) armazem.entradas.set(nome, texto);
 
-  expect(await rascunhos.lerPedido(CHAVE, 'f1', ['m1'])).toBeNull();
-  expect(await rascunhos.lerSetor(CHAVE, 's1', ['i1'])).toBeNull();
+  expect(await rascunhos.ler(rascunhoDePedido, CHAVE, 'f1', ['m1'])).toBeNull();
+  expect(await rascunhos.ler(rascunhoDeSetor, CHAVE, 's1', ['i1'])).toBeNull();
   expect(await rascunhos.apagarTodosDaChave(CHAVE)).toEqual([]);
   expect(armazem.entradas.size).toBe(0);
 });
@@ -223,4 +253,72 @@ test('o último responsável é o último nome não vazio lembrado nesta chave',
 
   expect(await rascunhos.ultimoResponsavel(CHAVE)).toBe('Fulano');
   expect(await rascunhos.ultimoResponsavel(OUTRA)).toBeNull();
+});
+
+describe('rascunhos gravados pela versão anterior, sem a lista de fotos', () => {
+  const PEDIDO_ANTIGO =
+    '{"quantidades":{"m7":"12","m2":"3,5"},"chaveEnvio":"k1","envioEm":"2026-12-24T10:40:00.000Z","atualizadoEm":"2026-12-24T10:41:00.000Z"}';
+  const SETOR_ANTIGO =
+    '{"marcados":["i1","i2"],"fotos":{"i2":[{"ref":"foto-a","url":"http://gestao/fotos/a.jpg","estado":"enviada"},{"ref":"foto-b","estado":"naoEnviada"}]},"responsavel":"Fulano","chaveEnvio":"6f1d2c3b-4a59-4e6f-8a7b-9c0d1e2f3a4b","envioEm":"2026-12-24T10:40:00.000Z","atualizadoEm":"2026-12-24T10:41:00.000Z"}';
+
+  function comAntigos() {
+    const { armazem, rascunhos } = montar();
+    const prefixo = `tarsinel_rascunho:${resumoDaChave(CHAVE)}:`;
+    armazem.entradas.set(`${prefixo}pedido:f1`, PEDIDO_ANTIGO);
+    armazem.entradas.set(`${prefixo}setor:s1`, SETOR_ANTIGO);
+    return rascunhos;
+  }
+
+  test('voltam como eram, com as fotos que nomeiam', async () => {
+    const rascunhos = comAntigos();
+
+    expect((await rascunhos.ler(rascunhoDePedido, CHAVE, 'f1', ['m2', 'm7']))?.rascunho).toEqual({
+      conteudo: { quantidades: { m7: '12', m2: '3,5' } },
+      anexos: [],
+      chaveEnvio: 'k1',
+      envioEm: '2026-12-24T10:40:00.000Z',
+      atualizadoEm: '2026-12-24T10:41:00.000Z',
+    });
+    expect(await rascunhos.ler(rascunhoDeSetor, CHAVE, 's1', ['i1'])).toEqual({
+      rascunho: {
+        conteudo: { marcados: ['i1'], fotos: {}, responsavel: 'Fulano' },
+        anexos: [],
+        chaveEnvio: '6f1d2c3b-4a59-4e6f-8a7b-9c0d1e2f3a4b',
+        envioEm: '2026-12-24T10:40:00.000Z',
+        atualizadoEm: '2026-12-24T10:41:00.000Z',
+      },
+      fotosSoltas: ['foto-a', 'foto-b'],
+    });
+  });
+
+  test.each([
+    ['o descarte', (r: ReturnType<typeof comAntigos>) => r.apagar(rascunhoDeSetor, CHAVE, 's1')],
+    ['a troca da chave', (r: ReturnType<typeof comAntigos>) => r.apagarTodosDaChave(CHAVE)],
+  ])('%s entrega as fotos que guardavam', async (_caso, apagar) => {
+    expect(await apagar(comAntigos())).toEqual(['foto-a', 'foto-b']);
+  });
+});
+
+test('um tipo novo de rascunho lista suas fotos, e elas vão com ele quando a chave sai', async () => {
+  type Vistoria = { observacao: string; fotos: string[] };
+  const vistoria: TipoDeRascunho<Vistoria> = {
+    nome: 'vistoria',
+    ler: ({ observacao, fotos }) =>
+      typeof observacao === 'string' && Array.isArray(fotos) ? { observacao, fotos } : null,
+    fotos: ({ fotos }) => fotos,
+    vazio: ({ observacao, fotos }) => observacao === '' && fotos.length === 0,
+    restaurar: (conteudo) => conteudo,
+  };
+  const armazem = armazemEmMemoria();
+  const rascunhos = criarRascunhos(armazem, [], () => AGORA);
+  await rascunhos.salvar(vistoria, CHAVE, 'v1', {
+    conteudo: { observacao: 'Trinca na laje', fotos: ['foto-v1', 'foto-v2'] },
+  });
+
+  expect((await rascunhos.ler(vistoria, CHAVE, 'v1', []))?.rascunho.anexos).toEqual([
+    'foto-v1',
+    'foto-v2',
+  ]);
+  expect(await rascunhos.apagarTodosDaChave(CHAVE)).toEqual(['foto-v1', 'foto-v2']);
+  expect(armazem.entradas.size).toBe(0);
 });

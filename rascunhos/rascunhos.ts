@@ -1,17 +1,16 @@
-// Drafts of orders and sector validations, one entry per supplier or sector, kept per access key.
-// The store is handed in, so this runs the same on the phone, in a browser and under Node.
+// Drafts of any kind, one entry per kind and id (a supplier's order, a sector's validation), kept
+// per access key. The store is handed in, so this runs the same on the phone, in a browser and under
+// Node.
 import {
-  lerRascunhoPedido,
-  lerRascunhoSetor,
-  pedidoVazio,
-  refsDasFotos,
-  restaurarPedido,
-  restaurarSetor,
-  setorVazio,
-  type RascunhoPedido,
-  type RascunhoSetor,
+  anexosDe,
+  lerObjeto,
+  lerRascunho,
+  textoDoRascunho,
+  type NovoRascunho,
+  type Rascunho,
 } from './formato';
 import { resumoDaChave } from './resumo';
+import type { TipoDeRascunho } from './tipoDeRascunho';
 
 export interface ArmazemRascunhos {
   ler(chave: string): Promise<string | null>;
@@ -20,12 +19,9 @@ export interface ArmazemRascunhos {
   chaves(): Promise<readonly string[]>;
 }
 
-export type NovoRascunhoPedido = Omit<RascunhoPedido, 'atualizadoEm'>;
-export type NovoRascunhoSetor = Omit<RascunhoSetor, 'atualizadoEm'>;
-
-export type SetorRestaurado = {
-  rascunho: RascunhoSetor;
-  /** Kept photos of items that no longer exist: their local copies can go. */
+export type Restaurado<C> = {
+  rascunho: Rascunho<C>;
+  /** Kept photos of what no longer exists: their local copies can go. */
   fotosSoltas: string[];
 };
 
@@ -36,84 +32,57 @@ function prefixoDa(chave: string): string {
 }
 
 // Ids are texts of any shape: encoded, none can run into the separator.
-function nomePedido(chave: string, fornecedorId: string): string {
-  return `${prefixoDa(chave)}pedido:${encodeURIComponent(fornecedorId)}`;
-}
-
-function nomeSetor(chave: string, setorId: string): string {
-  return `${prefixoDa(chave)}setor:${encodeURIComponent(setorId)}`;
+function nomeDo(tipo: Pick<TipoDeRascunho, 'nome'>, chave: string, id: string): string {
+  return `${prefixoDa(chave)}${tipo.nome}:${encodeURIComponent(id)}`;
 }
 
 function nomeResponsavel(chave: string): string {
   return `${prefixoDa(chave)}responsavel`;
 }
 
-export function criarRascunhos(armazem: ArmazemRascunhos, agora: () => Date = () => new Date()) {
-  async function lerSetorGuardado(chave: string, setorId: string): Promise<RascunhoSetor | null> {
-    return lerRascunhoSetor(await armazem.ler(nomeSetor(chave, setorId)));
-  }
+/** `tipos` are the kinds the app keeps drafts of: a key's drafts of every kind go with it. */
+export function criarRascunhos(
+  armazem: ArmazemRascunhos,
+  tipos: readonly TipoDeRascunho[],
+  agora: () => Date = () => new Date(),
+) {
+  const porNome = new Map(tipos.map((tipo) => [tipo.nome, tipo]));
 
   return {
-    /** Called as the user edits: one write; an order with nothing typed leaves no draft. */
-    async salvarPedido(chave: string, fornecedorId: string, rascunho: NovoRascunhoPedido) {
-      const nome = nomePedido(chave, fornecedorId);
-      if (pedidoVazio(rascunho) && rascunho.chaveEnvio === undefined) {
+    /** Called as the user edits: one write; a draft with nothing in it and no send leaves none. */
+    async salvar<C>(tipo: TipoDeRascunho<C>, chave: string, id: string, novo: NovoRascunho<C>) {
+      const nome = nomeDo(tipo, chave, id);
+      if (tipo.vazio(novo.conteudo) && novo.chaveEnvio === undefined) {
         await armazem.apagar(nome);
         return;
       }
-      await armazem.gravar(
-        nome,
-        JSON.stringify({ ...rascunho, atualizadoEm: agora().toISOString() }),
-      );
+      await armazem.gravar(nome, textoDoRascunho(tipo, novo, agora().toISOString()));
     },
 
-    /** The draft for this supplier, without materials missing from `materialIds`. */
-    async lerPedido(
+    /** The draft, without what names an id missing from `existentes`; null when nothing is left. */
+    async ler<C>(
+      tipo: TipoDeRascunho<C>,
       chave: string,
-      fornecedorId: string,
-      materialIds: readonly string[],
-    ): Promise<RascunhoPedido | null> {
-      const guardado = lerRascunhoPedido(await armazem.ler(nomePedido(chave, fornecedorId)));
+      id: string,
+      existentes: readonly string[],
+    ): Promise<Restaurado<C> | null> {
+      const guardado = lerRascunho(tipo, await armazem.ler(nomeDo(tipo, chave, id)));
       if (guardado === null) return null;
-      const restaurado = restaurarPedido(guardado, materialIds);
-      return pedidoVazio(restaurado) ? null : restaurado;
+      const conteudo = tipo.restaurar(guardado.conteudo, new Set(existentes));
+      if (tipo.vazio(conteudo)) return null;
+      const fotos = tipo.fotos(conteudo);
+      return {
+        rascunho: { ...guardado, conteudo, anexos: fotos },
+        fotosSoltas: guardado.anexos.filter((ref) => !fotos.includes(ref)),
+      };
     },
 
-    /** After the order was accepted, or on "Descartar". */
-    async apagarPedido(chave: string, fornecedorId: string) {
-      await armazem.apagar(nomePedido(chave, fornecedorId));
-    },
-
-    async salvarSetor(chave: string, setorId: string, rascunho: NovoRascunhoSetor) {
-      const nome = nomeSetor(chave, setorId);
-      if (setorVazio(rascunho) && rascunho.chaveEnvio === undefined) {
-        await armazem.apagar(nome);
-        return;
-      }
-      await armazem.gravar(
-        nome,
-        JSON.stringify({ ...rascunho, atualizadoEm: agora().toISOString() }),
-      );
-    },
-
-    /** The draft for this sector, without ticks and photos of items missing from `itemIds`. */
-    async lerSetor(
-      chave: string,
-      setorId: string,
-      itemIds: readonly string[],
-    ): Promise<SetorRestaurado | null> {
-      const guardado = await lerSetorGuardado(chave, setorId);
-      if (guardado === null) return null;
-      const { rascunho, soltas } = restaurarSetor(guardado, itemIds);
-      if (setorVazio(rascunho)) return null;
-      return { rascunho, fotosSoltas: soltas };
-    },
-
-    /** After the validation was accepted, or on "Descartar"; gives the kept photos it named. */
-    async apagarSetor(chave: string, setorId: string): Promise<string[]> {
-      const refs = refsDasFotos(await lerSetorGuardado(chave, setorId));
-      await armazem.apagar(nomeSetor(chave, setorId));
-      return refs;
+    /** After its send was accepted, or on "Descartar"; gives the kept photos it named. */
+    async apagar<C>(tipo: TipoDeRascunho<C>, chave: string, id: string): Promise<string[]> {
+      const nome = nomeDo(tipo, chave, id);
+      const valor = lerObjeto(await armazem.ler(nome));
+      await armazem.apagar(nome);
+      return valor === null ? [] : (anexosDe(valor, tipo) ?? []);
     },
 
     /** When the key is removed or replaced: every draft of it goes; gives the kept photos they named. */
@@ -122,9 +91,9 @@ export function criarRascunhos(armazem: ArmazemRascunhos, agora: () => Date = ()
       const nomes = (await armazem.chaves()).filter((nome) => nome.startsWith(prefixo));
       const refs: string[] = [];
       for (const nome of nomes) {
-        if (nome.startsWith(`${prefixo}setor:`)) {
-          refs.push(...refsDasFotos(lerRascunhoSetor(await armazem.ler(nome))));
-        }
+        const valor = lerObjeto(await armazem.ler(nome));
+        const tipo = porNome.get(nome.slice(prefixo.length).split(':')[0]);
+        if (valor !== null) refs.push(...(anexosDe(valor, tipo) ?? []));
         await armazem.apagar(nome);
       }
       return refs;

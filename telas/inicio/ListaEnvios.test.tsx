@@ -6,10 +6,9 @@ import { Text } from 'react-native';
 import { ApiError } from '../../api/cliente';
 import { criarPedido } from '../../api/endpoints';
 import type { NovoPedido } from '../../api/tipos';
-import { armazemLocal } from '../../dispositivo/armazemLocal';
 import { Fila } from '../../envio/fila';
-import { enviadoresDoApp } from '../../envio/filaDoApp';
-import { itemDoPedido } from '../../envio/itens';
+import { dependenciasDoApp } from '../../envio/filaDoApp';
+import { itemDoPedido, rascunhoDePedido } from '../../envio/tipos/pedido';
 import { rascunhosDoApp } from '../../rascunhos/doApp';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
@@ -51,8 +50,7 @@ beforeEach(() => {
   armazemDeTeste.clear();
   armazemDeTeste.set('app_chave', CHAVE);
   mockFila = new Fila({
-    armazem: armazemLocal,
-    enviadores: enviadoresDoApp,
+    ...dependenciasDoApp,
     relogio: { agora: () => Date.now(), agendar: () => () => undefined },
   });
 });
@@ -103,9 +101,9 @@ test('a refused order shows the backend’s text; "Reabrir" makes it a draft wit
   expect(app.getPathname()).toBe('/pedido/5');
   expect(app.getSearchParams()).toMatchObject({ nome: 'Elétrica Luz Forte' });
   expect(mockFila.obterEstado().itens).toEqual([]);
-  const rascunho = await rascunhosDoApp.lerPedido(CHAVE, '5', ['m1']);
-  expect(rascunho).toMatchObject({ quantidades: { m1: '2,5' } });
-  expect(rascunho?.chaveEnvio).toBeUndefined();
+  const lido = await rascunhosDoApp.ler(rascunhoDePedido, CHAVE, '5', ['m1']);
+  expect(lido?.rascunho.conteudo).toMatchObject({ quantidades: { m1: '2,5' } });
+  expect(lido?.rascunho.chaveEnvio).toBeUndefined();
 });
 
 test('"Descartar" drops a refused order', async () => {

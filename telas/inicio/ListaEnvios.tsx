@@ -3,7 +3,7 @@
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
-import type { ItemFila } from '../../envio/fila';
+import type { ItemFila } from '../../envio/item';
 import { useFila } from '../../envio/FilaProvider';
 import { linhaDoItem, rotuloPendentes } from '../../envio/textos';
 import { useTheme } from '../../theme/ThemeProvider';

@@ -9,7 +9,8 @@ import { useUltimoPedido } from '../../api/consultas/pedidos';
 import { criarPedido } from '../../api/endpoints';
 import { useCarga } from '../../api/useCarga';
 import { MSG_GUARDADO, useEnvio } from '../../api/useEnvio';
-import { itemDoPedido } from '../../envio/itens';
+import { envioDePedido, itemDoPedido, rascunhoDePedido } from '../../envio/tipos/pedido';
+import { useRascunho } from '../../rascunhos/useRascunho';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Botao } from '../../ui/Botao';
 import { AvisoRascunho } from '../../ui/AvisoRascunho';
@@ -39,9 +40,9 @@ import { estilos } from './estilos';
 import { LinhaMaterial } from './LinhaMaterial';
 import { LinhasConfirmacao } from './LinhasConfirmacao';
 import { useRolarAoMaterial } from './useRolarAoMaterial';
-import { useRascunhoPedido } from './useRascunhoPedido';
 
 const semBotaoVoltar = () => null;
+const SEM_TEXTOS: Textos = new Map();
 
 /** A parameter given several times counts with its first value; a missing one as empty. */
 function primeiro(valor: string | string[] | undefined): string {
@@ -64,7 +65,7 @@ export default function PedidoScreen() {
   const { paleta } = useTheme();
   const s = estilos(paleta);
 
-  const [textos, setTextos] = useState<Textos>(() => new Map());
+  const [textos, setTextos] = useState<Textos>(SEM_TEXTOS);
   // What the check before the dialog found; it stays while the user edits.
   const [aviso, setAviso] = useState<string | null>(null);
 
@@ -72,15 +73,17 @@ export default function PedidoScreen() {
     materiais: useMateriaisDoFornecedor(fornecedorId),
     ultimo: useUltimoPedido(fornecedorId),
   });
-  const rascunho = useRascunhoPedido(
-    fornecedorId,
-    carga.dados?.materiais ?? null,
-    textos,
-    setTextos,
-  );
+  // The typed quantities and the send still unanswered outlive the screen, per supplier.
+  const rascunho = useRascunho(rascunhoDePedido, fornecedorId, {
+    conteudo: useMemo(() => ({ quantidades: Object.fromEntries(textos) }), [textos]),
+    existentes: carga.dados?.materiais ?? null,
+    intocado: textos.size === 0,
+    restaurar: ({ quantidades }) => setTextos(new Map(Object.entries(quantidades))),
+    limpar: () => setTextos(SEM_TEXTOS),
+  });
   const envio = useEnvio({
     enviar: criarPedido,
-    mensagemPadrao: 'Nao foi possivel enviar.',
+    mensagemPadrao: envioDePedido.mensagemPadrao,
     avisoSemResposta: 'Enviar de novo não duplica o pedido.',
     guarda: rascunho.guarda,
     paraFila: (pedido, confirmado) => itemDoPedido(pedido, nome, confirmado.chaveEnvio),

@@ -9,7 +9,7 @@ import { criarPedido, listarMateriais, ultimoPedidoDoFornecedor } from '../../ap
 import type { Material } from '../../api/tipos';
 import { armazemLocal } from '../../dispositivo/armazemLocal';
 import { Fila } from '../../envio/fila';
-import { enviadoresDoApp } from '../../envio/filaDoApp';
+import { dependenciasDoApp } from '../../envio/filaDoApp';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
 let mockFila: Fila;
@@ -42,8 +42,7 @@ beforeEach(() => {
   jest.mocked(ultimoPedidoDoFornecedor).mockResolvedValue(null);
   // Back-off waits never run out here: only the tries the test causes happen.
   mockFila = new Fila({
-    armazem: armazemLocal,
-    enviadores: enviadoresDoApp,
+    ...dependenciasDoApp,
     relogio: { agora: () => Date.now(), agendar: () => () => undefined },
   });
 });

@@ -1,6 +1,6 @@
 // Sector validation: tick the items, take the photos they need, and submit what is still pending.
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 
 import { useItensDoSetor } from '../../api/consultas/checklist';
@@ -10,8 +10,9 @@ import { useCarga } from '../../api/useCarga';
 import { MSG_GUARDADO, useEnvio } from '../../api/useEnvio';
 import type { EnvioGuardado } from '../../api/useEnvio';
 import { apagarFoto } from '../../dispositivo/fotos';
-import { itemDaValidacao } from '../../envio/itens';
+import { envioDeValidacao, itemDaValidacao, rascunhoDeSetor } from '../../envio/tipos/validacao';
 import { useOnline } from '../../envio/useOnline';
+import { useRascunho } from '../../rascunhos/useRascunho';
 import { useTheme } from '../../theme/ThemeProvider';
 import { AvisoRascunho } from '../../ui/AvisoRascunho';
 import { Botao } from '../../ui/Botao';
@@ -36,9 +37,9 @@ import {
 } from '../../util/validacao';
 import type { FotoLocal, Folha } from '../../util/validacao';
 import { estilos } from './estilos';
+import { conteudoDaFolha, folhaDoConteudo } from './folhaGuardada';
 import { LinhaFolha } from './LinhaFolha';
 import { useFotos } from './useFotos';
-import { useRascunhoSetor } from './useRascunhoSetor';
 import { useUltimoResponsavel } from './useUltimoResponsavel';
 
 const SEM_ITENS: ItemChecklist[] = [];
@@ -104,17 +105,27 @@ export default function ValidarSetorScreen() {
 
   // Loaded once: coming back from the camera must not wipe what was ticked and shot.
   const carga = useCarga({ itens: useItensDoSetor(idSetor) });
-  const rascunho = useRascunhoSetor(
-    idSetor,
-    carga.dados?.itens ?? null,
-    folha,
-    setFolha,
-    responsavel,
-    setResponsavel,
-  );
+  // Ticks, photos, the name and the send still unanswered outlive the screen, per sector.
+  const rascunho = useRascunho(rascunhoDeSetor, idSetor, {
+    conteudo: useMemo(() => conteudoDaFolha(folha, responsavel), [folha, responsavel]),
+    existentes: carga.dados?.itens ?? null,
+    intocado: folha === FOLHA_VAZIA,
+    preparar: async (guardado) => ({
+      folha: await folhaDoConteudo(guardado),
+      responsavel: guardado.responsavel,
+    }),
+    restaurar: (restaurado) => {
+      setFolha(restaurado.folha);
+      if (restaurado.responsavel !== '') setResponsavel(restaurado.responsavel);
+    },
+    limpar: () => {
+      setFolha(FOLHA_VAZIA);
+      setResponsavel('');
+    },
+  });
   const envio = useEnvio({
     enviar: registrar,
-    mensagemPadrao: 'Nao foi possivel registrar.',
+    mensagemPadrao: envioDeValidacao.mensagemPadrao,
     avisoSemResposta: 'Enviar de novo não duplica o registro.',
     guarda: rascunho.guarda,
     // The photos in the order the validation lists them, each with its copy on this device.

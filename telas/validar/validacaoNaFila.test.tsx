@@ -16,7 +16,7 @@ import type { ItemChecklist } from '../../api/tipos';
 import { armazemLocal } from '../../dispositivo/armazemLocal';
 import { capturarFoto, pedirPermissaoCamera } from '../../dispositivo/camera';
 import { Fila } from '../../envio/fila';
-import { depoisDeEnviado, enviadoresDoApp } from '../../envio/filaDoApp';
+import { dependenciasDoApp } from '../../envio/filaDoApp';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
 import { fotosGuardadas } from '../../teste/fotosDeTeste';
 
@@ -61,10 +61,8 @@ beforeEach(() => {
   jest.mocked(listarSetoresStatus).mockReturnValue(new Promise(() => {}));
   jest.mocked(pedirPermissaoCamera).mockResolvedValue(true);
   mockFila = new Fila({
-    armazem: armazemLocal,
-    enviadores: enviadoresDoApp,
+    ...dependenciasDoApp,
     relogio: { agora: () => Date.now(), agendar: () => () => undefined },
-    depoisDeEnviado,
   });
 });
 
