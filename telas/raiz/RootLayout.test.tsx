@@ -100,3 +100,20 @@ test('switching the theme recolours the header, the background and the status ba
   expect(fundoDoConteudo()).toBe(paletas.dark.bg);
   expect(estiloDaBarra()).toBe('light-content');
 });
+
+test('a screen that fails to draw leaves the failure view, and "Tentar de novo" draws it again', async () => {
+  const relato = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  let falhar = true;
+  function Quebrada() {
+    if (falhar) throw new Error('tela quebrada');
+    return <Text>de volta</Text>;
+  }
+  abrirEm('/fornecedores', { fornecedores: Quebrada });
+
+  await screen.findByText('Algo deu errado');
+  falhar = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+
+  await screen.findByText('de volta');
+  relato.mockRestore();
+});

@@ -1,5 +1,5 @@
-// Root of the interface: gestures, safe areas, theme, key state, the loads' cache and the outbox
-// around the one stack.
+// Root of the interface: gestures, safe areas, theme, the failure view, key state, the loads' cache
+// and the outbox around the one stack.
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { ChaveProvider } from '../../acesso/ChaveProvider';
 import { ConsultasProvider } from '../../api/consultas/ConsultasProvider';
 import { FilaProvider } from '../../envio/FilaProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
+import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { registrarServiceWorker } from '../../web/registrarServiceWorker';
 import { RootStack } from './RootStack';
 import { VistaRaiz } from './VistaRaiz';
@@ -18,13 +19,15 @@ export default function RootLayout() {
     <VistaRaiz style={s.raiz}>
       <SafeAreaProvider>
         <ThemeProvider>
-          <ChaveProvider>
-            <ConsultasProvider>
-              <FilaProvider>
-                <RootStack />
-              </FilaProvider>
-            </ConsultasProvider>
-          </ChaveProvider>
+          <ErrorBoundary>
+            <ChaveProvider>
+              <ConsultasProvider>
+                <FilaProvider>
+                  <RootStack />
+                </FilaProvider>
+              </ConsultasProvider>
+            </ChaveProvider>
+          </ErrorBoundary>
         </ThemeProvider>
       </SafeAreaProvider>
     </VistaRaiz>
