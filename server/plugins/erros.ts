@@ -11,9 +11,10 @@ import fp from 'fastify-plugin';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 
+import { FOTO_MAXIMA_BYTES, PADRAO_SEM_CONTROLE, PADRAO_SEM_SURROGATE_SOLTO } from '../../contrato';
 import { anotarErro, registrarRequisicao } from './registro';
 
-export const LIMITE_FOTO_BYTES = 10 * 1024 * 1024;
+export { FOTO_MAXIMA_BYTES as LIMITE_FOTO_BYTES } from '../../contrato';
 
 /** A refusal raised by a handler, with the status, the text to answer and any headers of its own. */
 export class Recusa extends Error {
@@ -42,6 +43,17 @@ const NOMES_DE_TIPO: Record<string, string> = {
   object: 'um objeto',
   null: 'nulo',
 };
+
+/** What a text that breaks one of the contract's patterns has. */
+const MENSAGENS_DE_PADRAO: Record<string, string> = {
+  [PADRAO_SEM_SURROGATE_SOLTO]: 'tem um caractere Unicode inválido',
+  [PADRAO_SEM_CONTROLE]: 'não pode ter caracteres de controle',
+};
+
+/** A limit as the app's user reads numbers: 0,001 and 1.000.000. */
+function numero(valor: unknown): string {
+  return Number(valor).toLocaleString('pt-BR', { maximumFractionDigits: 3 });
+}
 
 /** "/itens/0/quantidade" → "itens[0].quantidade". */
 function nomeDoCampo(caminho: string): string {
@@ -80,11 +92,17 @@ export function mensagemDeEsquema(erro: ErroDeEsquema): string {
         ? `${oCampo} não pode ser uma lista vazia.`
         : `${oCampo} deve ter pelo menos ${String(p.limit)} elementos.`;
     case 'exclusiveMinimum':
-      return `${oCampo} deve ser maior que ${String(p.limit)}.`;
+      return `${oCampo} deve ser maior que ${numero(p.limit)}.`;
     case 'minimum':
-      return `${oCampo} deve ser no mínimo ${String(p.limit)}.`;
+      return `${oCampo} deve ser no mínimo ${numero(p.limit)}.`;
+    case 'maximum':
+      return `${oCampo} deve ser no máximo ${numero(p.limit)}.`;
     case 'minLength':
       return `${oCampo} não pode ficar vazio.`;
+    case 'maxLength':
+      return `${oCampo} pode ter no máximo ${String(p.limit)} caracteres.`;
+    case 'pattern':
+      return `${oCampo} ${MENSAGENS_DE_PADRAO[String(p.pattern)] ?? 'é inválido'}.`;
     case 'format':
       return p.format === 'date-time'
         ? `${oCampo} deve ser uma data e hora ISO-8601 com fuso (ex.: 2024-05-06T13:07:00.000Z).`
@@ -106,7 +124,7 @@ const MENSAGENS_POR_CODIGO: Record<string, string> = {
     'O corpo veio numa compressão não aceita (use gzip, deflate ou br).',
   FST_CP_ERR_INVALID_CONTENT: 'O corpo comprimido da requisição está corrompido.',
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Envie a foto como formulário multipart, na parte "arquivo".',
-  FST_REQ_FILE_TOO_LARGE: `A foto passa do limite de ${LIMITE_FOTO_BYTES / 1024 / 1024} MB.`,
+  FST_REQ_FILE_TOO_LARGE: `A foto passa do limite de ${FOTO_MAXIMA_BYTES / 1024 / 1024} MB.`,
   FST_FILES_LIMIT_REACHED: 'Envie uma foto por vez.',
   FST_PARTS_LIMIT_REACHED: 'O formulário tem partes demais.',
   FST_FIELDS_LIMIT_REACHED: 'O formulário tem campos demais.',

@@ -1,49 +1,29 @@
 // Sectors with their checklists, their status today, and validations stored in one transaction.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 
-import type {
-  FotoValidacao,
-  ItemChecklist,
-  SetorChecklist,
-  SetorStatus,
-  UltimaValidacao,
-  ValidacaoSetor,
-} from '../../api/tipos';
+import {
+  listarChecklist,
+  listarSetoresStatus,
+  validarSetor,
+  type FotoValidacao,
+  type ItemChecklist,
+  type UltimaValidacao,
+  type ValidacaoSetor,
+} from '../../contrato';
 import { gravarValidacao } from '../banco/escrita';
 import type { Executor } from '../banco/tabelas';
 import { verificarValidacao } from '../limites';
 import { Recusa } from '../plugins/erros';
 import { verificarChaveDeIdempotencia } from '../plugins/idempotencia';
 import { calcularStatus } from '../status';
-
-const texto = { type: 'string' } as const;
-const contagem = { type: 'integer', minimum: 0 } as const;
-
-const esquemaValidacao = {
-  type: 'object',
-  required: ['setorChecklistId', 'responsavel', 'ts', 'feitas', 'total', 'pendencias', 'fotos'],
-  properties: {
-    setorChecklistId: { type: 'string', minLength: 1 },
-    responsavel: { type: ['string', 'null'] },
-    ts: { type: 'string', format: 'date-time' },
-    feitas: contagem,
-    total: contagem,
-    pendencias: { type: 'array', items: texto },
-    fotos: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: ['itemId', 'itemDescricao'],
-        properties: { itemId: texto, itemDescricao: texto, url: texto },
-      },
-    },
-  },
-} as const;
+import { rotaDe } from './operacao';
 
 type LinhaFoto = { itemId: string; itemDescricao: string; url: string | null };
 
-const rotasChecklist: FastifyPluginAsync = async (app) => {
+const rotasChecklist: FastifyPluginAsync = async (raiz) => {
+  const app = raiz.withTypeProvider<TypeBoxTypeProvider>();
   const { banco, fotos } = app;
   // The photos a validation took are kept by the sweep of old photos.
   app.referenciasDeFotos.registrar('validações', (trx) =>
@@ -61,96 +41,108 @@ const rotasChecklist: FastifyPluginAsync = async (app) => {
       .orderBy('rowid')
       .execute();
 
-  app.get('/checklist', async (): Promise<(SetorChecklist & { nome: string })[]> => {
-    const [todos, itens] = await Promise.all([
-      setores(),
-      banco
-        .selectFrom('item_checklist')
-        .select([
-          'setor_id as setorId',
-          'id',
-          'tipo',
-          'descricao',
-          'parent_id as parentId',
-          'min_fotos as minFotos',
-        ])
-        .orderBy('setor_id')
-        .orderBy('posicao')
-        .execute(),
-    ]);
-    const porSetor = new Map<string, ItemChecklist[]>();
-    for (const { setorId, ...item } of itens) {
-      const lista = porSetor.get(setorId) ?? [];
-      lista.push(item as ItemChecklist);
-      porSetor.set(setorId, lista);
-    }
-    return todos.map((s) => ({ id: s.id, nome: s.nome, itens: porSetor.get(s.id) ?? [] }));
+  app.route({
+    ...rotaDe(listarChecklist),
+    handler: async () => {
+      const [todos, itens] = await Promise.all([
+        setores(),
+        banco
+          .selectFrom('item_checklist')
+          .select([
+            'setor_id as setorId',
+            'id',
+            'tipo',
+            'descricao',
+            'parent_id as parentId',
+            'min_fotos as minFotos',
+          ])
+          .orderBy('setor_id')
+          .orderBy('posicao')
+          .execute(),
+      ]);
+      const porSetor = new Map<string, ItemChecklist[]>();
+      for (const { setorId, ...item } of itens) {
+        const lista = porSetor.get(setorId) ?? [];
+        lista.push(item as ItemChecklist);
+        porSetor.set(setorId, lista);
+      }
+      return todos.map((s) => ({ id: s.id, nome: s.nome, itens: porSetor.get(s.id) ?? [] }));
+    },
   });
 
-  app.get('/checklist/setores-status', async (): Promise<SetorStatus[]> => {
-    const agoraMesmo = app.agora();
-    const [todos, ultimas] = await Promise.all([
-      setores(),
-      // The latest validation of each sector (the highest id breaks ties of the same instant).
-      banco
-        .selectFrom('validacao as v')
-        .select(['v.id', 'v.setor_id as setorId', 'v.criado_em as criadoEm', 'v.feitas', 'v.total'])
-        .where('v.id', '=', (eb) =>
-          eb
-            .selectFrom('validacao as w')
-            .select('w.id')
-            .whereRef('w.setor_id', '=', 'v.setor_id')
-            .orderBy('w.criado_em', 'desc')
-            .orderBy('w.id', 'desc')
-            .limit(1),
-        )
-        .execute(),
-    ]);
-    const fotosDasUltimas =
-      ultimas.length === 0
-        ? []
-        : await banco
-            .selectFrom('foto_validacao')
-            .select([
-              'validacao_id as validacaoId',
-              'item_id as itemId',
-              'item_descricao as itemDescricao',
-              'url',
-            ])
-            .where(
-              'validacao_id',
-              'in',
-              ultimas.map((v) => v.id),
-            )
-            .orderBy('validacao_id')
-            .orderBy('posicao')
-            .execute();
-    const fotosPorValidacao = new Map<number, FotoValidacao[]>();
-    for (const { validacaoId, ...foto } of fotosDasUltimas) {
-      const lista = fotosPorValidacao.get(validacaoId) ?? [];
-      lista.push(fotoDoBanco(foto));
-      fotosPorValidacao.set(validacaoId, lista);
-    }
-    const ultimaPorSetor = new Map(ultimas.map((v) => [v.setorId, v]));
-    return todos.map((s) => {
-      const diasSemana = JSON.parse(s.diasSemana) as number[];
-      const validacao = ultimaPorSetor.get(s.id);
-      const ultima: UltimaValidacao | null = validacao
-        ? {
-            criadoEm: validacao.criadoEm,
-            feitas: validacao.feitas,
-            total: validacao.total,
-            fotos: fotosPorValidacao.get(validacao.id) ?? [],
-          }
-        : null;
-      const status = calcularStatus({
-        diasSemana,
-        criadoEm: new Date(s.criadoEm),
-        ultimaValidacao: validacao ? new Date(validacao.criadoEm) : null,
-        agora: agoraMesmo,
+  app.route({
+    ...rotaDe(listarSetoresStatus),
+    handler: async () => {
+      const agoraMesmo = app.agora();
+      const [todos, ultimas] = await Promise.all([
+        setores(),
+        // The latest validation of each sector (the highest id breaks ties of the same instant).
+        banco
+          .selectFrom('validacao as v')
+          .select([
+            'v.id',
+            'v.setor_id as setorId',
+            'v.criado_em as criadoEm',
+            'v.feitas',
+            'v.total',
+          ])
+          .where('v.id', '=', (eb) =>
+            eb
+              .selectFrom('validacao as w')
+              .select('w.id')
+              .whereRef('w.setor_id', '=', 'v.setor_id')
+              .orderBy('w.criado_em', 'desc')
+              .orderBy('w.id', 'desc')
+              .limit(1),
+          )
+          .execute(),
+      ]);
+      const fotosDasUltimas =
+        ultimas.length === 0
+          ? []
+          : await banco
+              .selectFrom('foto_validacao')
+              .select([
+                'validacao_id as validacaoId',
+                'item_id as itemId',
+                'item_descricao as itemDescricao',
+                'url',
+              ])
+              .where(
+                'validacao_id',
+                'in',
+                ultimas.map((v) => v.id),
+              )
+              .orderBy('validacao_id')
+              .orderBy('posicao')
+              .execute();
+      const fotosPorValidacao = new Map<number, FotoValidacao[]>();
+      for (const { validacaoId, ...foto } of fotosDasUltimas) {
+        const lista = fotosPorValidacao.get(validacaoId) ?? [];
+        lista.push(fotoDoBanco(foto));
+        fotosPorValidacao.set(validacaoId, lista);
+      }
+      const ultimaPorSetor = new Map(ultimas.map((v) => [v.setorId, v]));
+      return todos.map((s) => {
+        const diasSemana = JSON.parse(s.diasSemana) as number[];
+        const validacao = ultimaPorSetor.get(s.id);
+        const ultima: UltimaValidacao | null = validacao
+          ? {
+              criadoEm: validacao.criadoEm,
+              feitas: validacao.feitas,
+              total: validacao.total,
+              fotos: fotosPorValidacao.get(validacao.id) ?? [],
+            }
+          : null;
+        const status = calcularStatus({
+          diasSemana,
+          criadoEm: new Date(s.criadoEm),
+          ultimaValidacao: validacao ? new Date(validacao.criadoEm) : null,
+          agora: agoraMesmo,
+        });
+        return { id: s.id, nome: s.nome, status, diasSemana, ultima };
       });
-      return { id: s.id, nome: s.nome, status, diasSemana, ultima };
-    });
+    },
   });
 
   async function registrar(trx: Executor, v: ValidacaoSetor, criadoEm: string): Promise<number> {
@@ -201,10 +193,10 @@ const rotasChecklist: FastifyPluginAsync = async (app) => {
     }
     return gravarValidacao(trx, v, criadoEm);
   }
-  app.post<{ Body: ValidacaoSetor }>(
-    '/checklist/validacoes',
-    { schema: { body: esquemaValidacao }, preValidation: verificarChaveDeIdempotencia },
-    async (requisicao, resposta) => {
+  app.route({
+    ...rotaDe(validarSetor),
+    preValidation: verificarChaveDeIdempotencia,
+    handler: async (requisicao, resposta) => {
       const criadoEm = app.agora();
       verificarValidacao(requisicao.body, criadoEm);
       return app.umaVez(requisicao, resposta, async (trx) => {
@@ -212,7 +204,7 @@ const rotasChecklist: FastifyPluginAsync = async (app) => {
         return { status: 201, corpo: { id: String(id) } };
       });
     },
-  );
+  });
 };
 
 export default rotasChecklist;

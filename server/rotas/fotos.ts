@@ -1,16 +1,19 @@
 // Checklist photos: uploaded as one JPEG part, kept under a random name, read back without a key.
 import type { MultipartFile } from '@fastify/multipart';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { enviarFotoChecklist, lerFotoChecklist } from '../../contrato';
 import { baseDoServidor } from '../enderecos';
 import { NOME_DE_FOTO } from '../fotos/guarda';
 import { Recusa } from '../plugins/erros';
-
-const CAMINHO_FOTOS = '/checklist/fotos';
+import { rotaDe } from './operacao';
 
 function ehJpeg(bytes: Buffer): boolean {
   return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
+
+const { parte: PARTE } = enviarFotoChecklist.arquivo;
 
 /** Reads the form: exactly one part, the file "arquivo". */
 async function lerArquivo(requisicao: FastifyRequest): Promise<Buffer> {
@@ -20,7 +23,7 @@ async function lerArquivo(requisicao: FastifyRequest): Promise<Buffer> {
   let arquivo: Buffer | undefined;
   try {
     for await (const parte of requisicao.parts()) {
-      if (parte.type !== 'file' || parte.fieldname !== 'arquivo' || arquivo) {
+      if (parte.type !== 'file' || parte.fieldname !== PARTE || arquivo) {
         throw new Recusa(400, 'O formulário deve ter só uma parte, o arquivo "arquivo".');
       }
       arquivo = await (parte as MultipartFile).toBuffer();
@@ -36,31 +39,41 @@ async function lerArquivo(requisicao: FastifyRequest): Promise<Buffer> {
 
 /** Upload: registered among the routes that need a key, in the scope that reads forms. */
 export const rotaEnviarFoto: FastifyPluginAsync<{ urlPublica?: string }> = async (
-  app,
+  raiz,
   { urlPublica },
 ) => {
-  app.post(CAMINHO_FOTOS, async (requisicao, resposta) => {
-    const bytes = await lerArquivo(requisicao);
-    if (!ehJpeg(bytes)) throw new Recusa(415, 'O arquivo enviado não é uma foto JPEG.');
-    const nome = await app.fotos.guardar(bytes);
-    // Under the address of the API this request was answered under.
-    const url = `${baseDoServidor(requisicao, urlPublica)}${app.prefix}${CAMINHO_FOTOS}/${nome}`;
-    return resposta.code(201).send({ url });
+  const app = raiz.withTypeProvider<TypeBoxTypeProvider>();
+  const leitura = rotaDe(lerFotoChecklist);
+  app.route({
+    ...rotaDe(enviarFotoChecklist),
+    handler: async (requisicao, resposta) => {
+      const bytes = await lerArquivo(requisicao);
+      if (!ehJpeg(bytes)) throw new Recusa(415, 'O arquivo enviado não é uma foto JPEG.');
+      const nome = await app.fotos.guardar(bytes);
+      // The reading route's, under the address of the API this request was answered under.
+      const caminho = leitura.url.replace(':nome', nome);
+      const url = `${baseDoServidor(requisicao, urlPublica)}${app.prefix}${caminho}`;
+      return resposta.code(201).send({ url });
+    },
   });
 };
 
 /** Reading: open, since an <img> can't send the key; the random name is what protects a photo. */
-export const rotaLerFoto: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { nome: string } }>(`${CAMINHO_FOTOS}/:nome`, async (requisicao, resposta) => {
-    const { nome } = requisicao.params;
-    const naoAchada = new Recusa(404, 'Foto não encontrada.');
-    if (!NOME_DE_FOTO.test(nome)) throw naoAchada;
-    const bytes = await app.fotos.ler(nome);
-    if (bytes === undefined) throw naoAchada;
-    return resposta
-      .type('image/jpeg')
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(bytes);
+export const rotaLerFoto: FastifyPluginAsync = async (raiz) => {
+  const app = raiz.withTypeProvider<TypeBoxTypeProvider>();
+  app.route({
+    ...rotaDe(lerFotoChecklist),
+    handler: async (requisicao, resposta) => {
+      const { nome } = requisicao.params;
+      const naoAchada = new Recusa(404, 'Foto não encontrada.');
+      if (!NOME_DE_FOTO.test(nome)) throw naoAchada;
+      const bytes = await app.fotos.ler(nome);
+      if (bytes === undefined) throw naoAchada;
+      return resposta
+        .type('image/jpeg')
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(bytes);
+    },
   });
 };

@@ -1,54 +1,42 @@
 // Orders: the latest per supplier, and new orders stored with their lines in one transaction.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { NovoPedido, UltimoPedido, UltimosPorFornecedor } from '../../api/tipos';
+import {
+  criarPedido,
+  LINHAS_MAXIMAS,
+  ultimoPedidoDoFornecedor,
+  ultimosPedidosPorFornecedor,
+  type NovoPedido,
+} from '../../contrato';
 import type { Executor } from '../banco/tabelas';
 import { verificarPedido } from '../limites';
-import { Recusa } from '../plugins/erros';
+import { mensagemDeEsquema, Recusa } from '../plugins/erros';
 import { verificarChaveDeIdempotencia } from '../plugins/idempotencia';
+import { rotaDe } from './operacao';
 
-const esquemaNovoPedido = {
-  type: 'object',
-  required: ['fornecedorId', 'solicitante', 'itens'],
-  properties: {
-    fornecedorId: { type: 'string', minLength: 1 },
-    solicitante: { type: ['string', 'null'] },
-    itens: {
-      type: 'array',
-      minItems: 1,
-      items: {
-        type: 'object',
-        required: ['materialId', 'quantidade'],
-        properties: {
-          materialId: { type: 'string', minLength: 1 },
-          quantidade: { type: 'number', exclusiveMinimum: 0 },
-        },
-      },
-    },
-  },
-} as const;
-
-/** What the backend takes: the app always sends null as the requester, other callers may name one. */
-type PedidoRecebido = Omit<NovoPedido, 'solicitante'> & { solicitante: string | null };
-
-const rotasPedidos: FastifyPluginAsync = async (app) => {
+const rotasPedidos: FastifyPluginAsync = async (raiz) => {
+  const app = raiz.withTypeProvider<TypeBoxTypeProvider>();
   const { banco } = app;
   const fornecedorExiste = (trx: Executor, id: string) =>
     trx.selectFrom('fornecedor').select('id').where('id', '=', id).executeTakeFirst();
 
-  app.get('/pedidos/ultimos-por-fornecedor', async (): Promise<UltimosPorFornecedor> => {
-    const ultimos = await banco
-      .selectFrom('pedido')
-      .select(['fornecedor_id as fornecedorId', (eb) => eb.fn.max('criado_em').as('criadoEm')])
-      .groupBy('fornecedor_id')
-      .orderBy('fornecedor_id')
-      .execute();
-    return Object.fromEntries(ultimos.map((u) => [u.fornecedorId, u.criadoEm]));
+  app.route({
+    ...rotaDe(ultimosPedidosPorFornecedor),
+    handler: async () => {
+      const ultimos = await banco
+        .selectFrom('pedido')
+        .select(['fornecedor_id as fornecedorId', (eb) => eb.fn.max('criado_em').as('criadoEm')])
+        .groupBy('fornecedor_id')
+        .orderBy('fornecedor_id')
+        .execute();
+      return Object.fromEntries(ultimos.map((u) => [u.fornecedorId, u.criadoEm]));
+    },
   });
 
-  app.get<{ Params: { fornecedorId: string } }>(
-    '/pedidos/ultimo/:fornecedorId',
-    async (requisicao): Promise<UltimoPedido | null> => {
+  app.route({
+    ...rotaDe(ultimoPedidoDoFornecedor),
+    handler: async (requisicao) => {
       const { fornecedorId } = requisicao.params;
       if (!(await fornecedorExiste(banco, fornecedorId))) {
         throw new Recusa(404, 'Fornecedor não encontrado.');
@@ -70,10 +58,10 @@ const rotasPedidos: FastifyPluginAsync = async (app) => {
         .execute();
       return { criadoEm: achado.criadoEm, itens };
     },
-  );
+  });
 
   /** Checks every line against the catalogue before writing, then writes the order in two statements. */
-  async function registrar(trx: Executor, novo: PedidoRecebido, criadoEm: string): Promise<number> {
+  async function registrar(trx: Executor, novo: NovoPedido, criadoEm: string): Promise<number> {
     if (!(await fornecedorExiste(trx, novo.fornecedorId))) {
       throw new Recusa(400, `Fornecedor "${novo.fornecedorId}" não encontrado.`);
     }
@@ -119,17 +107,24 @@ const rotasPedidos: FastifyPluginAsync = async (app) => {
     return id;
   }
 
-  app.post<{ Body: PedidoRecebido }>(
-    '/pedidos',
-    { schema: { body: esquemaNovoPedido }, preValidation: verificarChaveDeIdempotencia },
-    async (requisicao, resposta) => {
+  app.route({
+    ...rotaDe(criarPedido),
+    // The order's own words for an order that is too long.
+    schemaErrorFormatter: (erros) =>
+      new Error(
+        erros[0].keyword === 'maxItems' && erros[0].instancePath === '/itens'
+          ? `O pedido pode ter no máximo ${LINHAS_MAXIMAS} linhas.`
+          : mensagemDeEsquema(erros[0]),
+      ),
+    preValidation: verificarChaveDeIdempotencia,
+    handler: async (requisicao, resposta) => {
       verificarPedido(requisicao.body);
       return app.umaVez(requisicao, resposta, async (trx) => {
         const id = await registrar(trx, requisicao.body, app.agora().toISOString());
         return { status: 201, corpo: { id: String(id) } };
       });
     },
-  );
+  });
 };
 
 export default rotasPedidos;
