@@ -13,9 +13,23 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.jest },
   },
   {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     // The panel renders HTML with preact, which takes HTML's own attribute names (class, for) and htmx's.
     files: ['server/painel/**/*.tsx'],
     rules: { 'react/no-unknown-property': 'off' },
+  },
+  {
+    // A switch over a union names every member, even with a default: a new kind of send, failure or
+    // state can't fall silently into another's branch. It needs the types, so only the app's own code.
+    files: [
+      '{api,acesso,dispositivo,envio,rascunhos,routes,telas,teste,theme,ui,util,web}/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/switch-exhaustiveness-check': 'error' },
   },
   {
     // App code draws its look from the theme: no colour literal, no style built in the markup.
