@@ -44,7 +44,7 @@ test('no key ever reaches the log, right or wrong, in any header, at any level',
     });
     await requisitar(porta, '/api/v1/quebrada', { cabecalhos });
   }
-  expect(registradas().filter((linha) => linha.msg === 'pedido')).toHaveLength(12);
+  expect(registradas().filter((linha) => linha.msg === 'requisição')).toHaveLength(12);
   const texto = linhas.join('');
   expect(texto).not.toContain(CHAVE);
   expect(texto).not.toContain(errada);
@@ -57,7 +57,7 @@ test('one line per request: method, route pattern, status, duration, address and
   expect(registradas()).toEqual([
     expect.objectContaining({
       level: 30,
-      msg: 'pedido',
+      msg: 'requisição',
       metodo: 'GET',
       rota: '/api/v1/app/pedidos/ultimo/:fornecedorId',
       status: 200,

@@ -53,8 +53,8 @@ export function registrarRequisicao(
     ip: requisicao.ip,
   };
   const falha = erro ?? errosInternos.get(requisicao);
-  if (falha) resposta.log.error({ ...linha, err: falha }, 'pedido');
-  else resposta.log.info(linha, 'pedido');
+  if (falha) resposta.log.error({ ...linha, err: falha }, 'requisição');
+  else resposta.log.info(linha, 'requisição');
 }
 
 class UmaLinhaPorRequisicao extends LogController {
