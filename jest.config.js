@@ -2,6 +2,16 @@
 process.env.TZ = 'America/Sao_Paulo';
 
 const nodeTransform = {
+  // @fastify/cookie imports cookie with import(), which jest runs only once made a require.
+  '/node_modules/@fastify/cookie/.+\\.js$': [
+    'babel-jest',
+    {
+      plugins: [
+        '@babel/plugin-transform-dynamic-import',
+        '@babel/plugin-transform-modules-commonjs',
+      ],
+    },
+  ],
   // .mjs for preact, which ships ES modules only.
   '\\.(m?js|[jt]sx?)$': ['babel-jest', { presets: ['babel-preset-expo'] }],
 };
@@ -38,7 +48,7 @@ module.exports = {
       // fastify's inject and @fastify/static require cookie and content-disposition, shipped as ESM only,
       // as are preact, which the panel renders with, and typebox, which the contract is written in.
       transformIgnorePatterns: [
-        '/node_modules/(?!(expo/virtual|content-disposition|cookie|preact|preact-render-to-string|typebox)/)',
+        '/node_modules/(?!(expo/virtual|content-disposition|cookie|preact|preact-render-to-string|typebox|@fastify/cookie)/)',
       ],
     },
   ],

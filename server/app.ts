@@ -24,6 +24,7 @@ import naoEncontrada from './plugins/naoEncontrada';
 import { opcoesDeRegistro, type OpcoesDeRegistro } from './plugins/registro';
 import relogio from './plugins/relogio';
 import web, { pastaDaWeb } from './plugins/web';
+import painel, { type OpcoesPainel } from './painel';
 import rotasCatalogo from './rotas/catalogo';
 import rotasChecklist from './rotas/checklist';
 import { rotaEnviarFoto, rotaLerFoto } from './rotas/fotos';
@@ -63,6 +64,8 @@ export type OpcoesServidor = {
   conexoes?: Partial<LimitesDeConexao>;
   /** Failed key checks allowed per client address and minute; 10 unless told. */
   chavesErradasPorMinuto?: number;
+  /** The management panel's settings: its first administrator, the company and site names. */
+  painel?: Omit<OpcoesPainel, 'demo' | 'urlPublica'>;
 };
 
 export const CHAVES_ERRADAS_POR_MINUTO = 10;
@@ -98,6 +101,7 @@ export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
     diasOrfas: opcoes.diasFotosOrfas,
   });
   app.register(catalogo);
+  app.register(painel, { ...opcoes.painel, demo: opcoes.demo, urlPublica: opcoes.urlPublica });
 
   app.register(
     async (api) => {

@@ -1,3 +1,4 @@
+import { MIGRACOES } from './banco/migracoes';
 import { encerrar, JPEG, pastaTemporaria } from './teste/apoio';
 import { clusterDoTeste, consultar } from './teste/postgres';
 import { iniciarInstancia, pararInstancias, type Instancia } from './teste/processo';
@@ -83,7 +84,7 @@ describe('two instances on one PostgreSQL', () => {
     expect(b.chaveDemo).toBe(a.chaveDemo);
     expect(await contar(url, 'fornecedor')).toBe(15);
     expect(await contar(url, 'setor')).toBe(6);
-    expect(await contar(url, 'migracao')).toBe(1);
+    expect(await contar(url, 'migracao')).toBe(MIGRACOES.length);
   });
 
   test('an order sent to one is the last order seen by the other', async () => {

@@ -3,7 +3,13 @@ import type { Generated, Kysely, Transaction } from 'kysely';
 
 export type Tabelas = {
   meta: { chave: string; valor: string };
-  fornecedor: { rowid: Generated<number>; id: string; nome: string };
+  fornecedor: {
+    rowid: Generated<number>;
+    id: string;
+    nome: string;
+    telefone: Generated<string | null>;
+    email: Generated<string | null>;
+  };
   material: { rowid: Generated<number>; id: string; nome: string; unidade: string };
   material_fornecedor: { material_id: string; fornecedor_id: string };
   pedido: {
@@ -11,6 +17,12 @@ export type Tabelas = {
     fornecedor_id: string;
     solicitante: string | null;
     criado_em: string;
+    /** The office's number, given as the order is written. */
+    numero: Generated<number>;
+    situacao: Generated<string>;
+    versao: Generated<number>;
+    /** When someone first opened it in the panel. */
+    aberto_em: Generated<string | null>;
   };
   item_pedido: { pedido_id: number; linha: number; material_id: string; quantidade: number };
   setor: {
@@ -53,6 +65,37 @@ export type Tabelas = {
     status: number;
     corpo: string;
     criado_em: string;
+  };
+  /** The panel's changes of an order's situation, in order. */
+  evento_pedido: {
+    pedido_id: number;
+    posicao: number;
+    quando: string;
+    usuario_id: number;
+    de: string;
+    para: string;
+    motivo: string | null;
+  };
+  usuario: {
+    id: Generated<number>;
+    nome: string;
+    email: string;
+    senha: string;
+    papel: string;
+    ativo: Generated<number>;
+    criado_em: string;
+  };
+  /** Panel sessions; `id` is a hash of the cookie's value, never the value. */
+  sessao: { id: string; usuario_id: number; criada_em: string; usada_em: string };
+  /** Every office write, as the administrators read it. */
+  auditoria: {
+    id: Generated<number>;
+    quando: string;
+    usuario_id: number | null;
+    quem: string;
+    acao: string;
+    descricao: string;
+    endereco: string;
   };
   /** Photo bytes, on PostgreSQL only: with SQLite they are files in the data folder. */
   foto: { nome: string; bytes: Buffer; criado_em: string };

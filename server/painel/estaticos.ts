@@ -8,7 +8,8 @@ import { folhaDoPainel } from './estilo';
 
 export type Estatico = { tipo: string; bytes: Buffer };
 
-export const PREFIXO_ESTATICOS = '/painel/estaticos';
+/** Under the panel's prefix. */
+export const CAMINHO_ESTATICOS = '/estaticos';
 
 const ORIGENS = {
   'painel.css': { tipo: 'text/css; charset=utf-8', ler: () => Buffer.from(folhaDoPainel()) },
@@ -38,7 +39,7 @@ function fazer(): Feitos {
     const resumo = crypto.createHash('sha256').update(bytes).digest('hex').slice(0, 12);
     const comResumo = nome.replace(/\.(\w+)$/, `-${resumo}.$1`);
     porNome.set(comResumo, { tipo, bytes });
-    enderecos[nome] = `${PREFIXO_ESTATICOS}/${comResumo}`;
+    enderecos[nome] = `/painel${CAMINHO_ESTATICOS}/${comResumo}`;
   }
   return { porNome, enderecos };
 }

@@ -72,6 +72,13 @@ main { padding: ${px(espaco.lg)}; max-width: 1280px; margin: 0 auto; }
   background: var(--surface); border: 1px solid var(--border-subtle); border-radius: ${px(raio.md)};
   padding: ${px(espaco.md)} ${px(espaco.lg)}; margin-bottom: ${px(espaco.md)};
 }
+.cartao > h2:first-child, .cartao > h3:first-child { margin-top: 0; }
+.grade-pedido { display: grid; gap: 0 ${px(espaco.md)}; align-items: start; }
+@media (min-width: 1000px) {
+  .grade-pedido { grid-template-columns: minmax(0, 3fr) minmax(0, 2fr); }
+}
+details summary { cursor: pointer; font-weight: 600; padding: ${px(espaco.sm)} 0; }
+details[open] summary { margin-bottom: ${px(espaco.sm)}; }
 .entrada { max-width: 420px; margin: ${px(espaco.xxl)} auto; }
 .muted { color: var(--text-muted); }
 .aviso {
@@ -93,6 +100,7 @@ main { padding: ${px(espaco.lg)}; max-width: 1280px; margin: 0 auto; }
   background: var(--accent); border-color: var(--accent); color: var(--accent-text);
 }
 button.perigo { border-color: var(--danger); color: var(--danger); }
+.acoes form { margin: 0; }
 .acoes { display: flex; flex-wrap: wrap; gap: ${px(espaco.sm)}; align-items: center; }
 
 label { display: block; font-weight: 600; margin-bottom: ${px(espaco.xs)}; color: var(--text-soft); }
@@ -124,8 +132,8 @@ th, td { text-align: left; padding: ${px(espaco.sm)} ${px(espaco.md)}; border-bo
 th { color: var(--text-soft); font-size: ${px(fonte.pequeno)}; text-transform: uppercase; letter-spacing: 0.04em; }
 td.numero, th.numero { text-align: right; font-variant-numeric: tabular-nums; }
 tbody tr:hover { background: var(--surface-subtle); }
-tr.nao-lido td { font-weight: 700; }
-tr.nao-lido td:first-child { box-shadow: inset 4px 0 0 var(--accent); }
+tr.nao-lido td:first-child { box-shadow: inset 4px 0 0 var(--accent); font-weight: 700; }
+td.quando { white-space: nowrap; }
 
 .selo {
   display: inline-flex; align-items: center; gap: 6px; white-space: nowrap;
@@ -159,7 +167,7 @@ tr.nao-lido td:first-child { box-shadow: inset 4px 0 0 var(--accent); }
   border-radius: ${px(raio.sm)}; border: 1px solid var(--border);
 }
 .itens { list-style: none; padding: 0; margin: 0; }
-.itens li { padding: ${px(espaco.sm)} 0; border-bottom: 1px solid var(--border-subtle); }
+.itens > li { padding: ${px(espaco.sm)} 0; border-bottom: 1px solid var(--border-subtle); }
 .itens .feito { color: var(--success); font-weight: 700; }
 .itens .pendente { color: var(--danger); font-weight: 700; }
 .grade-setores { display: grid; grid-template-columns: repeat(auto-fill, minmax(260px, 1fr)); gap: ${px(espaco.md)}; }
@@ -174,13 +182,13 @@ tr.nao-lido td:first-child { box-shadow: inset 4px 0 0 var(--accent); }
   :root {
 ${variaveis(paletas.light)}
   }
-  body { background: #fff; color: #000; }
+  body { background: var(--surface); color: var(--text); }
   .topo, .nao-imprimir, .pular { display: none !important; }
   main { padding: 0; max-width: none; }
   .folha { margin: 0; padding: 0; max-width: none; }
   a { color: inherit; text-decoration: none; }
   table { background: none; }
-  th, td { border-bottom-color: #999; }
+  th, td { border-bottom-color: var(--border-strong); }
   .fotos img { width: 45mm; height: 34mm; }
 }
 `;

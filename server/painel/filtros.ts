@@ -22,7 +22,7 @@ function texto(consulta: Consulta, nome: string): string {
   return typeof primeiro === 'string' ? primeiro.trim() : '';
 }
 
-function lerPagina(consulta: Consulta): number {
+export function lerPagina(consulta: Consulta): number {
   const valor = texto(consulta, 'pagina');
   const n = Number(valor);
   return /^\d+$/.test(valor) && n >= 1 && n <= PAGINA_MAXIMA ? n : 1;
@@ -144,4 +144,20 @@ export function enderecoComFiltros(
 export function valoresDosFiltros<T extends { periodo: Periodo }>(filtros: T): Omit<T, 'periodo'> {
   const { periodo: _periodo, ...valores } = filtros;
   return valores;
+}
+
+const data = (texto: string) => texto.split('-').reverse().join('/');
+
+/** "situação Novo; fornecedor “Silva”; de 01/03/2026": what an export took, for the history. */
+export function descreverFiltros(
+  partes: { rotulo: string; valor: string | boolean; texto?: boolean; dia?: boolean }[],
+): string {
+  const usadas = partes
+    .filter((p) => p.valor !== '' && p.valor !== false)
+    .map((p) =>
+      p.valor === true
+        ? p.rotulo
+        : `${p.rotulo} ${p.texto ? `“${p.valor}”` : p.dia ? data(String(p.valor)) : p.valor}`,
+    );
+  return usadas.length === 0 ? 'sem filtros' : usadas.join('; ');
 }

@@ -38,3 +38,7 @@ const SEGUINTES: Record<Situacao, readonly Destino[]> = {
 export function acoesPossiveis(de: Situacao): readonly Destino[] {
   return SEGUINTES[de];
 }
+
+export function podeMudar(de: Situacao, para: Destino): boolean {
+  return SEGUINTES[de].includes(para);
+}

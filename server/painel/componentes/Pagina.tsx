@@ -45,6 +45,8 @@ export function Pagina({ titulo, contexto, secao, folha = false, children }: Pro
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <meta name="htmx-config" content={CONFIG_HTMX} />
         <title>{`${titulo} — Painel de gestão`}</title>
+        {/* No icon of its own: spares the browser a request for /favicon.ico. */}
+        <link rel="icon" href="data:," />
         <link rel="stylesheet" href={enderecos['painel.css']} />
         <script src={enderecos['htmx.js']} defer />
         <script src={enderecos['painel.js']} defer />

@@ -135,7 +135,7 @@ export function ListaPedidos({ filtros, pedidos, total, ultimoNumero, chegaram }
                     <a href={`/painel/pedidos/${p.numero}`}>{formatarNumeroPedido(p.numero)}</a>
                     {!p.aberto && <span class="marca-novo">Não aberto</span>}
                   </td>
-                  <td>{formatarDataHora(p.criadoEm)}</td>
+                  <td class="quando">{formatarDataHora(p.criadoEm)}</td>
                   <td>{p.fornecedor}</td>
                   <td>{textoDosMateriais(p)}</td>
                   <td>{p.pedidoPor}</td>
