@@ -1,7 +1,7 @@
 // Every backend operation the screens call, by name. Paths, methods and the shape of each answer come
 // from the contract the backend registers its routes with; headers stay here.
 import type { Static, TArray, TRecord, TSchema } from 'typebox';
-import { Value } from 'typebox/value';
+import { Check } from 'typebox/schema';
 
 import { caminhoCom, OPERACOES } from '../contrato';
 import { API_URL, enviarComLimite, erroDeStatus, getChaveAtual, lerCorpo, req } from './cliente';
@@ -41,17 +41,17 @@ const {
 
 function elementos<T extends TSchema>(lista: TArray<T>, valor: unknown): Static<T>[] {
   if (!Array.isArray(valor)) return [];
-  return valor.filter((elemento): elemento is Static<T> => Value.Check(lista.items, elemento));
+  return valor.filter((elemento): elemento is Static<T> => Check(lista.items, elemento));
 }
 
 function membros<T extends TSchema>(
   mapa: TRecord<'^.*$', T>,
   valor: unknown,
 ): Record<string, Static<T>> {
-  if (Value.Check(mapa, valor)) return valor as Record<string, Static<T>>;
+  if (Check(mapa, valor)) return valor as Record<string, Static<T>>;
   if (valor === null || typeof valor !== 'object' || Array.isArray(valor)) return {};
   return Object.fromEntries(
-    Object.entries(valor).filter(([nome, membro]) => Value.Check(mapa, { [nome]: membro })),
+    Object.entries(valor).filter(([nome, membro]) => Check(mapa, { [nome]: membro })),
   );
 }
 
@@ -82,7 +82,7 @@ export const lerResposta = {
     membros(opUltimos.respostas[200], valor),
   /** None also for an answer without its list of lines. */
   ultimoPedidoDoFornecedor: (valor: unknown): UltimoPedido | null =>
-    Value.Check(opUltimo.respostas[200], valor) ? valor : null,
+    Check(opUltimo.respostas[200], valor) ? valor : null,
   /** A sector whose items are not a list has none. */
   listarChecklist: (valor: unknown): SetorChecklist[] =>
     elementos(opChecklist.respostas[200], Array.isArray(valor) ? valor.map(semItens) : valor),
@@ -90,7 +90,7 @@ export const lerResposta = {
     elementos(opSetores.respostas[200], valor),
   /** The address the photo is kept under; undefined when the answer names none. */
   enviarFotoChecklist: (valor: unknown): string | undefined =>
-    Value.Check(opFoto.respostas[201], valor) ? valor.url : undefined,
+    Check(opFoto.respostas[201], valor) ? valor.url : undefined,
 };
 
 export async function listarFornecedores(): Promise<Fornecedor[]> {
