@@ -9,8 +9,16 @@ export type Tabelas = {
     nome: string;
     telefone: Generated<string | null>;
     email: Generated<string | null>;
+    /** 0: left the app's lists, kept for the orders that name it. */
+    ativo: Generated<number>;
   };
-  material: { rowid: Generated<number>; id: string; nome: string; unidade: string };
+  material: {
+    rowid: Generated<number>;
+    id: string;
+    nome: string;
+    unidade: string;
+    ativo: Generated<number>;
+  };
   material_fornecedor: { material_id: string; fornecedor_id: string };
   pedido: {
     id: Generated<number>;
@@ -23,6 +31,10 @@ export type Tabelas = {
     versao: Generated<number>;
     /** When someone first opened it in the panel. */
     aberto_em: Generated<string | null>;
+    /** The named key it came with; null for a key of the settings. */
+    chave_id: Generated<number | null>;
+    /** The site of that key, whose address the supplier delivers to. */
+    obra_id: Generated<number | null>;
   };
   item_pedido: { pedido_id: number; linha: number; material_id: string; quantidade: number };
   setor: {
@@ -31,6 +43,8 @@ export type Tabelas = {
     nome: string;
     dias_semana: string;
     criado_em: string;
+    obra_id: Generated<number>;
+    ativo: Generated<number>;
   };
   item_checklist: {
     setor_id: string;
@@ -40,6 +54,7 @@ export type Tabelas = {
     descricao: string;
     parent_id: string | null;
     min_fotos: number;
+    ativo: Generated<number>;
   };
   validacao: {
     id: Generated<number>;
@@ -49,6 +64,7 @@ export type Tabelas = {
     feitas: number;
     total: number;
     criado_em: string;
+    chave_id: Generated<number | null>;
   };
   pendencia: { validacao_id: number; posicao: number; descricao: string };
   foto_validacao: {
@@ -96,6 +112,19 @@ export type Tabelas = {
     acao: string;
     descricao: string;
     endereco: string;
+  };
+  /** A building site: its sectors, its keys and where its orders are delivered. */
+  obra: { id: Generated<number>; nome: string; endereco: Generated<string> };
+  /** A key handed to one person; `resumo` is a hash of the key, never the key. */
+  chave_acesso: {
+    id: Generated<number>;
+    resumo: string;
+    nome: string;
+    obra_id: number;
+    pode: string;
+    criada_em: string;
+    usada_em: string | null;
+    revogada_em: string | null;
   };
   /** Photo bytes, on PostgreSQL only: with SQLite they are files in the data folder. */
   foto: { nome: string; bytes: Buffer; criado_em: string };
