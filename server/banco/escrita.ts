@@ -22,6 +22,7 @@ export async function gravarValidacao(
   banco: Executor,
   v: ValidacaoSetor,
   criadoEm: string,
+  chaveId: number | null = null,
 ): Promise<number> {
   const { id } = await banco
     .insertInto('validacao')
@@ -32,6 +33,7 @@ export async function gravarValidacao(
       feitas: v.feitas,
       total: v.total,
       criado_em: criadoEm,
+      chave_id: chaveId,
     })
     .returning('id')
     .executeTakeFirstOrThrow();

@@ -1,15 +1,17 @@
 // Suppliers and materials as the ordering screens read them, prepared once per change of the
-// catalogue: `app.catalogo` holds the answers, ready before the first request.
+// catalogue: `app.catalogo` holds the answers, ready before the first request. Each request reads
+// the catalogue's mark in the store, so a change written by another instance is seen at once.
 import fp from 'fastify-plugin';
 
 import type { Fornecedor, Material } from '../../api/tipos';
 import type { Banco } from '../banco/tabelas';
+import { lerVersaoDoCatalogo } from '../banco/versaoDoCatalogo';
 import { prepararResposta, type RespostaPronta } from '../respostaPronta';
 
 type Respostas = { fornecedores: RespostaPronta; materiais: RespostaPronta };
 
 export type Catalogo = {
-  /** The prepared answers, made on first use after a change. */
+  /** The prepared answers, made again on first use after a change. */
   respostas(): Promise<Respostas>;
   /** The suppliers or materials changed: the next request prepares the answers again. */
   invalidar(): void;
@@ -24,16 +26,28 @@ declare module 'fastify' {
 }
 
 function criarCatalogo(banco: Banco): Catalogo {
+  // Only what is active: deactivated suppliers and materials stay for the orders that name them.
   const fornecedores = (): Promise<Fornecedor[]> =>
-    banco.selectFrom('fornecedor').select(['id', 'nome']).orderBy('rowid').execute();
+    banco
+      .selectFrom('fornecedor')
+      .select(['id', 'nome'])
+      .where('ativo', '=', 1)
+      .orderBy('rowid')
+      .execute();
 
   async function lerMateriais(): Promise<Material[]> {
     const [todos, pares] = await Promise.all([
-      banco.selectFrom('material').select(['id', 'nome', 'unidade']).orderBy('rowid').execute(),
+      banco
+        .selectFrom('material')
+        .select(['id', 'nome', 'unidade'])
+        .where('ativo', '=', 1)
+        .orderBy('rowid')
+        .execute(),
       banco
         .selectFrom('material_fornecedor as mf')
         .innerJoin('fornecedor as f', 'f.id', 'mf.fornecedor_id')
         .select(['mf.material_id as materialId', 'mf.fornecedor_id as fornecedorId'])
+        .where('f.ativo', '=', 1)
         .orderBy('f.rowid')
         .execute(),
     ]);
@@ -43,7 +57,11 @@ function criarCatalogo(banco: Banco): Catalogo {
       if (lista) lista.push(fornecedorId);
       else porMaterial.set(materialId, [fornecedorId]);
     }
-    return todos.map((m) => ({ ...m, fornecedorIds: porMaterial.get(m.id) ?? [] }));
+    // A material no active supplier sells can't be ordered from anyone.
+    return todos.flatMap((m) => {
+      const fornecedorIds = porMaterial.get(m.id);
+      return fornecedorIds ? [{ ...m, fornecedorIds }] : [];
+    });
   }
 
   async function preparar(): Promise<Respostas> {
@@ -54,18 +72,19 @@ function criarCatalogo(banco: Banco): Catalogo {
     return { fornecedores: f, materiais: m };
   }
 
-  let prontas: Promise<Respostas> | undefined;
+  let prontas: { versao: string; respostas: Promise<Respostas> } | undefined;
   return {
-    respostas() {
-      if (!prontas) {
-        const estas = preparar();
+    async respostas() {
+      const versao = await lerVersaoDoCatalogo(banco);
+      if (!prontas || prontas.versao !== versao) {
+        const estas = { versao, respostas: preparar() };
         prontas = estas;
         // A failed preparation is tried again by the next request, not kept.
-        estas.catch(() => {
+        estas.respostas.catch(() => {
           if (prontas === estas) prontas = undefined;
         });
       }
-      return prontas;
+      return prontas.respostas;
     },
     invalidar() {
       prontas = undefined;

@@ -1,7 +1,6 @@
 // Sectors with their checklists, their status today, and validations stored in one transaction.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { sql } from 'kysely';
 
 import {
   listarChecklist,
@@ -12,10 +11,13 @@ import {
   type UltimaValidacao,
   type ValidacaoSetor,
 } from '../../contrato';
+import type { Acesso } from '../acesso/acesso';
+import { itensAtivos, setoresDoAcesso } from '../banco/ativos';
 import { gravarValidacao } from '../banco/escrita';
 import type { Executor } from '../banco/tabelas';
 import { verificarValidacao } from '../limites';
 import { Recusa } from '../plugins/erros';
+import { acessoDa } from '../plugins/exigirChave';
 import { verificarChaveDeIdempotencia } from '../plugins/idempotencia';
 import { calcularStatus } from '../status';
 import { rotaDe } from './operacao';
@@ -34,30 +36,30 @@ const rotasChecklist: FastifyPluginAsync = async (raiz) => {
       .execute(),
   );
 
-  const setores = () =>
-    banco
-      .selectFrom('setor')
+  const setores = (acesso: Acesso) =>
+    setoresDoAcesso(banco, acesso)
       .select(['id', 'nome', 'dias_semana as diasSemana', 'criado_em as criadoEm'])
       .orderBy('rowid')
       .execute();
 
   app.route({
     ...rotaDe(listarChecklist),
-    handler: async () => {
+    handler: async (requisicao) => {
+      const acesso = acessoDa(requisicao);
       const [todos, itens] = await Promise.all([
-        setores(),
-        banco
-          .selectFrom('item_checklist')
+        setores(acesso),
+        itensAtivos(banco)
+          .where('i.setor_id', 'in', setoresDoAcesso(banco, acesso).select('setor.id'))
           .select([
-            'setor_id as setorId',
-            'id',
-            'tipo',
-            'descricao',
-            'parent_id as parentId',
-            'min_fotos as minFotos',
+            'i.setor_id as setorId',
+            'i.id',
+            'i.tipo',
+            'i.descricao',
+            'i.parent_id as parentId',
+            'i.min_fotos as minFotos',
           ])
-          .orderBy('setor_id')
-          .orderBy('posicao')
+          .orderBy('i.setor_id')
+          .orderBy('i.posicao')
           .execute(),
       ]);
       const porSetor = new Map<string, ItemChecklist[]>();
@@ -72,10 +74,10 @@ const rotasChecklist: FastifyPluginAsync = async (raiz) => {
 
   app.route({
     ...rotaDe(listarSetoresStatus),
-    handler: async () => {
+    handler: async (requisicao) => {
       const agoraMesmo = app.agora();
       const [todos, ultimas] = await Promise.all([
-        setores(),
+        setores(acessoDa(requisicao)),
         // The latest validation of each sector (the highest id breaks ties of the same instant).
         banco
           .selectFrom('validacao as v')
@@ -145,38 +147,32 @@ const rotasChecklist: FastifyPluginAsync = async (raiz) => {
     },
   });
 
-  async function registrar(trx: Executor, v: ValidacaoSetor, criadoEm: string): Promise<number> {
-    const achado = await trx
-      .selectFrom('setor')
-      .select((eb) => [
-        'id',
-        eb
-          .selectFrom('item_checklist')
-          .select(sql<number>`cast(count(*) as integer)`.as('n'))
-          .whereRef('item_checklist.setor_id', '=', 'setor.id')
-          .where('tipo', '<>', 'GRUPO')
-          .as('checaveis'),
-      ])
-      .where('id', '=', v.setorChecklistId)
+  async function registrar(
+    trx: Executor,
+    v: ValidacaoSetor,
+    criadoEm: string,
+    acesso: Acesso,
+  ): Promise<number> {
+    // Another site's sector, or one taken out of the lists, is not there for this key.
+    const achado = await setoresDoAcesso(trx, acesso)
+      .select('setor.id')
+      .where('setor.id', '=', v.setorChecklistId)
       .executeTakeFirst();
     if (!achado) {
       throw new Recusa(400, `Setor "${v.setorChecklistId}" não encontrado.`);
     }
-    if (v.total !== achado.checaveis) {
+    const doSetor = await itensAtivos(trx)
+      .select(['i.id', 'i.tipo', 'i.min_fotos as minFotos'])
+      .where('i.setor_id', '=', v.setorChecklistId)
+      .execute();
+    const checaveis = doSetor.filter((item) => item.tipo !== 'GRUPO').length;
+    if (v.total !== checaveis) {
       throw new Recusa(
         400,
-        `O campo "total" deve ser ${achado.checaveis}, o número de itens deste setor.`,
+        `O campo "total" deve ser ${checaveis}, o número de itens deste setor.`,
       );
     }
-    const itens = new Map(
-      (
-        await trx
-          .selectFrom('item_checklist')
-          .select(['id', 'tipo', 'min_fotos as minFotos'])
-          .where('setor_id', '=', v.setorChecklistId)
-          .execute()
-      ).map((item) => [item.id, item]),
-    );
+    const itens = new Map(doSetor.map((item) => [item.id, item]));
     for (const [i, foto] of v.fotos.entries()) {
       const item = itens.get(foto.itemId);
       if (!item) throw new Recusa(400, `Item "${foto.itemId}" não encontrado neste setor.`);
@@ -191,16 +187,22 @@ const rotasChecklist: FastifyPluginAsync = async (raiz) => {
         );
       }
     }
-    return gravarValidacao(trx, v, criadoEm);
+    return gravarValidacao(trx, v, criadoEm, acesso.chaveId);
   }
   app.route({
     ...rotaDe(validarSetor),
+    config: { trabalho: 'checklist' },
     preValidation: verificarChaveDeIdempotencia,
     handler: async (requisicao, resposta) => {
       const criadoEm = app.agora();
       verificarValidacao(requisicao.body, criadoEm);
       return app.umaVez(requisicao, resposta, async (trx) => {
-        const id = await registrar(trx, requisicao.body, criadoEm.toISOString());
+        const id = await registrar(
+          trx,
+          requisicao.body,
+          criadoEm.toISOString(),
+          acessoDa(requisicao),
+        );
         return { status: 201, corpo: { id: String(id) } };
       });
     },

@@ -46,6 +46,7 @@ export const rotaEnviarFoto: FastifyPluginAsync<{ urlPublica?: string }> = async
   const leitura = rotaDe(lerFotoChecklist);
   app.route({
     ...rotaDe(enviarFotoChecklist),
+    config: { trabalho: 'checklist' },
     handler: async (requisicao, resposta) => {
       const bytes = await lerArquivo(requisicao);
       if (!ehJpeg(bytes)) throw new Recusa(415, 'O arquivo enviado não é uma foto JPEG.');

@@ -9,9 +9,11 @@ import {
   ultimosPedidosPorFornecedor,
   type NovoPedido,
 } from '../../contrato';
+import type { Acesso } from '../acesso/acesso';
 import type { Executor } from '../banco/tabelas';
 import { verificarPedido } from '../limites';
 import { mensagemDeEsquema, Recusa } from '../plugins/erros';
+import { acessoDa } from '../plugins/exigirChave';
 import { verificarChaveDeIdempotencia } from '../plugins/idempotencia';
 import { rotaDe } from './operacao';
 
@@ -61,13 +63,30 @@ const rotasPedidos: FastifyPluginAsync = async (raiz) => {
   });
 
   /** Checks every line against the catalogue before writing, then writes the order in two statements. */
-  async function registrar(trx: Executor, novo: NovoPedido, criadoEm: string): Promise<number> {
-    if (!(await fornecedorExiste(trx, novo.fornecedorId))) {
+  async function registrar(
+    trx: Executor,
+    novo: NovoPedido,
+    criadoEm: string,
+    acesso: Acesso,
+  ): Promise<number> {
+    // A supplier or material taken out of the lists takes no new orders.
+    const fornecedor = await trx
+      .selectFrom('fornecedor')
+      .select('id')
+      .where('id', '=', novo.fornecedorId)
+      .where('ativo', '=', 1)
+      .executeTakeFirst();
+    if (!fornecedor) {
       throw new Recusa(400, `Fornecedor "${novo.fornecedorId}" não encontrado.`);
     }
     const ids = novo.itens.map((item) => item.materialId);
     const [existentes, vendidos] = await Promise.all([
-      trx.selectFrom('material').select('id').where('id', 'in', ids).execute(),
+      trx
+        .selectFrom('material')
+        .select('id')
+        .where('id', 'in', ids)
+        .where('ativo', '=', 1)
+        .execute(),
       trx
         .selectFrom('material_fornecedor')
         .select('material_id as id')
@@ -90,6 +109,8 @@ const rotasPedidos: FastifyPluginAsync = async (raiz) => {
         fornecedor_id: novo.fornecedorId,
         solicitante: novo.solicitante,
         criado_em: criadoEm,
+        chave_id: acesso.chaveId,
+        obra_id: acesso.obraId,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -109,6 +130,7 @@ const rotasPedidos: FastifyPluginAsync = async (raiz) => {
 
   app.route({
     ...rotaDe(criarPedido),
+    config: { trabalho: 'pedidos' },
     // The order's own words for an order that is too long.
     schemaErrorFormatter: (erros) =>
       new Error(
@@ -120,7 +142,12 @@ const rotasPedidos: FastifyPluginAsync = async (raiz) => {
     handler: async (requisicao, resposta) => {
       verificarPedido(requisicao.body);
       return app.umaVez(requisicao, resposta, async (trx) => {
-        const id = await registrar(trx, requisicao.body, app.agora().toISOString());
+        const id = await registrar(
+          trx,
+          requisicao.body,
+          app.agora().toISOString(),
+          acessoDa(requisicao),
+        );
         return { status: 201, corpo: { id: String(id) } };
       });
     },
