@@ -63,7 +63,7 @@ async function paginas(painel: FastifyInstance, opcoes: OpcoesPainel): Promise<v
     },
   });
   guardarPainel(painel);
-  const empresa: Empresa = { empresa: opcoes.empresa, obra: opcoes.obra };
+  const empresa: Empresa = { empresa: opcoes.empresa };
   await painel.register(rotasEstaticos);
   await painel.register(rotasEntrada, {
     seguro,

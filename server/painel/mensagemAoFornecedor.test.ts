@@ -15,7 +15,7 @@ const PEDIDO: PedidoParaFornecedor = {
   ],
   pedidoPor: 'Chave de configuração',
   empresa: 'Construtora Horizonte',
-  obra: 'Residencial Primavera',
+  obra: { nome: 'Residencial Primavera', endereco: 'Rua das Flores, 120 — Campinas' },
 };
 
 test('the ready text has the number, the site, the supplier, a line per material and who ordered', () => {
@@ -23,6 +23,7 @@ test('the ready text has the number, the site, the supplier, a line per material
     [
       'Pedido #1042 — Construtora Horizonte',
       'Obra: Residencial Primavera',
+      'Entrega: Rua das Flores, 120 — Campinas',
       'Fornecedor: Casa São Jorge',
       '',
       '12 SACO — Cimento CP-II 50 kg',

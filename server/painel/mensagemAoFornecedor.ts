@@ -12,8 +12,8 @@ export type PedidoParaFornecedor = {
   pedidoPor: string;
   /** `TARSINEL_EMPRESA`, when set. */
   empresa?: string;
-  /** `TARSINEL_OBRA`, when set. */
-  obra?: string;
+  /** The site the order is for, with the address to deliver to, when its key is a site's. */
+  obra?: { nome: string; endereco: string };
 };
 
 /** "12 SACO — Cimento CP-II 50 kg". */
@@ -29,7 +29,8 @@ export function assuntoDoPedido(pedido: PedidoParaFornecedor): string {
 export function textoDoPedido(pedido: PedidoParaFornecedor): string {
   return [
     assuntoDoPedido(pedido),
-    ...(pedido.obra ? [`Obra: ${pedido.obra}`] : []),
+    ...(pedido.obra ? [`Obra: ${pedido.obra.nome}`] : []),
+    ...(pedido.obra?.endereco ? [`Entrega: ${pedido.obra.endereco}`] : []),
     `Fornecedor: ${pedido.fornecedor}`,
     '',
     ...pedido.linhas.map(linhaDoMaterial),

@@ -32,7 +32,9 @@ export async function* linhasDePedidos(
     let consulta = banco
       .selectFrom('pedido')
       .innerJoin('fornecedor', 'fornecedor.id', 'pedido.fornecedor_id')
+      .leftJoin('chave_acesso', 'chave_acesso.id', 'pedido.chave_id')
       .select([
+        'chave_acesso.nome as chave',
         'pedido.id',
         'pedido.numero',
         'pedido.criado_em as criadoEm',
@@ -70,7 +72,7 @@ export async function* linhasDePedidos(
         numero: p.numero,
         criadoEm: new Date(p.criadoEm),
         fornecedor: p.fornecedor,
-        pedidoPor: quemPediu(p.solicitante),
+        pedidoPor: quemPediu(p.solicitante, p.chave),
         situacao: NOME_DA_SITUACAO[situacaoDoBanco(p.situacao)],
       };
       for (const l of porPedido.get(p.id) ?? []) {
@@ -120,7 +122,9 @@ export async function* linhasDeValidacoes(
     let consulta = banco
       .selectFrom('validacao')
       .innerJoin('setor', 'setor.id', 'validacao.setor_id')
+      .leftJoin('chave_acesso', 'chave_acesso.id', 'validacao.chave_id')
       .select([
+        'chave_acesso.nome as chave',
         'validacao.id',
         'validacao.setor_id as setorId',
         'setor.nome as setor',
@@ -176,7 +180,7 @@ export async function* linhasDeValidacoes(
         criadoEm: new Date(v.criadoEm),
         setor: v.setor,
         responsavel: v.responsavel,
-        chave: quemPediu(null),
+        chave: quemPediu(null, v.chave),
       };
       for (const bloco of blocos) {
         for (const item of bloco.itens) {

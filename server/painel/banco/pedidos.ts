@@ -2,6 +2,7 @@
 // lines and history, and the change of its situation in one transaction.
 import { sql } from 'kysely';
 
+import { NOME_DA_CHAVE_DE_CONFIGURACAO } from '../../acesso/acesso';
 import type { Banco } from '../../banco/tabelas';
 import { POR_PAGINA, type FiltrosPedidos } from '../filtros';
 import { formatarNumeroPedido } from '../formatos';
@@ -12,10 +13,10 @@ import { ehSituacao, NOME_DA_SITUACAO, podeMudar, type Destino, type Situacao } 
 import { registrar } from './auditoria';
 import { condicoesDePedidos } from './filtrosSql';
 
-/** Who sent an order: the app's keys have no names yet, so every one is a key of the settings. */
-export function quemPediu(solicitante: string | null): string {
-  const chave = 'Chave de configuração';
-  return solicitante ? `${solicitante} (${chave})` : chave;
+/** Who sent an order or a validation: its named key, or a key of the settings; the requester first when named. */
+export function quemPediu(solicitante: string | null, chave: string | null): string {
+  const nome = chave ?? NOME_DA_CHAVE_DE_CONFIGURACAO;
+  return solicitante ? `${solicitante} (${nome})` : nome;
 }
 
 export function situacaoDoBanco(texto: string): Situacao {
@@ -38,6 +39,7 @@ export async function listarPedidos(
     banco
       .selectFrom('pedido')
       .innerJoin('fornecedor', 'fornecedor.id', 'pedido.fornecedor_id')
+      .leftJoin('chave_acesso', 'chave_acesso.id', 'pedido.chave_id')
       .select([
         'pedido.id',
         'pedido.numero',
@@ -46,6 +48,7 @@ export async function listarPedidos(
         'pedido.situacao',
         'pedido.aberto_em as abertoEm',
         'fornecedor.nome as fornecedor',
+        'chave_acesso.nome as chave',
       ])
       .where((eb) => condicoesDePedidos(eb, filtros))
       .orderBy('pedido.numero', 'desc')
@@ -89,7 +92,7 @@ export async function listarPedidos(
     fornecedor: l.fornecedor,
     materiais: quantos.get(l.id) ?? 0,
     primeirosMateriais: nomes.get(l.id) ?? [],
-    pedidoPor: quemPediu(l.solicitante),
+    pedidoPor: quemPediu(l.solicitante, l.chave),
     situacao: situacaoDoBanco(l.situacao),
     aberto: l.abertoEm !== null,
   }));
@@ -120,6 +123,8 @@ export async function abrirPedido(
   const pedido = await banco
     .selectFrom('pedido')
     .innerJoin('fornecedor', 'fornecedor.id', 'pedido.fornecedor_id')
+    .leftJoin('chave_acesso', 'chave_acesso.id', 'pedido.chave_id')
+    .leftJoin('obra', 'obra.id', 'pedido.obra_id')
     .select([
       'pedido.id',
       'pedido.numero',
@@ -131,6 +136,9 @@ export async function abrirPedido(
       'fornecedor.nome',
       'fornecedor.telefone',
       'fornecedor.email',
+      'chave_acesso.nome as chave',
+      'obra.nome as obra',
+      'obra.endereco as endereco',
     ])
     .where('pedido.numero', '=', numero)
     .executeTakeFirst();
@@ -166,12 +174,13 @@ export async function abrirPedido(
       .orderBy('evento_pedido.posicao')
       .execute(),
   ]);
-  const pedidoPor = quemPediu(pedido.solicitante);
+  const pedidoPor = quemPediu(pedido.solicitante, pedido.chave);
   return {
     numero: pedido.numero,
     criadoEm: new Date(pedido.criadoEm),
     fornecedor: { nome: pedido.nome, telefone: pedido.telefone, email: pedido.email },
     pedidoPor,
+    obra: pedido.obra === null ? null : { nome: pedido.obra, endereco: pedido.endereco ?? '' },
     situacao: situacaoDoBanco(pedido.situacao),
     versao: pedido.versao,
     linhas,

@@ -31,7 +31,9 @@ export async function listarValidacoes(
     banco
       .selectFrom('validacao')
       .innerJoin('setor', 'setor.id', 'validacao.setor_id')
+      .leftJoin('chave_acesso', 'chave_acesso.id', 'validacao.chave_id')
       .select([
+        'chave_acesso.nome as chave',
         'validacao.id',
         'setor.nome as setor',
         'validacao.criado_em as criadoEm',
@@ -63,10 +65,10 @@ export async function listarValidacoes(
           .execute();
   const porValidacao = new Map(fotos.map((f) => [f.id, f.n]));
   return {
-    validacoes: linhas.map((l) => ({
+    validacoes: linhas.map(({ chave, ...l }) => ({
       ...l,
       criadoEm: new Date(l.criadoEm),
-      enviadoPor: quemPediu(null),
+      enviadoPor: quemPediu(null, chave),
       fotos: porValidacao.get(l.id) ?? 0,
     })),
     total,
@@ -80,7 +82,9 @@ export async function lerValidacao(
   const v = await banco
     .selectFrom('validacao')
     .innerJoin('setor', 'setor.id', 'validacao.setor_id')
+    .leftJoin('chave_acesso', 'chave_acesso.id', 'validacao.chave_id')
     .select([
+      'chave_acesso.nome as chave',
       'validacao.id',
       'validacao.setor_id as setorId',
       'setor.nome as setor',
@@ -126,7 +130,7 @@ export async function lerValidacao(
     setor: v.setor,
     criadoEm: new Date(v.criadoEm),
     responsavel: v.responsavel,
-    enviadoPor: quemPediu(null),
+    enviadoPor: quemPediu(null, v.chave),
     feitas: v.feitas,
     total: v.total,
     ...folha,

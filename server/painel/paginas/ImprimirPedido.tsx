@@ -3,7 +3,7 @@
 import { Pagina } from '../componentes/Pagina';
 import { formatarDataHora, formatarNumeroPedido } from '../formatos';
 import { NOME_DA_SITUACAO } from '../situacoes';
-import { TabelaDeLinhas, type Empresa, type PedidoCompleto } from './Pedido';
+import { TabelaDeLinhas, textoDaObra, type Empresa, type PedidoCompleto } from './Pedido';
 
 export function ImprimirPedido({ pedido, empresa }: { pedido: PedidoCompleto; empresa: Empresa }) {
   const titulo = `Pedido ${formatarNumeroPedido(pedido.numero)}`;
@@ -20,10 +20,10 @@ export function ImprimirPedido({ pedido, empresa }: { pedido: PedidoCompleto; em
       <dl class="resumo">
         <dt>Data</dt>
         <dd>{formatarDataHora(pedido.criadoEm)}</dd>
-        {empresa.obra && (
+        {pedido.obra && (
           <>
             <dt>Obra</dt>
-            <dd>{empresa.obra}</dd>
+            <dd>{textoDaObra(pedido.obra)}</dd>
           </>
         )}
         <dt>Fornecedor</dt>

@@ -33,6 +33,8 @@ export type PedidoCompleto = {
   criadoEm: Date;
   fornecedor: { nome: string; telefone: string | null; email: string | null };
   pedidoPor: string;
+  /** The site of the key it came with; none for a key of the settings. */
+  obra: { nome: string; endereco: string } | null;
   situacao: Situacao;
   /** Changes so far: an action names the one it was made on, so a change in between is caught. */
   versao: number;
@@ -40,8 +42,8 @@ export type PedidoCompleto = {
   historico: EventoDoPedido[];
 };
 
-/** The settings that go into the text for the supplier. */
-export type Empresa = { empresa?: string; obra?: string };
+/** `TARSINEL_EMPRESA`, which heads the text for the supplier and the printed order. */
+export type Empresa = { empresa?: string };
 
 type Props = {
   contexto: Contexto;
@@ -61,7 +63,8 @@ export function Pedido({ contexto, pedido, empresa, aviso, erros = {}, motivo }:
     fornecedor: pedido.fornecedor.nome,
     linhas: pedido.linhas,
     pedidoPor: pedido.pedidoPor,
-    ...empresa,
+    empresa: empresa.empresa,
+    obra: pedido.obra ?? undefined,
   };
   const texto = textoDoPedido(paraFornecedor);
   const acoes = acoesPossiveis(pedido.situacao);
@@ -83,6 +86,12 @@ export function Pedido({ contexto, pedido, empresa, aviso, erros = {}, motivo }:
               <dl class="resumo">
                 <dt>Data</dt>
                 <dd>{formatarDataHora(pedido.criadoEm)}</dd>
+                {pedido.obra && (
+                  <>
+                    <dt>Obra</dt>
+                    <dd>{textoDaObra(pedido.obra)}</dd>
+                  </>
+                )}
                 <dt>Fornecedor</dt>
                 <dd>{pedido.fornecedor.nome}</dd>
                 <dt>Telefone</dt>
@@ -206,6 +215,11 @@ export function Pedido({ contexto, pedido, empresa, aviso, erros = {}, motivo }:
       </div>
     </Pagina>
   );
+}
+
+/** "Residencial Primavera — Rua das Flores, 120". */
+export function textoDaObra(obra: { nome: string; endereco: string }): string {
+  return obra.endereco ? `${obra.nome} — ${obra.endereco}` : obra.nome;
 }
 
 export function TabelaDeLinhas({ linhas }: { linhas: readonly LinhaDoPedido[] }) {

@@ -13,6 +13,8 @@ import {
   pedir,
   type Loja,
 } from '../../teste/apoio';
+import { criarChave } from '../chaves/banco';
+import { criarObra } from '../obras/banco';
 import { comoPapel, textoDa, type Navegante } from '../teste/navegante';
 
 afterAll(encerrar);
@@ -209,6 +211,46 @@ describe.each(MOTORES)('%s', (motor) => {
     expect(linhas((await compras.get('/painel/pedidos')).body)).toEqual([
       '#1 | Casa São Jorge | 2 materiais: Cimento CP-II 50 kg, Areia média | Novo',
     ]);
+  });
+
+  test('an order sent with a named key shows its name, and its site goes into the text for the supplier', async () => {
+    const obraId = await criarObra(app.banco, {
+      nome: 'Residencial Primavera',
+      endereco: 'Rua das Flores, 120',
+    });
+    const { chave } = await criarChave(
+      app.banco,
+      { nome: 'Celular do Marcos', obraId, pode: 'PEDIDOS' },
+      AGORA,
+    );
+    const resposta = await pedir(app, 'POST', '/pedidos', {
+      chave,
+      body: { fornecedorId: 'f1', solicitante: null, itens: [{ materialId: 'm1', quantidade: 4 }] },
+    });
+    expect(resposta.statusCode).toBe(201);
+    expect(linhas((await compras.get('/painel/pedidos')).body)).toEqual([
+      '#1 Não aberto | Casa São Jorge | 1 material: Cimento CP-II 50 kg | Novo',
+    ]);
+    const pagina = await compras.get('/painel/pedidos/1');
+    expect(textoDa(pagina.body)).toContain(
+      'Obra Residencial Primavera — Rua das Flores, 120 Fornecedor Casa São Jorge',
+    );
+    expect(pagina.body).toContain(
+      [
+        'readonly>Pedido #1 — Construtora Horizonte',
+        'Obra: Residencial Primavera',
+        'Entrega: Rua das Flores, 120',
+        'Fornecedor: Casa São Jorge',
+        '',
+        '4 SACO — Cimento CP-II 50 kg',
+        '',
+        'Pedido por: Celular do Marcos</textarea>',
+      ].join('\n'),
+    );
+    const csv = (await compras.get('/painel/pedidos/exportar.csv')).rawPayload.toString('utf8');
+    expect(csv.split('\r\n')[1]).toBe(
+      '1;04/03/2026 10:00;Casa São Jorge;Cimento CP-II 50 kg;SACO;4;Celular do Marcos;Novo',
+    );
   });
 
   test('a supplier without a phone gets the WhatsApp link without a number', async () => {
