@@ -3,6 +3,7 @@
 import { after, before, describe } from 'node:test';
 
 import { cenarioChave } from './cenarios/chave';
+import { cenarioChaves } from './cenarios/chaves';
 import { cenarioChecklist } from './cenarios/checklist';
 import { cenarioFalhas } from './cenarios/falhas';
 import { cenarioOffline } from './cenarios/offline';
@@ -32,6 +33,7 @@ describe('Tarsinel no navegador', { concurrency: 1, timeout: 20 * 60_000 }, () =
   after(encerrar);
 
   cenarioChave();
+  cenarioChaves();
   cenarioPedido();
   cenarioChecklist();
   cenarioFalhas();

@@ -277,3 +277,19 @@ test('the keyboard’s "go" key submits like the button', async () => {
   await waitFor(() => expect(app.getPathname()).toBe('/fornecedores'));
   expect(validarChave).toHaveBeenCalledWith('chave-nova');
 });
+
+test('the access link opened on the phone fills the field, and "Entrar" tries that key', async () => {
+  // The link that opened the app, as the system hands it over (the router's tests stand in for
+  // the linking module: the spy goes on the module the screen is given).
+  const linking: typeof import('expo-linking') = jest.requireMock('expo-linking');
+  jest.spyOn(linking, 'useLinkingURL').mockReturnValue('tarsinel://chave#chave=0a1b2c3d4e5f');
+  const app = abrirEm('/chave', { fornecedores: Fornecedores });
+  await waitFor(() => expect(campo().props.value).toBe('0a1b2c3d4e5f'));
+  expect(validarChave).not.toHaveBeenCalled();
+
+  fireEvent.press(botaoEntrar());
+
+  await waitFor(() => expect(app.getPathname()).toBe('/fornecedores'));
+  expect(validarChave).toHaveBeenCalledWith('0a1b2c3d4e5f');
+  expect([...armazemDeTeste]).toEqual([['app_chave', '0a1b2c3d4e5f']]);
+});

@@ -1,4 +1,5 @@
-// Key entry: the user types the key the manager sent; once accepted the supplier picker opens.
+// Key entry: the user types the key the manager sent, or opens the access link that fills it in;
+// once accepted the supplier picker opens.
 import { router, useNavigationContainerRef } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, View } from 'react-native';
@@ -17,15 +18,23 @@ import { ToggleTema } from '../../ui/ToggleTema';
 import { Apresentacao } from './Apresentacao';
 import { estilos } from './estilos';
 import { preCarregarTelas } from './preCarregarTelas';
+import { useChaveDoLink } from './useChaveDoLink';
 
 export default function ChaveScreen() {
+  const chaveDoLink = useChaveDoLink();
   const { entrar } = useChave();
   const navegacao = useNavigationContainerRef();
   const pedirCatalogo = usePedirCatalogo();
   const { paleta } = useTheme();
   const s = estilos(paleta);
 
-  const [texto, setTexto] = useState('');
+  const [texto, setTexto] = useState(chaveDoLink ?? '');
+  // A link opened while the screen is up (on the phone) fills the field again.
+  const [linkLido, setLinkLido] = useState(chaveDoLink);
+  if (chaveDoLink !== linkLido) {
+    setLinkLido(chaveDoLink);
+    if (chaveDoLink !== null) setTexto(chaveDoLink);
+  }
   // The blank-field check, before anything is sent.
   const [aviso, setAviso] = useState<string | null>(null);
   // A refusal with an empty text shows no box at all, rather than the screen's own text.
