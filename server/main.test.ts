@@ -39,7 +39,7 @@ function iniciar(
   });
 }
 
-test('prints the address and the demo key, which opens the API', async () => {
+test('prints the panel with its demo administrator, the address and the demo key, which opens the API', async () => {
   const dados = pastaTemporaria();
   const { saida } = await iniciar({
     TARSINEL_DADOS: dados,
@@ -47,11 +47,14 @@ test('prints the address and the demo key, which opens the API', async () => {
     TARSINEL_CHAVES: 'segredo-do-gestor',
   });
   const chave = fs.readFileSync(path.join(dados, 'chave-demo'), 'utf8').trim();
-  const [, porta] =
+  const [, porta, senha] =
     saida.match(
-      /^Tarsinel em http:\/\/localhost:(\d+) — chave de demonstração: ([0-9a-f]{32})\n$/,
+      /^Painel de gestão em http:\/\/localhost:(\d+)\/painel — administrador de demonstração: admin@demo\.tarsinel, senha: ([\w-]{16})\nTarsinel em http:\/\/localhost:\1 — chave de demonstração: ([0-9a-f]{32})\n$/,
     ) ?? [];
-  expect(saida).toBe(`Tarsinel em http://localhost:${porta} — chave de demonstração: ${chave}\n`);
+  expect(saida).toBe(
+    `Painel de gestão em http://localhost:${porta}/painel — administrador de demonstração: admin@demo.tarsinel, senha: ${senha}\n` +
+      `Tarsinel em http://localhost:${porta} — chave de demonstração: ${chave}\n`,
+  );
   expect(saida).not.toContain('segredo-do-gestor');
 
   const base = `http://127.0.0.1:${porta}/api/v1/app/fornecedores`;
@@ -112,6 +115,12 @@ test.each([
     '0',
     'TARSINEL_CHAVES_ERRADAS_POR_MINUTO inválido: 0 (use um número inteiro a partir de 1).',
   ],
+  [
+    'TARSINEL_ADMIN_EMAIL',
+    'dona@obra.com.br',
+    'TARSINEL_ADMIN_EMAIL e TARSINEL_ADMIN_SENHA vão juntos: defina os dois ou nenhum.',
+  ],
+  ['TARSINEL_EMPRESA', 'x'.repeat(101), 'TARSINEL_EMPRESA inválido: Use no máximo 100 caracteres.'],
 ])(
   'a bad %s stops it with a message',
   async (nome, valor, mensagem) => {

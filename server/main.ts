@@ -6,6 +6,7 @@ import { CHAVES_ERRADAS_POR_MINUTO, criarServidor } from './app';
 import { CONEXOES_PADRAO } from './banco/postgres';
 import { lerListaDeChaves } from './chaves';
 import { lerUrlPublica } from './enderecos';
+import { lerAdministrador, lerEmpresa } from './painel/ajustes';
 import { LIMITES_DE_CONEXAO } from './plugins/conexoes';
 
 async function iniciar(): Promise<void> {
@@ -58,6 +59,10 @@ async function iniciar(): Promise<void> {
     registro: { nivel: lerNivelDeLog(process.env.TARSINEL_LOG) },
     conexoes: { conexoesPorEndereco },
     chavesErradasPorMinuto,
+    painel: {
+      admin: lerAdministrador(process.env.TARSINEL_ADMIN_EMAIL, process.env.TARSINEL_ADMIN_SENHA),
+      empresa: lerEmpresa(process.env.TARSINEL_EMPRESA),
+    },
   });
   await app.listen({ port: porta, host });
   const endereco = app.server.address();
@@ -65,6 +70,12 @@ async function iniciar(): Promise<void> {
 
   if (!demo && chaves.length === 0) {
     console.log('Nenhuma chave aceita: defina TARSINEL_CHAVES ou TARSINEL_DEMO=1.');
+  }
+  const admin = app.administradorDemo;
+  if (admin) {
+    console.log(
+      `Painel de gestão em http://localhost:${ouvindo}/painel — administrador de demonstração: ${admin.email}, senha: ${admin.senha}`,
+    );
   }
   const base = `Tarsinel em http://localhost:${ouvindo}`;
   console.log(demo ? `${base} — chave de demonstração: ${app.chaveDemo}` : base);
