@@ -10,8 +10,8 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { getChaveAtual, setChaveAtual, validarChave } from '../api/cliente';
-import { esquecerRascunhosDaChave } from '../rascunhos/doApp';
+import { setChaveAtual, validarChave } from '../api/cliente';
+import { assumirRascunhos } from '../rascunhos/doApp';
 import { lerChave, lerChaveSync, limparChave, salvarChave } from './chave';
 
 export type EstadoChave = {
@@ -29,9 +29,12 @@ type Estado = Pick<EstadoChave, 'chave' | 'carregando'>;
 
 const ContextoChave = createContext<EstadoChave | null>(null);
 
-/** Drafts belong to the key they were made under: they go when it does, without holding it up. */
-function esquecerRascunhos(chave: string): void {
-  esquecerRascunhosDaChave(chave).catch(() => undefined);
+/**
+ * Typed work outlives a key change: a key entered takes over the drafts left under the keys before
+ * it (also after `sair`, which leaves them for the next key), without holding the entry up.
+ */
+function assumirOsRascunhos(chave: string): void {
+  assumirRascunhos(chave).catch(() => undefined);
 }
 
 /** Where storage answers at once (the web) the first frame already has the key. */
@@ -75,18 +78,15 @@ export function ChaveProvider({ children }: { children: ReactNode }) {
     const candidata = texto.trim();
     await validarChave(candidata);
     await salvarChave(candidata);
-    const anterior = getChaveAtual();
     setChaveAtual(candidata);
     setEstado((atual) => ({ ...atual, chave: candidata }));
-    if (anterior !== null && anterior !== candidata) esquecerRascunhos(anterior);
+    assumirOsRascunhos(candidata);
   }, []);
 
   const sair = useCallback(async () => {
     await limparChave();
-    const anterior = getChaveAtual();
     setChaveAtual(null);
     setEstado((atual) => ({ ...atual, chave: null }));
-    if (anterior !== null) esquecerRascunhos(anterior);
   }, []);
 
   const { chave, carregando } = estado;

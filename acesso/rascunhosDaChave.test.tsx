@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setChaveAtual, validarChave } from '../api/cliente';
 import { apagarFoto } from '../dispositivo/fotos';
@@ -61,12 +61,17 @@ beforeEach(async () => {
   await waitFor(() => expect(estado().chave).toBe(A));
 });
 
-test('entering another key deletes the drafts of the one before, with their kept photos', async () => {
+test('entering another key moves the drafts of the one before to it, kept photos and all', async () => {
   await guardarRascunhos(A);
   await act(() => estado().entrar(B));
-  await waitFor(() => expect(apagarFoto).toHaveBeenCalledWith(FOTO));
+  await waitFor(async () => expect(await temRascunho(B)).toBe(true));
   expect(await temRascunho(A)).toBe(false);
-  expect(await rascunhosDoApp.ler(rascunhoDeSetor, A, 's1', ['i1'])).toBeNull();
+  expect((await rascunhosDoApp.ler(rascunhoDeSetor, B, 's1', ['i1']))?.rascunho.conteudo).toEqual({
+    marcados: ['i1'],
+    fotos: { i1: [{ ref: FOTO, estado: 'naoEnviada' }] },
+    responsavel: 'Fulano',
+  });
+  expect(apagarFoto).not.toHaveBeenCalled();
 });
 
 test('entering the same key again keeps its drafts', async () => {
@@ -76,12 +81,25 @@ test('entering the same key again keeps its drafts', async () => {
   expect(apagarFoto).not.toHaveBeenCalled();
 });
 
-test('leaving with the key deletes its drafts; another key’s stay', async () => {
+test('leaving with the key keeps its drafts for the key entered next, after a restart too', async () => {
   await guardarRascunhos(A);
-  await guardarRascunhos(B);
   await act(() => estado().sair());
-  await waitFor(() => expect(apagarFoto).toHaveBeenCalledTimes(1));
-  expect([await temRascunho(A), await temRascunho(B)]).toEqual([false, true]);
+  expect(await temRascunho(A)).toBe(true);
+  expect(apagarFoto).not.toHaveBeenCalled();
+
+  // The app starts again with no key: nothing in memory says which key the drafts were under.
+  setChaveAtual(null);
+  vistos = [];
+  screen.rerender(
+    <ChaveProvider key="de-novo">
+      <Sonda />
+    </ChaveProvider>,
+  );
+  await waitFor(() => expect(estado().carregando).toBe(false));
+  expect(estado().chave).toBeNull();
+  await act(() => estado().entrar(B));
+  await waitFor(async () => expect(await temRascunho(B)).toBe(true));
+  expect(await temRascunho(A)).toBe(false);
 });
 
 test('a refused key leaves the drafts as they are', async () => {

@@ -1,4 +1,4 @@
-// The app's drafts, in its own store, and what goes with them when their key leaves.
+// The app's drafts, in its own store, and how they pass to the next key entered.
 import { armazemLocal } from '../dispositivo/armazemLocal';
 import { apagarFoto } from '../dispositivo/fotos';
 import { tiposDeRascunho } from '../envio/tipos/doApp';
@@ -11,7 +11,7 @@ export async function apagarFotos(refs: readonly string[]): Promise<void> {
   await Promise.all(refs.map((ref) => apagarFoto(ref).catch(() => undefined)));
 }
 
-/** A key removed or replaced: its drafts and their kept photos go. */
-export async function esquecerRascunhosDaChave(chave: string): Promise<void> {
-  await apagarFotos(await rascunhosDoApp.apagarTodosDaChave(chave));
+/** A key entered takes over the drafts of the keys before it; the kept photos of any left out go. */
+export async function assumirRascunhos(chave: string): Promise<void> {
+  await apagarFotos(await rascunhosDoApp.assumirRascunhos(chave));
 }

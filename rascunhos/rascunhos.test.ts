@@ -177,23 +177,54 @@ describe('apagar', () => {
     expect(await rascunhos.ler(rascunhoDeSetor, CHAVE, 's2', ['i1', 'i2'])).not.toBeNull();
   });
 
-  test('trocar ou remover a chave apaga tudo o que é dela e nada das outras', async () => {
-    const { armazem, rascunhos } = montar();
+  test('a chave que entra assume os rascunhos das outras; de um mesmo formulário fica o mais recente', async () => {
+    const armazem = armazemEmMemoria();
+    let agora = new Date('2026-12-24T10:00:00.000Z');
+    const rascunhos = criarRascunhos(armazem, [rascunhoDePedido, rascunhoDeSetor], () => agora);
     await armazem.gravar('sup_tema_modo', 'dark');
-    for (const chave of [CHAVE, OUTRA]) {
-      await rascunhos.salvar(rascunhoDePedido, chave, 'f1', pedido({ m1: '7' }));
-      await rascunhos.salvar(rascunhoDeSetor, chave, 's1', setor);
-      await rascunhos.lembrarResponsavel(chave, 'Fulano');
-    }
+    await rascunhos.salvar(rascunhoDePedido, OUTRA, 'f2', pedido({ m1: '1' }));
+    await rascunhos.lembrarResponsavel(OUTRA, 'Beltrano');
+    agora = new Date('2026-12-24T10:30:00.000Z');
+    await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', pedido({ m1: '44' }));
+    await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f2', pedido({ m1: '2' }));
+    await rascunhos.salvar(rascunhoDeSetor, CHAVE, 's1', setor);
+    await rascunhos.lembrarResponsavel(CHAVE, 'Fulano');
+    agora = new Date('2026-12-24T10:45:00.000Z');
+    await rascunhos.salvar(rascunhoDeSetor, OUTRA, 's1', {
+      conteudo: {
+        marcados: [],
+        fotos: { i1: [{ ref: 'foto-c', estado: 'naoEnviada' }] },
+        responsavel: '',
+      },
+    });
 
-    expect(await rascunhos.apagarTodosDaChave(CHAVE)).toEqual(['foto-a', 'foto-b']);
+    // Of each form the later draft stays: CHAVE's order f2, OUTRA's sheet s1 (CHAVE's photos go).
+    expect(await rascunhos.assumirRascunhos(OUTRA)).toEqual(['foto-a', 'foto-b']);
 
+    const lido = async (id: string) =>
+      (await rascunhos.ler(rascunhoDePedido, OUTRA, id, ['m1']))?.rascunho.conteudo;
+    expect(await lido('f1')).toEqual({ quantidades: { m1: '44' } });
+    expect(await lido('f2')).toEqual({ quantidades: { m1: '2' } });
+    expect((await rascunhos.ler(rascunhoDeSetor, OUTRA, 's1', ['i1']))?.rascunho.anexos).toEqual([
+      'foto-c',
+    ]);
+    expect(await rascunhos.ultimoResponsavel(OUTRA)).toBe('Beltrano');
     expect(await rascunhos.ler(rascunhoDePedido, CHAVE, 'f1', ['m1'])).toBeNull();
-    expect(await rascunhos.ler(rascunhoDeSetor, CHAVE, 's1', ['i1', 'i2'])).toBeNull();
     expect(await rascunhos.ultimoResponsavel(CHAVE)).toBeNull();
-    expect(await rascunhos.ler(rascunhoDePedido, OUTRA, 'f1', ['m1'])).not.toBeNull();
-    expect(await rascunhos.ultimoResponsavel(OUTRA)).toBe('Fulano');
+    expect(
+      [...armazem.entradas.keys()].filter((nome) => nome.includes(resumoDaChave(CHAVE))),
+    ).toEqual([]);
     expect(armazem.entradas.get('sup_tema_modo')).toBe('dark');
+  });
+
+  test('o responsável lembrado por outra chave passa para a que entra quando esta não tem um', async () => {
+    const { rascunhos } = montar();
+    await rascunhos.lembrarResponsavel(CHAVE, 'Fulano');
+
+    expect(await rascunhos.assumirRascunhos(OUTRA)).toEqual([]);
+
+    expect(await rascunhos.ultimoResponsavel(OUTRA)).toBe('Fulano');
+    expect(await rascunhos.ultimoResponsavel(CHAVE)).toBeNull();
   });
 });
 
@@ -240,7 +271,8 @@ test.each([
 
   expect(await rascunhos.ler(rascunhoDePedido, CHAVE, 'f1', ['m1'])).toBeNull();
   expect(await rascunhos.ler(rascunhoDeSetor, CHAVE, 's1', ['i1'])).toBeNull();
-  expect(await rascunhos.apagarTodosDaChave(CHAVE)).toEqual([]);
+  expect(await rascunhos.apagar(rascunhoDePedido, CHAVE, 'f1')).toEqual([]);
+  expect(await rascunhos.apagar(rascunhoDeSetor, CHAVE, 's1')).toEqual([]);
   expect(armazem.entradas.size).toBe(0);
 });
 
@@ -293,13 +325,37 @@ describe('rascunhos gravados pela versão anterior, sem a lista de fotos', () =>
 
   test.each([
     ['o descarte', (r: ReturnType<typeof comAntigos>) => r.apagar(rascunhoDeSetor, CHAVE, 's1')],
-    ['a troca da chave', (r: ReturnType<typeof comAntigos>) => r.apagarTodosDaChave(CHAVE)],
+    [
+      'a troca por uma chave com um rascunho mais recente',
+      async (r: ReturnType<typeof comAntigos>) => {
+        await r.salvar(rascunhoDeSetor, OUTRA, 's1', setor);
+        return r.assumirRascunhos(OUTRA);
+      },
+    ],
   ])('%s entrega as fotos que guardavam', async (_caso, apagar) => {
     expect(await apagar(comAntigos())).toEqual(['foto-a', 'foto-b']);
   });
+
+  test('passam para a chave que entra como eram', async () => {
+    const rascunhos = comAntigos();
+
+    expect(await rascunhos.assumirRascunhos(OUTRA)).toEqual([]);
+
+    expect((await rascunhos.ler(rascunhoDePedido, OUTRA, 'f1', ['m2', 'm7']))?.rascunho).toEqual({
+      conteudo: { quantidades: { m7: '12', m2: '3,5' } },
+      anexos: [],
+      chaveEnvio: 'k1',
+      envioEm: '2026-12-24T10:40:00.000Z',
+      atualizadoEm: '2026-12-24T10:41:00.000Z',
+    });
+    expect((await rascunhos.ler(rascunhoDeSetor, OUTRA, 's1', ['i2']))?.rascunho.anexos).toEqual([
+      'foto-a',
+      'foto-b',
+    ]);
+  });
 });
 
-test('um tipo novo de rascunho lista suas fotos, e elas vão com ele quando a chave sai', async () => {
+test('um tipo novo de rascunho lista suas fotos, e elas vão com ele quando é descartado', async () => {
   type Vistoria = { observacao: string; fotos: string[] };
   const vistoria: TipoDeRascunho<Vistoria> = {
     nome: 'vistoria',
@@ -319,6 +375,6 @@ test('um tipo novo de rascunho lista suas fotos, e elas vão com ele quando a ch
     'foto-v1',
     'foto-v2',
   ]);
-  expect(await rascunhos.apagarTodosDaChave(CHAVE)).toEqual(['foto-v1', 'foto-v2']);
+  expect(await rascunhos.apagar(vistoria, CHAVE, 'v1')).toEqual(['foto-v1', 'foto-v2']);
   expect(armazem.entradas.size).toBe(0);
 });

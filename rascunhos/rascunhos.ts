@@ -40,6 +40,18 @@ function nomeResponsavel(chave: string): string {
   return `${prefixoDa(chave)}responsavel`;
 }
 
+/** When the draft was written; a text that is no draft counts as the oldest. */
+function escritoEm(texto: string | null): string {
+  const valor = lerObjeto(texto);
+  return typeof valor?.atualizadoEm === 'string' ? valor.atualizadoEm : '';
+}
+
+/** Of a draft and the one already under the same name, the one written last first. */
+function maisRecentePrimeiro(valor: string, atual: string | null): [string, string | null] {
+  if (atual === null) return [valor, null];
+  return escritoEm(valor) > escritoEm(atual) ? [valor, atual] : [atual, valor];
+}
+
 /** `tipos` are the kinds the app keeps drafts of: a key's drafts of every kind go with it. */
 export function criarRascunhos(
   armazem: ArmazemRascunhos,
@@ -85,15 +97,27 @@ export function criarRascunhos(
       return valor === null ? [] : (anexosDe(valor, tipo) ?? []);
     },
 
-    /** When the key is removed or replaced: every draft of it goes; gives the kept photos they named. */
-    async apagarTodosDaChave(chave: string): Promise<string[]> {
-      const prefixo = prefixoDa(chave);
-      const nomes = (await armazem.chaves()).filter((nome) => nome.startsWith(prefixo));
+    /**
+     * A key entered: the drafts this device keeps under any other key become its own, so work typed
+     * under a key that was then replaced is not lost. Where both hold a draft of the same form, the
+     * one written last stays; gives the kept photos of those left out.
+     */
+    async assumirRascunhos(chave: string): Promise<string[]> {
+      const destino = prefixoDa(chave);
       const refs: string[] = [];
-      for (const nome of nomes) {
-        const valor = lerObjeto(await armazem.ler(nome));
-        const tipo = porNome.get(nome.slice(prefixo.length).split(':')[0]);
-        if (valor !== null) refs.push(...(anexosDe(valor, tipo) ?? []));
+      for (const nome of await armazem.chaves()) {
+        if (!nome.startsWith(PREFIXO) || nome.startsWith(destino)) continue;
+        const resto = nome.slice(nome.indexOf(':', PREFIXO.length) + 1);
+        const novo = `${destino}${resto}`;
+        const valor = await armazem.ler(nome);
+        const atual = await armazem.ler(novo);
+        if (valor !== null) {
+          const tipo = porNome.get(resto.split(':')[0]);
+          const [fica, sai] = maisRecentePrimeiro(valor, atual);
+          if (fica !== atual) await armazem.gravar(novo, fica);
+          const objeto = sai === null ? null : lerObjeto(sai);
+          if (objeto !== null) refs.push(...(anexosDe(objeto, tipo) ?? []));
+        }
         await armazem.apagar(nome);
       }
       return refs;

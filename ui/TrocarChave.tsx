@@ -1,5 +1,6 @@
-// The way out of a revoked key: forget it (its drafts and outbox go with it) and open the key
-// screen with nothing beneath it, so going back does not return to screens the key no longer opens.
+// The way out of a revoked key: forget it (its drafts wait here for the key entered next) and open
+// the key screen with nothing beneath it, so going back does not return to screens the key no
+// longer opens.
 import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
