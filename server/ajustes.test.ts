@@ -1,4 +1,10 @@
-import { lerDiasFotosOrfas, lerInteiro, lerNivelDeLog, lerOrigens } from './ajustes';
+import {
+  lerDiasFotosOrfas,
+  lerDiasIdempotencia,
+  lerInteiro,
+  lerNivelDeLog,
+  lerOrigens,
+} from './ajustes';
 
 test.each<[texto: string | undefined, valor: number]>([
   [undefined, 64],
@@ -63,5 +69,19 @@ test.each<[texto: string | undefined, dias: number]>([
 test.each(['0', '-1', 'sete', 'Infinity'])('TARSINEL_FOTOS_ORFAS_DIAS %p is refused', (texto) => {
   expect(() => lerDiasFotosOrfas(texto)).toThrow(
     `TARSINEL_FOTOS_ORFAS_DIAS inválido: ${texto} (use um número de dias maior que 0).`,
+  );
+});
+
+test.each<[texto: string | undefined, dias: number]>([
+  [undefined, 30],
+  [' ', 30],
+  ['90', 90],
+])('TARSINEL_IDEMPOTENCIA_DIAS %p keeps the keys of sends %p days', (texto, dias) => {
+  expect(lerDiasIdempotencia(texto)).toBe(dias);
+});
+
+test.each(['0', 'trinta'])('TARSINEL_IDEMPOTENCIA_DIAS %p is refused', (texto) => {
+  expect(() => lerDiasIdempotencia(texto)).toThrow(
+    `TARSINEL_IDEMPOTENCIA_DIAS inválido: ${texto} (use um número de dias maior que 0).`,
   );
 });

@@ -2,6 +2,7 @@
 // start with a message naming the setting.
 import type { Origens } from './enderecos';
 import { DIAS_FOTOS_ORFAS } from './plugins/fotos';
+import { DIAS_IDEMPOTENCIA } from './plugins/idempotencia';
 import { NIVEIS_DE_LOG, type NivelDeLog } from './plugins/registro';
 
 /** A whole number of at least `minimo`; the default when blank. */
@@ -51,14 +52,22 @@ export function lerOrigens(texto: string | undefined): Origens | undefined {
   return lista;
 }
 
-/** The setting `TARSINEL_FOTOS_ORFAS_DIAS`: days a photo no record took is kept. */
-export function lerDiasFotosOrfas(texto: string | undefined): number {
-  if (texto === undefined || texto.trim() === '') return DIAS_FOTOS_ORFAS;
+/** A number of days greater than 0, fractions allowed; the default when blank. */
+export function lerDias(nome: string, texto: string | undefined, padrao: number): number {
+  if (texto === undefined || texto.trim() === '') return padrao;
   const dias = Number(texto);
   if (!Number.isFinite(dias) || dias <= 0) {
-    throw new Error(
-      `TARSINEL_FOTOS_ORFAS_DIAS inválido: ${texto} (use um número de dias maior que 0).`,
-    );
+    throw new Error(`${nome} inválido: ${texto} (use um número de dias maior que 0).`);
   }
   return dias;
+}
+
+/** The setting `TARSINEL_FOTOS_ORFAS_DIAS`: days a photo no record took is kept. */
+export function lerDiasFotosOrfas(texto: string | undefined): number {
+  return lerDias('TARSINEL_FOTOS_ORFAS_DIAS', texto, DIAS_FOTOS_ORFAS);
+}
+
+/** The setting `TARSINEL_IDEMPOTENCIA_DIAS`: days a send's Idempotency-Key is kept. */
+export function lerDiasIdempotencia(texto: string | undefined): number {
+  return lerDias('TARSINEL_IDEMPOTENCIA_DIAS', texto, DIAS_IDEMPOTENCIA);
 }

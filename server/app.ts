@@ -54,6 +54,8 @@ export type OpcoesServidor = {
   agora?: () => Date;
   /** Days a photo that no validation took is kept; 7 unless told. */
   diasFotosOrfas?: number;
+  /** Days an Idempotency-Key and its answer are kept; 30 unless told. */
+  diasIdempotencia?: number;
   /** The public base address (behind a proxy); else the address a request arrived on. */
   urlPublica?: string;
   /** Browser origins let in; the server's own and local development ones unless told. */
@@ -95,7 +97,7 @@ export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
   app.register(banco, { dados: opcoes.dados, url: opcoes.banco, conexoes: opcoes.conexoesBanco });
   app.register(dadosIniciais, { demo: opcoes.demo, dadosGrandes: opcoes.dadosGrandes });
   app.register(chaves, { chaves: opcoes.chaves, demo: opcoes.demo, dados: opcoes.dados });
-  app.register(idempotencia);
+  app.register(idempotencia, { dias: opcoes.diasIdempotencia });
   app.register(fotos, {
     pasta: path.join(opcoes.dados, 'fotos'),
     diasOrfas: opcoes.diasFotosOrfas,

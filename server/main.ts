@@ -1,7 +1,13 @@
 // Starts the reference backend from the environment; `npm run server` (add `-- --dados-grandes`).
 import path from 'node:path';
 
-import { lerDiasFotosOrfas, lerInteiro, lerNivelDeLog, lerOrigens } from './ajustes';
+import {
+  lerDiasFotosOrfas,
+  lerDiasIdempotencia,
+  lerInteiro,
+  lerNivelDeLog,
+  lerOrigens,
+} from './ajustes';
 import { CHAVES_ERRADAS_POR_MINUTO, criarServidor } from './app';
 import { CONEXOES_PADRAO } from './banco/postgres';
 import { lerListaDeChaves } from './chaves';
@@ -22,6 +28,7 @@ async function iniciar(): Promise<void> {
   const dados = path.resolve(process.env.TARSINEL_DADOS || '.dados');
   const chaves = lerListaDeChaves(process.env.TARSINEL_CHAVES);
   const diasFotosOrfas = lerDiasFotosOrfas(process.env.TARSINEL_FOTOS_ORFAS_DIAS);
+  const diasIdempotencia = lerDiasIdempotencia(process.env.TARSINEL_IDEMPOTENCIA_DIAS);
   const urlPublica = process.env.TARSINEL_URL_PUBLICA
     ? lerUrlPublica(process.env.TARSINEL_URL_PUBLICA)
     : undefined;
@@ -54,6 +61,7 @@ async function iniciar(): Promise<void> {
     dadosGrandes,
     web: process.env.TARSINEL_WEB || undefined,
     diasFotosOrfas,
+    diasIdempotencia,
     urlPublica,
     origens: lerOrigens(process.env.TARSINEL_ORIGENS),
     registro: { nivel: lerNivelDeLog(process.env.TARSINEL_LOG) },

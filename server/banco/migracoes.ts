@@ -379,6 +379,33 @@ ALTER TABLE validacao ADD COLUMN chave_id integer REFERENCES chave_acesso(id);
 CREATE INDEX setor_por_obra ON setor (obra_id);
 `,
   },
+  {
+    numero: 4,
+    nome: 'chaves de envio da empresa',
+    // An Idempotency-Key belongs to the company, not to the access key it came with: a send resent
+    // under another key (a key changed after a 401) is the same send. Where two access keys used
+    // one key, the first send keeps it.
+    sqlite: `
+CREATE TABLE idempotencia_da_empresa (
+  chave TEXT PRIMARY KEY,
+  resumo TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  corpo TEXT NOT NULL,
+  criado_em TEXT NOT NULL
+);
+INSERT OR IGNORE INTO idempotencia_da_empresa (chave, resumo, status, corpo, criado_em)
+  SELECT chave, resumo, status, corpo, criado_em FROM idempotencia ORDER BY criado_em, acesso;
+DROP TABLE idempotencia;
+ALTER TABLE idempotencia_da_empresa RENAME TO idempotencia;
+CREATE INDEX idempotencia_por_data ON idempotencia (criado_em);
+`,
+    postgres: `
+DELETE FROM idempotencia AS a USING idempotencia AS b
+  WHERE a.chave = b.chave AND (a.criado_em, a.acesso) > (b.criado_em, b.acesso);
+ALTER TABLE idempotencia DROP COLUMN acesso;
+ALTER TABLE idempotencia ADD PRIMARY KEY (chave);
+`,
+  },
 ];
 
 const TABELA = `CREATE TABLE IF NOT EXISTS migracao (
@@ -386,6 +413,19 @@ const TABELA = `CREATE TABLE IF NOT EXISTS migracao (
   nome text NOT NULL,
   aplicada_em text NOT NULL
 )`;
+
+/** A store that has a step this version doesn't know was written by a newer one: not to be touched. */
+function recusarMaisNovo(feitas: ReadonlySet<number>): void {
+  const conhecido = MIGRACOES[MIGRACOES.length - 1].numero;
+  const ultimo = Math.max(...feitas);
+  if (ultimo > conhecido) {
+    throw new Error(
+      `O banco de dados foi atualizado por uma versão mais nova do Tarsinel (passo ${ultimo} do ` +
+        `esquema; esta versão conhece até o ${conhecido}). Inicie a versão mais nova, ou restaure ` +
+        'uma cópia de segurança feita antes da atualização.',
+    );
+  }
+}
 
 /** Applies the missing steps to a SQLite file, all in one transaction. */
 export function migrarSqlite(banco: Database.Database, agora: Date): void {
@@ -398,6 +438,7 @@ export function migrarSqlite(banco: Database.Database, agora: Date): void {
           .all()
           .map((m) => m.numero),
       );
+      recusarMaisNovo(feitas);
       const registrar = banco.prepare(
         'INSERT INTO migracao (numero, nome, aplicada_em) VALUES (?, ?, ?)',
       );
@@ -422,6 +463,7 @@ export async function migrarPostgres(pool: Pool, agora: Date): Promise<void> {
     await cliente.query(TABELA);
     const { rows } = await cliente.query<{ numero: number }>('SELECT numero FROM migracao');
     const feitas = new Set(rows.map((m) => m.numero));
+    recusarMaisNovo(feitas);
     for (const m of MIGRACOES) {
       if (feitas.has(m.numero)) continue;
       await cliente.query(m.postgres);

@@ -74,8 +74,8 @@ export type Tabelas = {
     item_descricao: string;
     url: string | null;
   };
+  /** The answer of each write sent with an Idempotency-Key, whichever access key sent it. */
   idempotencia: {
-    acesso: string;
     chave: string;
     resumo: string;
     status: number;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import crypto from 'node:crypto';
 
 import { canonico } from './idempotencia';
+import { criarChave } from '../painel/chaves/banco';
 import {
   AGORA,
   CHAVE,
@@ -14,6 +14,7 @@ import {
   opcoesDaLoja,
   type Loja,
 } from '../teste/apoio';
+import type { OpcoesServidor } from '../app';
 
 afterAll(encerrar);
 
@@ -27,11 +28,12 @@ describe.each(MOTORES)('%s', (motor) => {
   let app: FastifyInstance;
   let base: string;
 
-  async function iniciar(): Promise<void> {
+  async function iniciar(opcoes: Partial<OpcoesServidor> = {}): Promise<void> {
     app = novoServidor({
       ...opcoesDaLoja(loja),
       chaves: [CHAVE, OUTRA_CHAVE],
       agora: () => relogio,
+      ...opcoes,
     });
     base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/api/v1/app`;
   }
@@ -184,20 +186,35 @@ describe.each(MOTORES)('%s', (motor) => {
       expect(await contar(loja, 'pedido')).toBe(PEDIDOS_DEMO + 1);
     });
 
-    test('the same key under two access keys is two sends', async () => {
+    // A key changed after a 401 moves the outbox to the new key: its resend is the same send.
+    test.each<[caso: string, acesso: () => Promise<string>]>([
+      ['another key of the settings', async () => OUTRA_CHAVE],
+      ['the demo key', async () => app.chaveDemo!],
+      [
+        'a named key',
+        async () =>
+          (await criarChave(app.banco, { nome: 'Joana Prado', obraId: 1, pode: 'PEDIDOS' }, AGORA))
+            .chave,
+      ],
+    ])('the same key under %s is the same send, answered as a replay', async (_caso, acesso) => {
       const minha = await enviar({ corpo: pedido(), chave: CHAVE_ENVIO });
-      const dela = await enviar({ corpo: pedido(), chave: CHAVE_ENVIO, acesso: OUTRA_CHAVE });
-      expect(dela).toMatchObject({ status: 201, repetida: null });
-      expect(dela.corpo).not.toBe(minha.corpo);
-      expect(await contar(loja, 'pedido')).toBe(PEDIDOS_DEMO + 2);
+      const outra = await enviar({ corpo: pedido(), chave: CHAVE_ENVIO, acesso: await acesso() });
+      expect(outra).toEqual({ ...minha, repetida: 'true' });
+      expect(await contar(loja, 'pedido')).toBe(PEDIDOS_DEMO + 1);
     });
 
-    test('keeps a hash of the access key, never the key itself', async () => {
+    test('under another access key, another body is still refused', async () => {
+      await enviar({ corpo: pedido(), chave: CHAVE_ENVIO });
+      const outra = await enviar({ corpo: pedido(13), chave: CHAVE_ENVIO, acesso: OUTRA_CHAVE });
+      expect(outra.status).toBe(422);
+      expect(await contar(loja, 'pedido')).toBe(PEDIDOS_DEMO + 1);
+    });
+
+    test('keeps neither the access key nor anything made from it', async () => {
       await enviar({ corpo: pedido(), chave: CHAVE_ENVIO });
       const linhas = await lerLinhas(loja, 'SELECT * FROM idempotencia');
       expect(linhas).toEqual([
         {
-          acesso: crypto.createHash('sha256').update(CHAVE).digest('hex'),
           chave: CHAVE_ENVIO,
           resumo: expect.stringMatching(/^[0-9a-f]{64}$/),
           status: 201,
@@ -208,22 +225,63 @@ describe.each(MOTORES)('%s', (motor) => {
       expect(JSON.stringify(linhas)).not.toContain(CHAVE);
     });
 
-    test('a key is kept a day; one older than that is forgotten when the server starts', async () => {
+    const HORA = 3_600_000;
+
+    // Friday 17:00 in a basement, the phone off until Monday: the answer was lost, the send is not.
+    test('a key is kept 30 days: a resend 25 hours or 29 days later is a replay, one after 31 days a new order', async () => {
+      const primeira = await enviar({ corpo: pedido(), chave: CHAVE_ENVIO });
+      for (const horas of [25, 29 * 24]) {
+        await app.close();
+        relogio = new Date(AGORA.getTime() + horas * HORA);
+        await iniciar();
+        expect(await enviar({ corpo: pedido(), chave: CHAVE_ENVIO })).toEqual({
+          ...primeira,
+          repetida: 'true',
+        });
+      }
+      expect(await contar(loja, 'pedido')).toBe(PEDIDOS_DEMO + 1);
+
+      await app.close();
+      relogio = new Date(AGORA.getTime() + 31 * 24 * HORA);
+      await iniciar();
+      expect(await contar(loja, 'idempotencia')).toBe(0);
+      expect(await enviar({ corpo: pedido(), chave: CHAVE_ENVIO })).toMatchObject({
+        status: 201,
+        repetida: null,
+      });
+      expect(await contar(loja, 'pedido')).toBe(PEDIDOS_DEMO + 2);
+    });
+
+    test('with the setting at 1 day a key is kept a day; one older is forgotten when the server starts', async () => {
+      await app.close();
+      await iniciar({ diasIdempotencia: 1 });
       await enviar({ corpo: pedido(), chave: CHAVE_ENVIO });
       await app.close();
-      relogio = new Date(AGORA.getTime() + 23 * 3_600_000);
-      await iniciar();
+      relogio = new Date(AGORA.getTime() + 23 * HORA);
+      await iniciar({ diasIdempotencia: 1 });
       expect((await enviar({ corpo: pedido(), chave: CHAVE_ENVIO })).repetida).toBe('true');
 
       await app.close();
-      relogio = new Date(AGORA.getTime() + 25 * 3_600_000);
-      await iniciar();
+      relogio = new Date(AGORA.getTime() + 25 * HORA);
+      await iniciar({ diasIdempotencia: 1 });
       expect(await contar(loja, 'idempotencia')).toBe(0);
       expect(await enviar({ corpo: pedido(13), chave: CHAVE_ENVIO })).toMatchObject({
         status: 201,
         repetida: null,
       });
       expect(await contar(loja, 'pedido')).toBe(PEDIDOS_DEMO + 2);
+    });
+
+    test('a body nested deeper than any of the app under an unknown member gets 400 and writes nothing', async () => {
+      const fundo = '['.repeat(100_000) + ']'.repeat(100_000);
+      const corpo = JSON.stringify(pedido()).replace(/}$/, `,"extra":${fundo}}`);
+      expect(await enviar({ corpo, chave: CHAVE_ENVIO })).toEqual({
+        status: 400,
+        corpo: JSON.stringify({ message: 'O corpo da requisição tem níveis aninhados demais.' }),
+        repetida: null,
+      });
+      expect(await contar(loja, 'pedido')).toBe(PEDIDOS_DEMO);
+      expect(await contar(loja, 'idempotencia')).toBe(0);
     });
 
     test('without the header every send is a new order', async () => {
