@@ -172,6 +172,13 @@ td.quando { white-space: nowrap; }
 .itens .pendente { color: var(--danger); font-weight: 700; }
 .grade-setores { display: grid; grid-template-columns: repeat(auto-fill, minmax(260px, 1fr)); gap: ${px(espaco.md)}; }
 [hidden] { display: none !important; }
+.tabela-rolagem + .cartao, .tabela-rolagem + p { margin-top: ${px(espaco.md)}; }
+.com-botao { display: flex; gap: ${px(espaco.sm)}; }
+.com-botao input { flex: 1; min-width: 0; font-family: ui-monospace, monospace; }
+.chave-criada-grade { display: grid; gap: ${px(espaco.md)} ${px(espaco.lg)}; align-items: start; }
+@media (min-width: 800px) { .chave-criada-grade { grid-template-columns: minmax(0, 1fr) 240px; } }
+.qr { margin: 0; text-align: center; }
+.qr svg { display: block; width: 100%; max-width: 240px; margin: 0 auto; border-radius: ${px(raio.sm)}; }
 
 .folha { background: var(--surface); max-width: 210mm; margin: ${px(espaco.lg)} auto; padding: 15mm; }
 .assinatura { margin-top: 25mm; display: flex; gap: 20mm; }

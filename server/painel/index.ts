@@ -7,9 +7,11 @@ import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
+import rotasChaves from './chaves/rotas';
 import { guardarPainel } from './guarda';
 import { responderErro } from './responder';
 import { prepararPainel, type Acesso } from './inicio';
+import rotasObras from './obras/rotas';
 import rotasEntrada from './rotas/entrada';
 import rotasEstaticos from './rotas/estaticos';
 import rotasHistorico from './rotas/historico';
@@ -73,6 +75,8 @@ async function paginas(painel: FastifyInstance, opcoes: OpcoesPainel): Promise<v
   await painel.register(rotasValidacoes);
   await painel.register(rotasHistorico);
   await painel.register(rotasUsuarios);
+  await painel.register(rotasObras);
+  await painel.register(rotasChaves, { urlPublica: opcoes.urlPublica });
   // Ahead of the web export's catch-all, which would answer the app's page.
   painel.get('/*', async (requisicao, resposta) =>
     responderErro(requisicao, resposta, 404, 'Esta página não existe no painel.'),

@@ -287,7 +287,7 @@ describe('roles', () => {
     [
       'ADMINISTRADOR',
       '/painel/pedidos',
-      ['Pedidos', 'Validações', 'Setores', 'Histórico', 'Usuários'],
+      ['Pedidos', 'Validações', 'Setores', 'Obras', 'Chaves de acesso', 'Histórico', 'Usuários'],
     ],
   ] as const)('%s lands on %s and sees the sections %j', async (papel, inicio, secoes) => {
     const app = servidor();

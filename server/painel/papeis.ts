@@ -13,13 +13,23 @@ export function ehPapel(texto: unknown): texto is Papel {
   return typeof texto === 'string' && (PAPEIS as readonly string[]).includes(texto);
 }
 
-export const SECOES = ['pedidos', 'validacoes', 'setores', 'historico', 'usuarios'] as const;
+export const SECOES = [
+  'pedidos',
+  'validacoes',
+  'setores',
+  'obras',
+  'chaves',
+  'historico',
+  'usuarios',
+] as const;
 export type Secao = (typeof SECOES)[number];
 
 export const NOME_DA_SECAO: Record<Secao, string> = {
   pedidos: 'Pedidos',
   validacoes: 'Validações',
   setores: 'Setores',
+  obras: 'Obras',
+  chaves: 'Chaves de acesso',
   historico: 'Histórico',
   usuarios: 'Usuários',
 };
@@ -29,6 +39,8 @@ const QUEM_ABRE: Record<Secao, readonly Papel[]> = {
   pedidos: ['ADMINISTRADOR', 'COMPRAS'],
   validacoes: ['ADMINISTRADOR', 'ALMOXARIFADO'],
   setores: ['ADMINISTRADOR', 'ALMOXARIFADO'],
+  obras: ['ADMINISTRADOR'],
+  chaves: ['ADMINISTRADOR'],
   historico: ['ADMINISTRADOR'],
   usuarios: ['ADMINISTRADOR'],
 };

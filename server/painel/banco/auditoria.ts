@@ -14,7 +14,10 @@ export type Acao =
   | 'PAPEL'
   | 'SENHA'
   | 'DESATIVADO'
-  | 'REATIVADO';
+  | 'REATIVADO'
+  | 'CHAVE_CRIADA'
+  | 'CHAVE_REVOGADA'
+  | 'OBRA';
 
 export type Registro = {
   usuarioId: number | null;
