@@ -25,7 +25,8 @@ export const ImagemJpeg = Type.Unsafe<Uint8Array>({
 export const enviarFotoChecklist = {
   metodo: 'POST',
   caminho: '/app/checklist/fotos',
-  resumo: 'Keeps one JPEG photo and gives its address.',
+  resumo:
+    'Keeps one JPEG photo and gives its address; an `Idempotency-Key` makes a resend of the photo give the same address.',
   arquivo: { parte: 'arquivo', tipo: 'image/jpeg', bytesMaximos: FOTO_MAXIMA_BYTES },
   respostas: { 201: FotoEnviada },
 } as const satisfies Operacao;

@@ -38,15 +38,73 @@ describe.each(MOTORES)('%s', (motor) => {
   });
   afterEach(() => app.close());
 
-  function enviar(partes: Parte[], host = 'obra.exemplo:8787') {
+  function enviar(partes: Parte[], host = 'obra.exemplo:8787', extra: Record<string, string> = {}) {
     const { payload, headers } = formulario(partes);
     return app.inject({
       method: 'POST',
       url: '/api/v1/app/checklist/fotos',
-      headers: { ...headers, 'x-app-chave': CHAVE, host },
+      headers: { ...headers, 'x-app-chave': CHAVE, host, ...extra },
       payload,
     });
   }
+
+  describe('upload with an Idempotency-Key', () => {
+    const comChave = (conteudo: Buffer = JPEG, chave = 'foto-1') =>
+      enviar([parteFoto(conteudo)], undefined, { 'idempotency-key': chave });
+    const outraFoto = () => Buffer.concat([JPEG, Buffer.from('outra')]);
+
+    test('the same photo sent again under its key gets the same address and is kept once', async () => {
+      const primeira = await comChave();
+      const segunda = await comChave();
+      expect(primeira.statusCode).toBe(201);
+      expect(primeira.headers['idempotent-replayed']).toBeUndefined();
+      expect(segunda.statusCode).toBe(201);
+      expect(segunda.headers['idempotent-replayed']).toBe('true');
+      expect(segunda.json()).toEqual(primeira.json());
+      expect(await fotosGuardadas(loja)).toEqual([primeira.json().url.split('/').at(-1)]);
+    });
+
+    test('sent by two tabs at once, both get one address', async () => {
+      const [uma, outra] = await Promise.all([comChave(), comChave()]);
+      expect([uma.statusCode, outra.statusCode]).toEqual([201, 201]);
+      expect(outra.json()).toEqual(uma.json());
+    });
+
+    test('the same key with other bytes gets 422 and keeps nothing', async () => {
+      const primeira = await comChave();
+      const outra = await comChave(outraFoto());
+      expect(outra.statusCode).toBe(422);
+      expect(outra.json()).toEqual({
+        message:
+          'Este envio já foi registrado com outro conteúdo. Confira o que foi registrado antes de enviar de novo.',
+      });
+      expect(await fotosGuardadas(loja)).toEqual([primeira.json().url.split('/').at(-1)]);
+    });
+
+    test('another key is another photo', async () => {
+      const uma = (await comChave(JPEG, 'foto-1')).json().url;
+      const outra = (await comChave(JPEG, 'foto-2')).json().url;
+      expect(outra).not.toBe(uma);
+      expect(await fotosGuardadas(loja)).toHaveLength(2);
+    });
+
+    test('a refused photo keeps nothing under its key, so the right one goes through after', async () => {
+      const png = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+      expect((await comChave(png)).statusCode).toBe(415);
+      const certa = await comChave(outraFoto());
+      expect(certa.statusCode).toBe(201);
+      expect(certa.headers['idempotent-replayed']).toBeUndefined();
+    });
+
+    test('a malformed key is refused before the form is read', async () => {
+      const resposta = await comChave(JPEG, 'k'.repeat(256));
+      expect(resposta.statusCode).toBe(400);
+      expect(resposta.json()).toEqual({
+        message: 'O cabeçalho Idempotency-Key deve ter de 1 a 255 caracteres.',
+      });
+      expect(await fotosGuardadas(loja)).toEqual([]);
+    });
+  });
 
   describe('upload', () => {
     test('stores the JPEG under a random name and answers its absolute address', async () => {

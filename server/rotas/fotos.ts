@@ -7,6 +7,7 @@ import { enviarFotoChecklist, lerFotoChecklist } from '../../contrato';
 import { baseDoServidor } from '../enderecos';
 import { NOME_DE_FOTO } from '../fotos/guarda';
 import { Recusa } from '../plugins/erros';
+import { verificarChaveDeIdempotencia } from '../plugins/idempotencia';
 import { rotaDe } from './operacao';
 
 function ehJpeg(bytes: Buffer): boolean {
@@ -47,14 +48,18 @@ export const rotaEnviarFoto: FastifyPluginAsync<{ urlPublica?: string }> = async
   app.route({
     ...rotaDe(enviarFotoChecklist),
     config: { trabalho: 'checklist' },
+    preValidation: verificarChaveDeIdempotencia,
     handler: async (requisicao, resposta) => {
       const bytes = await lerArquivo(requisicao);
       if (!ehJpeg(bytes)) throw new Recusa(415, 'O arquivo enviado não é uma foto JPEG.');
-      const nome = await app.fotos.guardar(bytes);
-      // The reading route's, under the address of the API this request was answered under.
-      const caminho = leitura.url.replace(':nome', nome);
-      const url = `${baseDoServidor(requisicao, urlPublica)}${app.prefix}${caminho}`;
-      return resposta.code(201).send({ url });
+      // Sent again under its key (two tabs, a lost answer), the photo keeps its first address.
+      return app.umaVezSemTransacao(requisicao, resposta, bytes, async () => {
+        const nome = await app.fotos.guardar(bytes);
+        // The reading route's, under the address of the API this request was answered under.
+        const caminho = leitura.url.replace(':nome', nome);
+        const url = `${baseDoServidor(requisicao, urlPublica)}${app.prefix}${caminho}`;
+        return { status: 201, corpo: { url } };
+      });
     },
   });
 };
