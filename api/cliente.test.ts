@@ -249,17 +249,17 @@ describe('failing answers', () => {
   });
 });
 
-describe('the time limit', () => {
+describe('no progress', () => {
   test('a server that never answers fails as no response', async () => {
     const cliente = carregarCliente();
     stub.responder = () => {};
 
     const erro = await falha(
-      cliente.enviarComLimite(
+      cliente.buscar(
         `${stub.base}/app/fornecedores`,
         { method: 'GET' },
-        50,
         cliente.MSG_SEM_CONEXAO,
+        50,
       ),
     );
 
@@ -269,6 +269,70 @@ describe('the time limit', () => {
       message: 'Sem conexão com o servidor. Verifique a internet.',
     });
     expect(stub.recebidos).toHaveLength(1);
+  });
+
+  test('a body that stops coming half way fails as no response', async () => {
+    const cliente = carregarCliente();
+    stub.responder = (_pedido, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('[{"id":');
+    };
+
+    const erro = await falha(
+      cliente.buscar(`${stub.base}/app/fornecedores`, {}, cliente.MSG_SEM_CONEXAO, 100),
+    );
+
+    expect(erro).toMatchObject({ name: 'ApiError', status: 0, tipo: 'semResposta' });
+  });
+
+  test('a body that keeps coming is read whole, however long it takes in all', async () => {
+    const cliente = carregarCliente();
+    const partes = ['[', '{"id":"1",', '"nome":', '"Areal"', '}', ']'];
+    stub.responder = (_pedido, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const proxima = () => {
+        const parte = partes.shift();
+        if (parte === undefined) return res.end();
+        res.write(parte);
+        setTimeout(proxima, 60);
+      };
+      proxima();
+    };
+
+    // Six parts 60 ms apart: more in all than the 250 ms without progress that would stop it.
+    const resposta = await cliente.buscar(
+      `${stub.base}/app/fornecedores`,
+      {},
+      cliente.MSG_SEM_CONEXAO,
+      250,
+    );
+
+    expect(resposta).toEqual({
+      status: 200,
+      ok: true,
+      redirecionada: false,
+      texto: '[{"id":"1","nome":"Areal"}]',
+    });
+  });
+
+  test('an answer that came through a redirect says so', async () => {
+    const cliente = carregarCliente();
+    stub.responder = (pedido, res) => {
+      if (pedido.url.endsWith('/app/pedidos')) {
+        res.writeHead(302, { Location: '/portal' });
+        return res.end();
+      }
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<h1>Entre na rede</h1>');
+    };
+
+    expect(
+      await cliente.pedirJson('/app/pedidos', { method: 'POST', body: { fornecedorId: '1' } }),
+    ).toEqual({ corpo: undefined, redirecionada: true });
+    expect(stub.recebidos.map((r) => [r.method, r.url])).toEqual([
+      ['POST', '/api/v1/app/pedidos'],
+      ['GET', '/portal'],
+    ]);
   });
 });
 

@@ -1,11 +1,9 @@
 // Every backend call goes through here: one place for headers, the current key and failures.
 import { anotarRespostaDaChave, esquecerRecusa } from './chaveRecusada';
 import { API_URL } from './config';
+import { SEM_PROGRESSO_MS, vigiar, type Vigia } from './semProgresso';
 
 export { API_URL };
-
-/** A JSON request that gets no answer in this time fails as if no response came. */
-export const LIMITE_REQUISICAO_MS = 30_000;
 
 export const MSG_SEM_CONEXAO = 'Sem conexão com o servidor. Verifique a internet.';
 export const MSG_CHAVE_INVALIDA = 'Chave inválida.';
@@ -117,28 +115,69 @@ export function erroDeStatus(status: number, corpo: unknown, padrao: string): Ap
   return new ApiError(status, mensagem ?? padrao);
 }
 
-/**
- * fetch with a time limit; no answer (network failure or the limit) becomes ApiError status 0.
- * Reading the body is left to the caller, so a failure there stays a plain error.
- */
-export async function enviarComLimite(
-  url: string,
-  init: RequestInit,
-  limiteMs: number,
-  semConexao: string,
-): Promise<Response> {
-  const controle = new AbortController();
-  const timer = setTimeout(() => controle.abort(), limiteMs);
-  try {
-    return await fetch(url, { ...init, signal: controle.signal });
-  } catch {
-    throw new ApiError(0, semConexao);
-  } finally {
-    clearTimeout(timer);
+/** An answer as it came: its status, its whole body as text, and how it got here. */
+export type Resposta = {
+  status: number;
+  ok: boolean;
+  /** It came through a redirect: not this app's backend, which never answers that way. */
+  redirecionada: boolean;
+  texto: string;
+};
+
+/** The body as text, each part that arrives counting as progress where the platform streams it. */
+async function lerTexto(resposta: Response, vigia: Vigia): Promise<string> {
+  const leitor = resposta.body?.getReader();
+  if (leitor === undefined || typeof TextDecoder === 'undefined') return resposta.text();
+  const decodificador = new TextDecoder();
+  let texto = '';
+  for (;;) {
+    const { done, value } = await leitor.read();
+    if (done) return texto + decodificador.decode();
+    vigia.mexeu();
+    texto += decodificador.decode(value, { stream: true });
   }
 }
 
-export async function req<T = unknown>(caminho: string, opcoes: OpcoesReq = {}): Promise<T> {
+/**
+ * fetch and its whole body, given up once nothing has moved for `semProgressoMs`: that and no
+ * response at all become ApiError status 0 with `semConexao`. A body cut off while it is read
+ * stays a plain error, for the caller's own text.
+ */
+export async function buscar(
+  url: string,
+  init: RequestInit,
+  semConexao: string,
+  semProgressoMs: number = SEM_PROGRESSO_MS,
+): Promise<Resposta> {
+  const controle = new AbortController();
+  const vigia = vigiar(semProgressoMs, () => controle.abort());
+  try {
+    let resposta: Response;
+    try {
+      resposta = await fetch(url, { ...init, signal: controle.signal });
+    } catch {
+      throw new ApiError(0, semConexao);
+    }
+    vigia.mexeu();
+    let texto: string;
+    try {
+      texto = await lerTexto(resposta, vigia);
+    } catch (erro) {
+      if (vigia.esgotou) throw new ApiError(0, semConexao);
+      throw erro;
+    }
+    const redirecionada = resposta.redirected || resposta.type === 'opaqueredirect';
+    return { status: resposta.status, ok: resposta.ok, redirecionada, texto };
+  } finally {
+    vigia.parar();
+  }
+}
+
+/** A 2xx answer's parsed body (undefined when empty or not JSON), and whether it was redirected. */
+export type RespostaJson = { corpo: unknown; redirecionada: boolean };
+
+/** What `req` does, keeping the answer's way here for the writes, which must tell a portal apart. */
+export async function pedirJson(caminho: string, opcoes: OpcoesReq = {}): Promise<RespostaJson> {
   const chave = opcoes.chave ?? chaveAtual;
   const temCorpo = opcoes.body !== undefined;
   const headers: Record<string, string> = { Accept: 'application/json' };
@@ -146,21 +185,24 @@ export async function req<T = unknown>(caminho: string, opcoes: OpcoesReq = {}):
   if (chave) headers['x-app-chave'] = chave;
   if (opcoes.chaveEnvio !== undefined) headers['Idempotency-Key'] = opcoes.chaveEnvio;
 
-  const resposta = await enviarComLimite(
+  const resposta = await buscar(
     API_URL + caminho,
     {
       method: opcoes.method ?? 'GET',
       headers,
       body: temCorpo ? JSON.stringify(opcoes.body) : undefined,
     },
-    LIMITE_REQUISICAO_MS,
     MSG_SEM_CONEXAO,
   );
   // A key given for this one request (the key probe) says nothing about the key in use.
   if (opcoes.chave == null) anotarRespostaDaChave(resposta.status);
-  const corpo = lerCorpo(await resposta.text());
-  if (resposta.ok) return corpo as T;
-  throw erroDeStatus(resposta.status, corpo, MSG_ERRO_GENERICO);
+  const corpo = lerCorpo(resposta.texto);
+  if (!resposta.ok) throw erroDeStatus(resposta.status, corpo, MSG_ERRO_GENERICO);
+  return { corpo, redirecionada: resposta.redirecionada };
+}
+
+export async function req<T = unknown>(caminho: string, opcoes: OpcoesReq = {}): Promise<T> {
+  return (await pedirJson(caminho, opcoes)).corpo as T;
 }
 
 /** The key probe: the candidate travels in this one request only; the answer is not read. */

@@ -11,9 +11,12 @@ import {
   pastaTemporaria,
 } from '../server/teste/apoio';
 import { falha, portaFechada, responderCom, usarServidorDeTeste } from './servidorDeTeste';
+import { XhrDeTeste } from './xhrDeTeste';
 
 // Under node the phone's form part can't be sent; the web one reads the address into a Blob.
 jest.mock('./parteFoto', () => jest.requireActual('./parteFoto.web'));
+// Photos go up through XMLHttpRequest, which plain Node lacks: one over node:http stands in.
+globalThis.XMLHttpRequest = XhrDeTeste as unknown as typeof XMLHttpRequest;
 
 type Cliente = typeof import('./cliente');
 type Endpoints = typeof import('./endpoints');
@@ -247,7 +250,7 @@ describe('against a stub server', () => {
   });
 
   test('a validation is posted with its members in order; a photo without url leaves it out', async () => {
-    stub.responder = responderCom(204);
+    stub.responder = responderCom(201, '{"id":"41"}');
     await carregar(stub.base).validarSetor({
       fotos: [
         { url: 'http://f/1.jpg', itemDescricao: 'Extintor', itemId: 'i1' },
@@ -475,7 +478,7 @@ describe('against a stub server', () => {
       expect(stub.recebidos).toEqual([]);
     });
 
-    test('a server that never answers fails with status 0 after the upload time limit', async () => {
+    test('a server that never answers fails with status 0 once nothing has moved for 15 s', async () => {
       stub.responder = () => {};
       const api = carregar(stub.base);
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -483,12 +486,11 @@ describe('against a stub server', () => {
         let erro: unknown;
         const envio = api.enviarFotoChecklist(FOTO).catch((e: unknown) => (erro = e));
         while (stub.recebidos.length === 0) await new Promise((pronto) => setImmediate(pronto));
-        jest.advanceTimersByTime(api.LIMITE_FOTO_MS - 1);
+        jest.advanceTimersByTime(14_999);
         await new Promise((pronto) => setImmediate(pronto));
         expect(erro).toBeUndefined();
         jest.advanceTimersByTime(1);
         await envio;
-        expect(api.LIMITE_FOTO_MS).toBe(120_000);
         expect(erro).toMatchObject({
           name: 'ApiError',
           status: 0,
@@ -498,6 +500,96 @@ describe('against a stub server', () => {
         jest.useRealTimers();
         stub.cortarConexoes();
       }
+    });
+
+    test("the photo's own key goes as Idempotency-Key on every upload of it, and none without one", async () => {
+      const api = carregar(stub.base);
+      await api.enviarFotoChecklist(FOTO, { chaveEnvio: 'foto-m1x2-0a1b2c3d4e5f6a7b.jpg' });
+      await api.enviarFotoChecklist(FOTO, { chaveEnvio: 'foto-m1x2-0a1b2c3d4e5f6a7b.jpg' });
+      await api.enviarFotoChecklist(FOTO);
+      expect(stub.recebidos.map((r) => r.headers['idempotency-key'])).toEqual([
+        'foto-m1x2-0a1b2c3d4e5f6a7b.jpg',
+        'foto-m1x2-0a1b2c3d4e5f6a7b.jpg',
+        undefined,
+      ]);
+    });
+
+    test('an answer that came through a redirect is no answer: the photo may be kept nowhere', async () => {
+      stub.responder = (recebido, res) => {
+        if (recebido.method === 'POST') {
+          res.writeHead(302, { Location: '/portal' });
+          return res.end();
+        }
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"url":"http://portal/foto.jpg"}');
+      };
+      expect(await falhaApi(carregar(stub.base).enviarFotoChecklist(FOTO))).toEqual({
+        nome: 'ApiError',
+        status: 0,
+        message: 'Sem conexão para enviar a foto.',
+      });
+    });
+  });
+
+  describe('what counts as stored', () => {
+    const PEDIDO = {
+      fornecedorId: '4',
+      solicitante: null,
+      itens: [{ materialId: '1', quantidade: 3 }],
+    };
+    const VALIDACAO = {
+      setorChecklistId: '2',
+      responsavel: null,
+      ts: '2026-03-04T13:00:00.000Z',
+      feitas: 0,
+      total: 1,
+      pendencias: ['Porta'],
+      fotos: [],
+    };
+    const escrever = (api: Endpoints, operacao: 'criarPedido' | 'validarSetor') =>
+      operacao === 'criarPedido' ? api.criarPedido(PEDIDO) : api.validarSetor(VALIDACAO);
+
+    test.each(['criarPedido', 'validarSetor'] as const)(
+      "%s is stored on the backend's own answer, an object with its id",
+      async (operacao) => {
+        stub.responder = responderCom(201, '{"id":"88","numero":1042}');
+        await expect(escrever(carregar(stub.base), operacao)).resolves.toBeUndefined();
+      },
+    );
+
+    test.each<[caso: string, status: number, corpo: string, tipo: string]>([
+      ['a login page answered with 200', 200, '<html><h1>Entre na rede</h1></html>', 'text/html'],
+      ['no body', 204, '', 'application/json'],
+      ['an object without id', 200, '{"ok":true}', 'application/json'],
+      ['an id that is not text', 201, '{"id":88}', 'application/json'],
+      ['a list', 200, '[{"id":"88"}]', 'application/json'],
+    ])('%s is no answer: nothing is taken as stored', async (_caso, status, corpo, tipo) => {
+      stub.responder = responderCom(status, corpo, tipo);
+      const api = carregar(stub.base);
+      const esperado = {
+        nome: 'ApiError',
+        status: 0,
+        message: 'O servidor não confirmou o registro. Verifique a internet.',
+      };
+      expect(await falhaApi(escrever(api, 'criarPedido'))).toEqual(esperado);
+      expect(await falhaApi(escrever(api, 'validarSetor'))).toEqual(esperado);
+    });
+
+    test('an answer that came through a redirect is no answer, even with an id', async () => {
+      stub.responder = (recebido, res) => {
+        if (recebido.method === 'POST') {
+          res.writeHead(302, { Location: '/entrar' });
+          return res.end();
+        }
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"id":"portal"}');
+      };
+      const erro = await falha(escrever(carregar(stub.base), 'criarPedido'));
+      expect(erro).toMatchObject({ name: 'ApiError', status: 0, tipo: 'semResposta' });
+      expect(stub.recebidos.map((r) => [r.method, r.url])).toEqual([
+        ['POST', '/api/v1/app/pedidos'],
+        ['GET', '/entrar'],
+      ]);
     });
   });
 });
@@ -526,7 +618,7 @@ describe('a send key', () => {
   ] as const)(
     '%s sends it as Idempotency-Key, and no such header without one',
     async (operacao, caminho) => {
-      stub.responder = responderCom(201, '{}');
+      stub.responder = responderCom(201, '{"id":"9"}');
       const api = carregar(stub.base);
       const enviar = (opcoes?: { chaveEnvio?: string }) =>
         operacao === 'criarPedido'

@@ -3,8 +3,18 @@
 import type { Static, TArray, TRecord, TSchema } from 'typebox';
 import { Check } from 'typebox/schema';
 
-import { caminhoCom, OPERACOES } from '../contrato';
-import { API_URL, enviarComLimite, erroDeStatus, getChaveAtual, lerCorpo, req } from './cliente';
+import { caminhoCom, OPERACOES, Registro } from '../contrato';
+import {
+  API_URL,
+  ApiError,
+  erroDeStatus,
+  getChaveAtual,
+  lerCorpo,
+  pedirJson,
+  req,
+  type OpcoesReq,
+} from './cliente';
+import { enviarComProgresso } from './envioComProgresso';
 import { anexarFoto } from './parteFoto';
 import type {
   Fornecedor,
@@ -17,11 +27,10 @@ import type {
   ValidacaoSetor,
 } from './tipos';
 
-/** A photo from the phone's camera can take long on a weak connection. */
-export const LIMITE_FOTO_MS = 120_000;
-
 export const MSG_SEM_CONEXAO_FOTO = 'Sem conexão para enviar a foto.';
 export const MSG_FOTO_NAO_ENVIADA = 'Não foi possível enviar a foto.';
+/** A write answered by something other than the backend (a login page, a proxy): not registered. */
+export const MSG_SEM_CONFIRMACAO = 'O servidor não confirmou o registro. Verifique a internet.';
 
 const {
   listarFornecedores: opFornecedores,
@@ -119,9 +128,19 @@ export async function ultimoPedidoDoFornecedor(fornecedorId: string): Promise<Ul
 /** How one confirmed send travels: `chaveEnvio` is the same on every retry of that send. */
 export type OpcoesDeEnvio = { chaveEnvio?: string };
 
-/** Any 2xx answer means the order is registered; the answer is not read. */
+/**
+ * A write counts as stored only on the backend's own answer: an object with the record's id, not
+ * through a redirect. A login page or a proxy that answers 200 stored nothing, so the send is
+ * taken as unanswered, to be tried again under its key.
+ */
+async function escrever(caminho: string, opcoes: OpcoesReq): Promise<Registro> {
+  const { corpo, redirecionada } = await pedirJson(caminho, opcoes);
+  if (redirecionada || !Check(Registro, corpo)) throw new ApiError(0, MSG_SEM_CONFIRMACAO);
+  return corpo;
+}
+
 export async function criarPedido(pedido: NovoPedido, opcoes: OpcoesDeEnvio = {}): Promise<void> {
-  await req(opPedido.caminho, {
+  await escrever(opPedido.caminho, {
     method: opPedido.metodo,
     chaveEnvio: opcoes.chaveEnvio,
     body: {
@@ -143,12 +162,11 @@ export async function listarSetoresStatus(): Promise<SetorStatus[]> {
   return lerResposta.listarSetoresStatus(await req(opSetores.caminho));
 }
 
-/** Any 2xx answer means the validation is registered; the answer is not read. */
 export async function validarSetor(
   validacao: ValidacaoSetor,
   opcoes: OpcoesDeEnvio = {},
 ): Promise<void> {
-  await req(opValidacao.caminho, {
+  await escrever(opValidacao.caminho, {
     method: opValidacao.metodo,
     chaveEnvio: opcoes.chaveEnvio,
     body: {
@@ -169,23 +187,29 @@ export async function validarSetor(
 
 /**
  * Uploads the photo at a local address as the form's one file part and gives the address the
- * backend keeps it under (undefined when the answer names none). The form sets its own content
- * type with the boundary, so none is set here.
+ * backend keeps it under (undefined when the answer names none). `chaveEnvio` is the photo's own
+ * key, the same on every upload of it, so a retry after a lost answer gets the same address. The
+ * form sets its own content type with the boundary, so none is set here.
  */
-export async function enviarFotoChecklist(uri: string): Promise<string | undefined> {
+export async function enviarFotoChecklist(
+  uri: string,
+  opcoes: OpcoesDeEnvio = {},
+): Promise<string | undefined> {
   const form = new FormData();
   await anexarFoto(form, uri);
   const headers: Record<string, string> = { Accept: 'application/json' };
   const chave = getChaveAtual();
   if (chave) headers['x-app-chave'] = chave;
+  if (opcoes.chaveEnvio !== undefined) headers['Idempotency-Key'] = opcoes.chaveEnvio;
 
-  const resposta = await enviarComLimite(
+  const resposta = await enviarComProgresso(
     API_URL + opFoto.caminho,
     { method: opFoto.metodo, headers, body: form },
-    LIMITE_FOTO_MS,
     MSG_SEM_CONEXAO_FOTO,
   );
-  const corpo = lerCorpo(await resposta.text());
+  // Not the backend's answer: the photo may not be kept anywhere.
+  if (resposta.redirecionada) throw new ApiError(0, MSG_SEM_CONEXAO_FOTO);
+  const corpo = lerCorpo(resposta.texto);
   if (!resposta.ok) throw erroDeStatus(resposta.status, corpo, MSG_FOTO_NAO_ENVIADA);
   if (corpo === undefined) throw new Error('A resposta do envio da foto veio sem JSON.');
   return lerResposta.enviarFotoChecklist(corpo);

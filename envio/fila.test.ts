@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import {
   ApiError,
-  enviarComLimite,
+  buscar,
   erroDeStatus,
   lerCorpo,
   MSG_ERRO_GENERICO,
@@ -917,17 +917,16 @@ describe('over the reference backend, through a link that loses answers', () => 
 
   /** What the app's senders do: the key headers, and failures as ApiError. */
   async function enviar(caminho: string, corpo: BodyInit, cabecalhos: Record<string, string>) {
-    const resposta = await enviarComLimite(
+    const resposta = await buscar(
       base + caminho,
       {
         method: 'POST',
         headers: { Accept: 'application/json', 'x-app-chave': CHAVE_DO_BACKEND, ...cabecalhos },
         body: corpo,
       },
-      30_000,
       MSG_SEM_CONEXAO,
     );
-    const lido = lerCorpo(await resposta.text());
+    const lido = lerCorpo(resposta.texto);
     if (!resposta.ok) throw erroDeStatus(resposta.status, lido, MSG_ERRO_GENERICO);
     return lido;
   }
