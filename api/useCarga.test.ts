@@ -22,12 +22,14 @@ test('loading until every query has an answer, then all of them in one value', (
     erro: null,
     carregando: true,
     guardadoEm: null,
+    semResposta: null,
   });
   expect(combinarCarga({ fornecedores, ultimos: consulta({}) })).toEqual({
     dados: { fornecedores: [{ id: '1', nome: 'Areia e Cia' }], ultimos: {} },
     erro: null,
     carregando: false,
     guardadoEm: null,
+    semResposta: null,
   });
 });
 
@@ -64,6 +66,7 @@ test('no answer keeps the last copy on show, dated by its oldest answer; without
     erro: null,
     carregando: false,
     guardadoEm: ANTES,
+    semResposta: 'Sem conexão.',
   });
   expect(combinarCarga({ a: consulta(undefined, semConexao) }).erro).toBe('Sem conexão.');
 });
@@ -75,4 +78,24 @@ test.each<[string, boolean, number | null]>([
   expect(combinarCarga({ a: consulta([1], null, ANTES) }, undefined, online).guardadoEm).toBe(
     guardadoEm,
   );
+});
+
+test.each<[string, boolean, unknown, string | null]>([
+  [
+    'online with no answer, the copy comes under the failure text',
+    true,
+    new ApiError(0, 'Sem conexão.'),
+    'Sem conexão.',
+  ],
+  [
+    'online with no answer and an empty text, under the screen text',
+    true,
+    new ApiError(0, ''),
+    'Erro ao carregar.',
+  ],
+  ['offline, the strip says it: no text', false, new ApiError(0, 'Sem conexão.'), null],
+  ['online with a fresh answer, nothing', true, null, null],
+])('%s', (_caso, online, falha, semResposta) => {
+  const carga = combinarCarga({ a: consulta([1], falha, ANTES) }, undefined, online);
+  expect(carga).toMatchObject({ dados: { a: [1] }, erro: null, semResposta });
 });

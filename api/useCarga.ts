@@ -24,6 +24,11 @@ export type Carga<D> = {
    * (offline, or no answer came): the screen marks it "dados de 09:15". Null when it is current.
    */
   guardadoEm: number | null;
+  /**
+   * The failure's text while the device is online and the backend gave no answer, with the last
+   * copy on show: the screen says it above that copy, with a way to ask again. Null otherwise.
+   */
+  semResposta: string | null;
 };
 
 export type CargaViva<D> = Carga<D> & {
@@ -56,13 +61,21 @@ export function combinarCarga<C extends Consultas>(
         Object.entries(consultas).map(([nome, consulta]) => [nome, consulta.data]),
       ) as DadosDe<C>)
     : null;
-  const semBackend = !online || lista.some((consulta) => semResposta(consulta.error));
+  const muda = lista.find((consulta) => semResposta(consulta.error));
+  const semBackend = !online || muda !== undefined;
   const instantes = lista.map((consulta) => consulta.dataUpdatedAt).filter((em) => em > 0);
-  const guardadoEm =
-    dados !== null && erro === null && semBackend && instantes.length > 0
-      ? Math.min(...instantes)
-      : null;
-  return { dados, erro, carregando: dados === null && erro === null, guardadoEm };
+  const comCopia = dados !== null && erro === null;
+  const guardadoEm = comCopia && semBackend && instantes.length > 0 ? Math.min(...instantes) : null;
+  // Offline the strip of every screen says it already.
+  const aviso =
+    comCopia && online && muda !== undefined ? textoDaFalha(muda.error, mensagemPadrao) : null;
+  return {
+    dados,
+    erro,
+    carregando: dados === null && erro === null,
+    guardadoEm,
+    semResposta: aviso,
+  };
 }
 
 export function useCarga<C extends Consultas>(

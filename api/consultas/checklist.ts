@@ -1,5 +1,5 @@
 // The warehouse sectors: their status list and their checklists.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
@@ -8,6 +8,11 @@ import type { ItemChecklist, SetorChecklist } from '../tipos';
 
 export const chaveChecklist = ['checklist'] as const;
 export const chaveSetoresStatus = ['setores-status'] as const;
+
+const consultaChecklist = queryOptions({
+  queryKey: chaveChecklist,
+  queryFn: () => listarChecklist(),
+});
 
 /**
  * Sector statuses change during the day: they are asked again each time the list comes back
@@ -33,10 +38,17 @@ export function itensDoSetor(setores: readonly SetorChecklist[], setorId: string
   return setores.find((setor) => setor.id === setorId)?.itens ?? [];
 }
 
+/**
+ * Every sector's items, asked with the sector list and kept with it, so a sector never opened
+ * while online opens offline. Nothing waits for them: the list shows without.
+ */
+export function useChecklistsComALista(): void {
+  useQuery(consultaChecklist);
+}
+
 export function useItensDoSetor(setorId: string) {
   return useQuery({
-    queryKey: chaveChecklist,
-    queryFn: () => listarChecklist(),
+    ...consultaChecklist,
     select: useCallback((setores: SetorChecklist[]) => itensDoSetor(setores, setorId), [setorId]),
   });
 }

@@ -6,9 +6,16 @@ import { Texto } from '../../ui/Texto';
 import { ehCodigoConhecido, estilos, selos } from './estilos';
 import { linhaFrequencia, linhaItens, linhaUltimaValidacao, rotuloStatus } from './textos';
 
-type Props = { setor: SetorStatus; onPress: () => void };
+export const MSG_NA_FILA = 'Validação aguardando envio';
 
-export function CartaoSetor({ setor, onPress }: Props) {
+type Props = {
+  setor: SetorStatus;
+  /** A validation of this sector waits in this device's outbox. */
+  naFila?: boolean;
+  onPress: () => void;
+};
+
+export function CartaoSetor({ setor, naFila = false, onPress }: Props) {
   const { paleta } = useTheme();
   const s = estilos(paleta);
   const { codigo } = setor.status;
@@ -22,7 +29,7 @@ export function CartaoSetor({ setor, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Validar setor ${setor.nome} — ${rotulo}`}
+      accessibilityLabel={`Validar setor ${setor.nome} — ${rotulo}${naFila ? ` — ${MSG_NA_FILA}` : ''}`}
       onPress={onPress}
       style={({ pressed }) => [
         s.cartao,
@@ -53,6 +60,13 @@ export function CartaoSetor({ setor, onPress }: Props) {
             </Texto>
           </>
         )}
+        {naFila ? (
+          <View style={s.naFila}>
+            <Texto variante="micro" style={s.textoNaFila}>
+              {MSG_NA_FILA}
+            </Texto>
+          </View>
+        ) : null}
       </View>
       <View style={[s.selo, selo.fundo]}>
         <Texto variante="micro" style={[s.textoSelo, selo.texto]}>

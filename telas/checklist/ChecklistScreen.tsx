@@ -1,10 +1,13 @@
-// The sector list: every sector with its status today, loaded again each time it comes into view.
+// The sector list: every sector with its status today, loaded again each time it comes into view,
+// every sector's items with it, and which sectors' validations still wait on this device.
 import { Stack, useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
-import { useSetoresStatus } from '../../api/consultas/checklist';
+import { useChecklistsComALista, useSetoresStatus } from '../../api/consultas/checklist';
 import type { SetorStatus } from '../../api/tipos';
 import { useCarga } from '../../api/useCarga';
+import { useFila } from '../../envio/FilaProvider';
 import { atrasoEntrada } from '../../theme/entrada';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Carregando } from '../../ui/Carregando';
@@ -18,6 +21,7 @@ import { TituloLogo } from '../../ui/TituloLogo';
 import { ToggleTema } from '../../ui/ToggleTema';
 import { CartaoSetor } from './CartaoSetor';
 import { estilos } from './estilos';
+import { setoresNaFila } from './setoresNaFila';
 
 const CABECALHO = {
   headerTitle: () => <TituloLogo titulo="Checklist" />,
@@ -32,6 +36,9 @@ export default function ChecklistScreen() {
   const s = estilos(paleta);
 
   const carga = useCarga({ setores: useSetoresStatus() });
+  useChecklistsComALista();
+  const { itens } = useFila().estado;
+  const naFila = useMemo(() => setoresNaFila(itens), [itens]);
 
   function abrir(setor: SetorStatus) {
     router.push({
@@ -72,7 +79,7 @@ export default function ChecklistScreen() {
       >
         {setores.map((setor, i) => (
           <FadeIn key={setor.id} delay={atrasoEntrada(i, ENTRADA_CARTOES)}>
-            <CartaoSetor setor={setor} onPress={() => abrir(setor)} />
+            <CartaoSetor setor={setor} naFila={naFila.has(setor.id)} onPress={() => abrir(setor)} />
           </FadeIn>
         ))}
       </ScrollView>
@@ -84,7 +91,11 @@ export default function ChecklistScreen() {
       <Stack.Screen options={CABECALHO} />
       <Tela semPadding>
         <PassoStrip passo="Galpão" titulo="Escolha o setor para validar" />
-        <MarcaDados em={carga.guardadoEm} />
+        <MarcaDados
+          em={carga.guardadoEm}
+          semResposta={carga.semResposta}
+          onTentarDeNovo={carga.recarregar}
+        />
         {corpo()}
       </Tela>
     </>

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { CodigoStatus } from '../../api/tipos';
 import { estiloCartao } from '../../theme/cartao';
 import { porPaleta } from '../../theme/porPaleta';
-import { coresFixas, espaco, raio } from '../../theme/tokens';
+import { coresFixas, espaco, pilula, raio } from '../../theme/tokens';
 import type { Paleta } from '../../theme/tokens';
 
 export const estilos = porPaleta((paleta: Paleta) =>
@@ -15,6 +15,15 @@ export const estilos = porPaleta((paleta: Paleta) =>
     cartaoPressionado: { borderColor: paleta.borderStrong },
     textos: { flex: 1, gap: espaco.xs },
     detalhe: { color: paleta.textMuted },
+    // What this device still has to send, over what the backend says of the sector.
+    naFila: {
+      ...pilula,
+      alignSelf: 'flex-start',
+      marginTop: espaco.xs,
+      borderColor: paleta.borderStrong,
+      backgroundColor: paleta.surfaceAccent,
+    },
+    textoNaFila: { color: paleta.text, fontWeight: '700' },
     selo: {
       borderRadius: raio.pill,
       paddingHorizontal: espaco.sm + espaco.xs,

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { ApiError } from '../../api/cliente';
-import { listarSetoresStatus } from '../../api/endpoints';
+import { listarChecklist, listarSetoresStatus } from '../../api/endpoints';
 import type { SetorStatus } from '../../api/tipos';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
@@ -29,6 +29,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   armazemDeTeste.clear();
   armazemDeTeste.set('app_chave', 'chave-teste');
+  jest.mocked(listarChecklist).mockReturnValue(new Promise(() => {}));
 });
 
 afterEach(() => {
@@ -63,7 +64,7 @@ test('the connection back loads a failed list again by itself', async () => {
   expect(screen.queryByText(AVISO)).toBeNull();
 });
 
-test('a pull reloads; with no answer the list stays, marked with the time of its copy', async () => {
+test('a pull reloads; with no answer the list stays, marked with its time, under the no-answer text', async () => {
   listar.mockResolvedValueOnce([setor('Doca 1')]);
   abrirEm('/checklist');
   await screen.findByText('Doca 1');
@@ -76,7 +77,9 @@ test('a pull reloads; with no answer the list stays, marked with the time of its
 
   screen.getByText('Doca 1');
   screen.getByText(/^dados de \d\d:\d\d$/);
-  expect(screen.queryByText(SEM_CONEXAO)).toBeNull();
+  // The device is online: without this line nothing would say the backend is away.
+  screen.getByText(SEM_CONEXAO);
+  expect(screen.queryByText(AVISO)).toBeNull();
 
   listar.mockResolvedValueOnce([setor('Doca 1 de novo')]);
   await act(async () => {
@@ -84,4 +87,30 @@ test('a pull reloads; with no answer the list stays, marked with the time of its
   });
   await waitFor(() => expect(screen.queryByText(/^dados de /)).toBeNull());
   screen.getByText('Doca 1 de novo');
+  expect(screen.queryByText(SEM_CONEXAO)).toBeNull();
+});
+
+test('"Tentar de novo" above the kept copy asks again; offline the strip alone speaks', async () => {
+  listar.mockResolvedValueOnce([setor('Doca 1')]);
+  abrirEm('/checklist');
+  await screen.findByText('Doca 1');
+  listar.mockRejectedValueOnce(new ApiError(0, SEM_CONEXAO));
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  screen.getByText(SEM_CONEXAO);
+
+  act(() => onlineManager.setOnline(false));
+  screen.getByText(AVISO);
+  expect(screen.queryByText(SEM_CONEXAO)).toBeNull();
+  screen.getByText(/^dados de \d\d:\d\d$/);
+  act(() => onlineManager.setOnline(true));
+
+  listar.mockResolvedValueOnce([setor('Doca 1 de volta')]);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+  });
+  await screen.findByText('Doca 1 de volta');
+  expect(screen.queryByText(SEM_CONEXAO)).toBeNull();
+  expect(screen.queryByText(/^dados de /)).toBeNull();
 });

@@ -76,7 +76,11 @@ export default function FornecedoresScreen() {
         </FadeIn>
       ) : null}
       <PassoStrip passo="1 de 2" titulo="Escolha o fornecedor" />
-      <MarcaDados em={carga.guardadoEm} />
+      <MarcaDados
+        em={carga.guardadoEm}
+        semResposta={carga.semResposta}
+        onTentarDeNovo={carga.recarregar}
+      />
       <BuscaFornecedores
         indice={indice}
         ultimos={carga.dados?.ultimos}
