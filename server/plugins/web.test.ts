@@ -11,10 +11,11 @@ let app: FastifyInstance;
 const PAGINA = `<!DOCTYPE html><title>Tarsinel</title>${'<div></div>'.repeat(200)}`;
 const BUNDLE = 'console.log("Tarsinel");'.repeat(200);
 const LOGO = 'assets/images/logo.0123456789abcdef0123456789abcdef.png';
+const PRONTO = 'console.log("comprimido na exportação");'.repeat(100);
 
 beforeAll(() => {
   const raiz = pastaTemporaria();
-  const escrever = (relativo: string, conteudo: string) => {
+  const escrever = (relativo: string, conteudo: string | Buffer) => {
     fs.mkdirSync(path.dirname(path.join(raiz, relativo)), { recursive: true });
     fs.writeFileSync(path.join(raiz, relativo), conteudo);
   };
@@ -22,6 +23,10 @@ beforeAll(() => {
   escrever('_expo/static/js/web/entry-5f1c2a.js', BUNDLE);
   escrever(LOGO, 'png');
   escrever('favicon.ico', 'ico');
+  escrever('_expo/static/js/web/pronto-9a0b1c.js', BUNDLE);
+  // Told apart from the file itself, to see which one is sent.
+  escrever('_expo/static/js/web/pronto-9a0b1c.js.br', zlib.brotliCompressSync(PRONTO));
+  escrever('_expo/static/js/web/pronto-9a0b1c.js.gz', zlib.gzipSync(PRONTO));
   app = novoServidor({ web: raiz });
 });
 afterAll(async () => {
@@ -62,5 +67,24 @@ test.each<[aceita: string, codificacao: string, abrir: (b: Buffer) => Buffer]>([
       expect([url, resposta.headers['content-encoding']]).toEqual([url, codificacao]);
       expect(abrir(resposta.rawPayload).toString('utf8')).toBe(conteudo);
     }
+  },
+);
+
+test.each<[aceita: string, codificacao: string | undefined, abrir: (b: Buffer) => Buffer]>([
+  ['br, gzip', 'br', zlib.brotliDecompressSync],
+  ['gzip', 'gzip', zlib.gunzipSync],
+  ['identity', undefined, (b) => b],
+])(
+  'a file compressed by the build is sent as it was written, for %p',
+  async (aceita, codificacao, abrir) => {
+    const resposta = await app.inject({
+      method: 'GET',
+      url: '/_expo/static/js/web/pronto-9a0b1c.js',
+      headers: { 'accept-encoding': aceita },
+    });
+    expect(resposta.headers['content-encoding']).toBe(codificacao);
+    expect(resposta.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(resposta.headers['cache-control']).toBe(CACHE_PARA_SEMPRE);
+    expect(abrir(resposta.rawPayload).toString('utf8')).toBe(codificacao ? PRONTO : BUNDLE);
   },
 );

@@ -29,6 +29,8 @@ export default fp<{ raiz: string }>(
   async (app, { raiz }) => {
     await app.register(fastifyStatic, {
       root: raiz,
+      // The .br and .gz written beside each file by the build are sent as they are.
+      preCompressed: true,
       setHeaders: (resposta, arquivo) => {
         // Anything else, index.html first, is asked again each time so a new export shows at once.
         resposta.header(
