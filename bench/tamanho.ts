@@ -5,12 +5,10 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Tamanho = { bruto: number; gzip: number; brotli: number };
 
-export function tamanhoDoBundle(pasta: string): Tamanho {
-  const dir = join(pasta, '_expo', 'static', 'js', 'web');
+export function tamanhoDosArquivos(arquivos: readonly string[]): Tamanho {
   const total: Tamanho = { bruto: 0, gzip: 0, brotli: 0 };
-  if (!existsSync(dir)) return total;
-  for (const nome of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    const conteudo = readFileSync(join(dir, nome));
+  for (const arquivo of arquivos) {
+    const conteudo = readFileSync(arquivo);
     total.bruto += conteudo.length;
     total.gzip += gzipSync(conteudo, { level: 9 }).length;
     total.brotli += brotliCompressSync(conteudo, {
@@ -18,4 +16,14 @@ export function tamanhoDoBundle(pasta: string): Tamanho {
     }).length;
   }
   return total;
+}
+
+export function tamanhoDoBundle(pasta: string): Tamanho {
+  const dir = join(pasta, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return { bruto: 0, gzip: 0, brotli: 0 };
+  return tamanhoDosArquivos(
+    readdirSync(dir)
+      .filter((n) => n.endsWith('.js'))
+      .map((n) => join(dir, n)),
+  );
 }

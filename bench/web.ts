@@ -1,135 +1,82 @@
-// What typing in the supplier picker feels like on a mid-range phone: the web export in Chromium
-// at 390×844 with touch and the CPU slowed 4×, against the backend's large catalogue. Prints the
-// keystroke latencies, the longest task, the cards mounted, the JS heap and the bundle size next
-// to a bare export's, each beside its goal. Run with `npm run bench:web`.
-import { mkdtempSync, rmSync } from 'node:fs';
+// What typing in the supplier picker feels like on a mid-range phone, against floors doing the
+// same job: the web export and two floor pages (plain React DOM, and no framework) in Chromium at
+// 390×844 with touch and the CPU slowed 4×, each served by a backend with the large catalogue.
+// The pages take turns, query by query, so a slow phase of the machine hits them alike; what is
+// printed are the figures and the app's ratios to the floors, each beside its goal.
+// Run with `npm run bench:web`; `-- --rodadas=N` (5 unless told), `--com=PASTA` (another export
+// typed in the same turns, as many as given), `--partes=digitacao,partida,lenta,entrar`.
+import { randomBytes } from 'node:crypto';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { basename, join, resolve } from 'node:path';
 
-import { Backend } from '../e2e/backend';
 import { abrirNavegador, novoContexto } from '../e2e/navegador';
-import { portaLivre } from '../e2e/portas';
-import { exportar, servirWeb } from '../e2e/web';
-import { lerOuCriarChaveDemo } from '../server/chaves';
-import { instrumentar, type Tecla } from './pagina';
+import { exportar } from '../e2e/web';
+import { comprimirExportacao } from '../web/comprimirExportacao';
+import { gerarServiceWorker } from '../web/gerarServiceWorker';
+import {
+  abrir,
+  aguardarLista,
+  campoBusca,
+  digitarConsulta,
+  LENTIDAO_CPU,
+  teclar,
+} from './digitacao';
+import type { Alvo } from './digitacao';
+import type { TeclaDaRodada } from './figuras';
+import { instrumentar } from './pagina';
+import {
+  entrarComChave,
+  partidaFria,
+  visitaLenta,
+  type Partida,
+  type VisitaLenta,
+} from './partida';
+import { construirPiso } from './piso/construir';
+import {
+  PISO_REACT,
+  PISO_VANILLA,
+  relatorioDigitacao,
+  relatorioGeral,
+  relatorioLenta,
+  relatorioPartida,
+  type Medidas,
+} from './relatorio';
+import { servir } from './servidor';
 import { tamanhoDoBundle, type Tamanho } from './tamanho';
 import { tamanhoDoVazio } from './vazio';
 
-const LENTIDAO_CPU = 4;
 const CONSULTAS = ['tinta acrl', 'cimento co', 'xwqzkjhtvb'];
-const RODADAS = 5;
-// A key whose ranking changes nothing on screen is timed to its echo frame after this wait.
-const ESPERA_MUDANCA_MS = 1000;
+const VISITAS_LENTAS = 2;
 const PAUSA_LONGA_MS = 15_000;
-const LIMITE_TOTAL_MS = 15 * 60_000;
+const LIMITE_TOTAL_MS = 60 * 60_000;
 // The README's bare figure, for when the bare export cannot be built here.
 const VAZIO_REGISTRADO: Tamanho = { bruto: 1_920_000, gzip: 451_836, brotli: 0 };
 
-const METAS = { p95: 100, p50: 50, tarefa: 200, cartoes: 60, bundle: 1.05 };
+const PARTES = ['digitacao', 'partida', 'lenta', 'entrar'] as const;
+type Parte = (typeof PARTES)[number];
 
-type Aberta = { pagina: Page; cdp: CDPSession };
-
-function percentil(valores: number[], p: number): number {
-  const ordenados = [...valores].sort((a, b) => a - b);
-  return ordenados[Math.min(ordenados.length - 1, Math.floor((p / 100) * ordenados.length))];
+function opcoes(argv: readonly string[]) {
+  const valores = (nome: string) =>
+    argv.filter((a) => a.startsWith(`--${nome}=`)).map((a) => a.slice(nome.length + 3));
+  const partes = valores('partes').flatMap((v) => v.split(','));
+  const desconhecida = partes.find((p) => !(PARTES as readonly string[]).includes(p));
+  if (desconhecida !== undefined) throw new Error(`Parte desconhecida: ${desconhecida}`);
+  return {
+    rodadas: Number(valores('rodadas')[0] ?? 5),
+    outras: valores('com').map((pasta) => resolve(pasta)),
+    partes: new Set<Parte>(partes.length > 0 ? (partes as Parte[]) : PARTES),
+  };
 }
 
-const ms = (v: number) => `${v.toFixed(0)} ms`;
-const bytes = (v: number) => `${v.toLocaleString('en-US')} B`;
-const meta = (ok: boolean, texto: string) => `${ok ? 'ok  ' : 'FAIL'} goal ${texto}`;
-
-async function comLimite<T>(promessa: Promise<T>, limiteMs: number, oque: string): Promise<T> {
-  let relogio: ReturnType<typeof setTimeout> | undefined;
-  const estouro = new Promise<never>((_, falha) => {
-    relogio = setTimeout(() => falha(new Error(`${oque}: mais de ${limiteMs} ms`)), limiteMs);
-  });
-  try {
-    return await Promise.race([promessa, estouro]);
-  } finally {
-    clearTimeout(relogio);
-  }
-}
-
-async function abrir(contexto: BrowserContext): Promise<Aberta> {
-  const pagina = await contexto.newPage();
-  const cdp = await contexto.newCDPSession(pagina);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });
-  return { pagina, cdp };
-}
-
-const campoBusca = (pagina: Page) =>
-  pagina.getByRole('textbox', { name: 'Buscar fornecedor ou material' });
-
-/** Waits for the first supplier card and the list to settle; gives the longest task so far. */
-async function aguardarLista(pagina: Page, desde: number): Promise<number> {
-  await pagina.waitForFunction(() => window.__bancada.acharLista(), undefined, {
-    timeout: 60_000,
-    polling: 100,
-  });
-  await pagina.evaluate(() => window.__bancada.aguardarQuieta(1000, 10_000));
-  return pagina.evaluate(
-    (t0) =>
-      Math.max(
-        0,
-        ...window.__bancada.tarefasLongas.filter((t) => t.inicio >= t0).map((t) => t.duracao),
-      ),
-    desde,
-  );
-}
-
-async function teclar(pagina: Page, letra: string): Promise<Tecla> {
-  await pagina.evaluate((espera) => window.__bancada.armarTecla(espera), ESPERA_MUDANCA_MS);
-  await pagina.keyboard.type(letra);
-  return comLimite(
-    pagina.evaluate(() => window.__bancada.tecla()),
-    30_000,
-    `tecla "${letra}"`,
-  );
-}
-
-/**
- * Types each query letter by letter, five times over, waiting for the list to settle per key.
- * Each round opens the picker afresh, so none finds the rankings the one before left in memory.
- */
-async function medirConsulta(contexto: BrowserContext, consulta: string) {
-  const teclas: Tecla[] = [];
-  let maiorTarefa = 0;
-  for (let rodada = 0; rodada < RODADAS; rodada++) {
-    const { pagina } = await abrir(contexto);
-    await pagina.goto('/fornecedores');
-    await aguardarLista(pagina, 0);
-    await campoBusca(pagina).click();
-    const t0 = await pagina.evaluate(() => performance.now());
-    for (const letra of consulta) {
-      teclas.push(await teclar(pagina, letra));
-      await pagina.evaluate(() => window.__bancada.aguardarQuieta(300, 3000));
-    }
-    maiorTarefa = Math.max(
-      maiorTarefa,
-      await pagina.evaluate(
-        (desde) =>
-          Math.max(
-            0,
-            ...window.__bancada.tarefasLongas
-              .filter((t) => t.inicio >= desde)
-              .map((t) => t.duracao),
-          ),
-        t0,
-      ),
-    );
-    await pagina.close();
-  }
-  return { teclas, maiorTarefa };
-}
-
-async function heapUsado(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+/** Every page takes its turn once per round, each round starting from the next page. */
+function emRodizio<T>(itens: readonly T[], rodada: number): T[] {
+  const inicio = rodada % itens.length;
+  return [...itens.slice(inicio), ...itens.slice(0, inicio)];
 }
 
 async function principal(): Promise<void> {
+  const { rodadas, outras, partes } = opcoes(process.argv.slice(2));
   const temporario = mkdtempSync(join(tmpdir(), 'tarsinel-bench-web-'));
   const limpezas: (() => Promise<void> | void)[] = [
     () => rmSync(temporario, { recursive: true, force: true }),
@@ -139,12 +86,19 @@ async function principal(): Promise<void> {
     process.exit(2);
   }, LIMITE_TOTAL_MS);
   try {
-    const portaApi = await portaLivre();
-    const apiUrl = `http://127.0.0.1:${portaApi}/api/v1`;
+    const chave = randomBytes(16).toString('hex');
     const pastaWeb = join(temporario, 'web');
-    console.log('building the web export...');
-    await exportar(pastaWeb, { apiUrl, limpar: true });
+    console.log('building the web export, its offline shell and the floor pages...');
+    // Without a backend address the export talks to its own origin, the backend that serves it.
+    await exportar(pastaWeb, { limpar: true });
+    await gerarServiceWorker(pastaWeb);
+    comprimirExportacao(pastaWeb);
     const app = tamanhoDoBundle(pastaWeb);
+    const config = { api: '/api/v1', chave };
+    const pisos = {
+      react: await construirPiso(join(temporario, 'piso-react'), 'react', config),
+      vanilla: await construirPiso(join(temporario, 'piso-vanilla'), 'vanilla', config),
+    };
     let vazio: Tamanho;
     let origemVazio = 'bare export built here';
     try {
@@ -155,99 +109,108 @@ async function principal(): Promise<void> {
       origemVazio = `the README's recorded bare figure (bare export failed: ${String(erro).slice(0, 200)})`;
     }
 
-    const dados = join(temporario, 'dados');
-    const backend = new Backend({ porta: portaApi, dados, chaves: [], dadosGrandes: true });
-    limpezas.push(() => backend.parar());
-    await backend.iniciar();
-    const chave = lerOuCriarChaveDemo(dados);
-    const web = await servirWeb(pastaWeb, await portaLivre());
-    limpezas.push(() => web.fechar());
+    console.log('starting a backend with the large catalogue for each page...');
+    const paginas: (Alvo & { pasta: string })[] = [
+      { nome: 'app', lista: '/fornecedores', pasta: pastaWeb },
+      { nome: PISO_REACT, lista: '/', pasta: join(temporario, 'piso-react') },
+      { nome: PISO_VANILLA, lista: '/', pasta: join(temporario, 'piso-vanilla') },
+      ...outras.map((pasta, i) => {
+        // A copy, so the export given is left as it was (the backend writes nothing there).
+        const copia = join(temporario, `outra-${i}`);
+        cpSync(pasta, copia, { recursive: true });
+        return { nome: basename(pasta), lista: '/fornecedores', pasta: copia };
+      }),
+    ];
+    const alvos = [];
+    for (const pagina of paginas) {
+      const servido = await servir(pagina.pasta, chave, temporario);
+      limpezas.push(() => servido.fechar());
+      alvos.push({ ...pagina, url: servido.url });
+    }
     const navegador = await abrirNavegador();
     limpezas.push(() => navegador.close());
-    const contexto = await novoContexto(navegador, { baseURL: web.url });
-    contexto.setDefaultTimeout(60_000);
     // tsx keeps function names through a helper of its own; the page needs it too.
-    await contexto.addInitScript({ content: `var __name = (f) => f; (${instrumentar})();` });
+    const script = `var __name = (f) => f; (${instrumentar})();`;
+    // The key is kept as "Entrar" keeps it, so the app's pages open at the list.
+    const comChave = `${script}\nif (!localStorage.getItem('app_chave')) localStorage.setItem('app_chave', ${JSON.stringify(chave)});`;
 
-    // Key entry, then the picker loads the catalogue and builds its index.
-    console.log(`key entry and first load at ${LENTIDAO_CPU}× CPU...`);
-    const { pagina } = await abrir(contexto);
-    await pagina.goto('/chave');
-    await pagina.getByLabel('Chave de acesso').fill(chave);
-    const aoEntrar = await pagina.evaluate(() => performance.now());
-    await pagina.getByRole('button', { name: 'Entrar' }).click();
-    const tarefaAposEntrar = await aguardarLista(pagina, aoEntrar);
-    const primeiraLista = (await pagina.evaluate(() => performance.now())) - aoEntrar;
-    await pagina.close();
+    const medidas: Medidas = {
+      lentidao: LENTIDAO_CPU,
+      rodadas,
+      consultas: CONSULTAS,
+      paginas: alvos.map((a) => a.nome),
+      teclas: new Map(alvos.map((a) => [a.nome, [] as TeclaDaRodada[]])),
+      maiorTarefaDigitando: new Map(alvos.map((a) => [a.nome, 0])),
+      partidas: new Map(alvos.map((a) => [a.nome, [] as Partida[]])),
+      lentas: [] as VisitaLenta[],
+      app,
+      pisos,
+      vazio,
+      origemVazio,
+    };
 
-    const porConsulta: { consulta: string; teclas: Tecla[]; maiorTarefa: number }[] = [];
-    let maisCartoes = 0;
-    for (const consulta of CONSULTAS) {
-      console.log(`typing "${consulta}" ${RODADAS} times, each on a fresh page...`);
-      const medida = await medirConsulta(contexto, consulta);
-      porConsulta.push({ consulta, ...medida });
-      maisCartoes = Math.max(maisCartoes, ...medida.teclas.map((t) => t.cartoes));
+    if (partes.has('digitacao')) {
+      const contexto = await novoContexto(navegador, { baseURL: alvos[0].url });
+      contexto.setDefaultTimeout(60_000);
+      await contexto.addInitScript({ content: comChave });
+      for (let rodada = 0; rodada < rodadas; rodada++) {
+        for (const consulta of CONSULTAS) {
+          console.log(`round ${rodada + 1} of ${rodadas}: typing "${consulta}" on each page...`);
+          for (const alvo of emRodizio(alvos, rodada)) {
+            const { teclas, maiorTarefa } = await digitarConsulta(contexto, alvo, consulta);
+            medidas.teclas.get(alvo.nome)!.push(...teclas.map((t) => ({ ...t, rodada })));
+            medidas.maiorTarefaDigitando.set(
+              alvo.nome,
+              Math.max(medidas.maiorTarefaDigitando.get(alvo.nome)!, maiorTarefa),
+            );
+          }
+        }
+      }
+
+      // A letter, a pause, another letter, then hands off: the list must not keep growing.
+      console.log(`"c", a pause, "i", then ${PAUSA_LONGA_MS / 1000} s hands off...`);
+      const { pagina, cdp } = await abrir(contexto);
+      await pagina.goto(alvos[0].url + alvos[0].lista);
+      await aguardarLista(pagina, 0);
+      await campoBusca(pagina).click();
+      await teclar(pagina, 'c');
+      await pagina.waitForTimeout(1000);
+      await teclar(pagina, 'i');
+      const aposTeclar = await pagina.evaluate(() => window.__bancada.cartoes());
+      await pagina.waitForTimeout(PAUSA_LONGA_MS);
+      const aposPausa = await pagina.evaluate(() => window.__bancada.cartoes());
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      medidas.pausa = { aposTeclar, aposPausa, heap: usedSize };
+      await contexto.close();
+      // Each part is printed as it ends, so a later failure does not take it along.
+      console.log(relatorioDigitacao(medidas));
     }
 
-    // A letter, a pause, another letter, then hands off: the list must not keep growing.
-    console.log(`"c", a pause, "i", then ${PAUSA_LONGA_MS / 1000} s hands off...`);
-    const ultima = await abrir(contexto);
-    await ultima.pagina.goto('/fornecedores');
-    await aguardarLista(ultima.pagina, 0);
-    await campoBusca(ultima.pagina).click();
-    await teclar(ultima.pagina, 'c');
-    await ultima.pagina.waitForTimeout(1000);
-    await teclar(ultima.pagina, 'i');
-    const aposTeclar = await ultima.pagina.evaluate(() => window.__bancada.cartoes());
-    await ultima.pagina.waitForTimeout(PAUSA_LONGA_MS);
-    const aposPausa = await ultima.pagina.evaluate(() => window.__bancada.cartoes());
-    const heap = await heapUsado(ultima.cdp);
-
-    const linhas: string[] = [];
-    const p = (s: string) => linhas.push(s);
-    p('');
-    p(`web typing at ${LENTIDAO_CPU}× CPU, 390×844 touch, 2,000 suppliers × 20,000 materials`);
-    p(
-      `${`keystrokes (${CONSULTAS[0].length} × ${RODADAS})`.padEnd(26)}${'p50'.padStart(8)}${'p95'.padStart(8)}${'max'.padStart(8)}  over 100 ms  longest task`,
-    );
-    for (const { consulta, teclas, maiorTarefa } of porConsulta) {
-      const valores = teclas.map((t) => t.ms);
-      const p50 = percentil(valores, 50);
-      const p95 = percentil(valores, 95);
-      const acima = valores.filter((v) => v > 100).length;
-      p(
-        `${`"${consulta}"`.padEnd(26)}${ms(p50).padStart(8)}${ms(p95).padStart(8)}` +
-          `${ms(Math.max(...valores)).padStart(8)}  ${`${acima} of ${valores.length}`.padEnd(11)}  ` +
-          `${ms(maiorTarefa).padEnd(8)}  ${meta(p95 <= METAS.p95 && p50 <= METAS.p50, 'p95 ≤ 100 ms, p50 ≤ 50 ms')}`,
-      );
+    if (partes.has('partida')) {
+      for (let rodada = 0; rodada < rodadas; rodada++) {
+        console.log(`round ${rodada + 1} of ${rodadas}: each page from a cold start...`);
+        for (const alvo of emRodizio(alvos, rodada)) {
+          medidas.partidas.get(alvo.nome)!.push(await partidaFria(navegador, comChave, alvo));
+        }
+      }
+      console.log(relatorioPartida(medidas));
     }
-    p(
-      `${'longest task after Entrar'.padEnd(40)}${ms(tarefaAposEntrar).padStart(8)}  ${meta(tarefaAposEntrar <= METAS.tarefa, '≤ 200 ms')}`,
-    );
-    p(`${'Entrar to a settled list'.padEnd(40)}${ms(primeiraLista).padStart(8)}`);
-    p(
-      `${'most cards mounted while typing'.padEnd(40)}${String(maisCartoes).padStart(8)}  ${meta(maisCartoes <= METAS.cartoes, '≤ 60')}`,
-    );
-    p(`${'cards after "c", pause, "i"'.padEnd(40)}${String(aposTeclar).padStart(8)}`);
-    p(
-      `${`cards ${PAUSA_LONGA_MS / 1000} s later`.padEnd(40)}${String(aposPausa).padStart(8)}  ${meta(aposPausa <= METAS.cartoes, '≤ 60')}`,
-    );
-    p(
-      `${'JS heap used after the pause (after GC)'.padEnd(40)}${`${(heap / 1_048_576).toFixed(1)} MB`.padStart(8)}`,
-    );
-    const razao = app.gzip / vazio.gzip;
-    p(`${'bundle'.padEnd(26)}${'raw'.padStart(13)}${'gzip'.padStart(13)}${'brotli'.padStart(13)}`);
-    p(
-      `${'app'.padEnd(26)}${bytes(app.bruto).padStart(13)}${bytes(app.gzip).padStart(13)}${bytes(app.brotli).padStart(13)}`,
-    );
-    p(
-      `${'bare'.padEnd(26)}${bytes(vazio.bruto).padStart(13)}${bytes(vazio.gzip).padStart(13)}${(vazio.brotli ? bytes(vazio.brotli) : '-').padStart(13)}`,
-    );
-    p(
-      `${'app / bare (gzip)'.padEnd(26)}${`${razao.toFixed(3)}×`.padStart(26)}  ${meta(razao <= METAS.bundle, '≤ 1.05×')}`,
-    );
-    p(`bare figure: ${origemVazio}`);
-    console.log(linhas.join('\n'));
+
+    if (partes.has('lenta')) {
+      for (let vez = 0; vez < VISITAS_LENTAS; vez++) {
+        console.log(`the key screen on Slow 3G, visit ${vez + 1} of ${VISITAS_LENTAS}...`);
+        medidas.lentas.push(await visitaLenta(navegador, script, alvos[0].url));
+      }
+      console.log(relatorioLenta(medidas));
+    }
+
+    if (partes.has('entrar')) {
+      console.log('the key screen, then "Entrar" to the list...');
+      medidas.entrar = await entrarComChave(navegador, script, alvos[0].url, chave);
+    }
+
+    console.log(relatorioGeral(medidas));
   } finally {
     while (limpezas.length > 0) {
       try {

@@ -6,29 +6,12 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { UIEvent } from 'react';
 
 import { atrasoEntrada } from '../../theme/entrada';
-import { porPaleta } from '../../theme/porPaleta';
 import { useTheme } from '../../theme/ThemeProvider';
-import type { Paleta } from '../../theme/tokens';
-import { BASE_VISTA, cssDoEstilo } from '../../ui/cssDoEstilo';
-import { folhaNaPagina } from '../../ui/folhaNaPagina';
 import { CartaoFornecedor } from './CartaoFornecedor';
-import { estilos, PASSO_CARTAO } from './estilos';
+import { classesLista } from './classesLista';
+import { PASSO_CARTAO } from './estilos';
 import { janelaDaLista } from './janela';
 import { chaveDaEntrada, ENTRADA_CARTOES, ListaVazia, type PropsLista } from './lista';
-
-// As the web view layer draws a vertical scroll view.
-const ROLAGEM =
-  'flex-grow:1;flex-shrink:1;overflow-x:hidden;overflow-y:auto;transform:translateZ(0);' +
-  '-webkit-overflow-scrolling:touch';
-
-let paletas = 0;
-
-const classesLista = porPaleta((paleta: Paleta) =>
-  folhaNaPagina(`lista-fornecedores-${paletas++}`, {
-    rolagem: `${BASE_VISTA};${ROLAGEM}`,
-    conteudo: `${BASE_VISTA};${cssDoEstilo(estilos(paleta).lista)}`,
-  }),
-);
 
 // Rows the view holds, from its height; kept for the next list, which is most often as tall. The
 // first list starts from the window's height, a little more than its own.

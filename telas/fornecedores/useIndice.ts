@@ -12,8 +12,8 @@ import {
 } from '../../util/busca';
 import { construirIndiceAosPoucos, indiceGuardado } from '../../util/indiceGuardado';
 
-// A letter, two, a word with a typo and two words: what the first keys of a search go through.
-const AQUECIMENTO = ['e', 'ca', 'parafuzo', 'fio de'];
+/** A letter, two, a word with a typo and two words: what the first keys of a search go through. */
+export const AQUECIMENTO = ['e', 'ca', 'parafuzo', 'fio de'];
 
 const aquecidos = new WeakSet<IndiceBusca>();
 
