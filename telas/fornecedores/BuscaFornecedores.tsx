@@ -36,7 +36,6 @@ export const BuscaFornecedores = memo(function BuscaFornecedores({
 }: Props) {
   const { paleta } = useTheme();
   const s = estilos(paleta);
-  // Set in a transition by the field, which echoes each key at once on its own.
   const [consulta, setConsulta] = useState('');
   const entradas = useEntradas(indice, consulta);
 

@@ -1,4 +1,4 @@
-import { memo, startTransition, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../theme/ThemeProvider';
@@ -15,29 +15,25 @@ type Props = { onConsulta: (consulta: string) => void };
 
 /**
  * The search field in its outlined box, with the clear button while there is a query. The field
- * keeps its own text, so a key draws nothing but the browser's own echo; the query and the clear
- * button reach the screen as a transition, ranked and drawn as soon as the screen can.
+ * keeps its own text; the query and the clear button reach the screen with the key itself, so the
+ * list is ranked and drawn before the browser shows the key.
  */
 export const CaixaBusca = memo(function CaixaBusca({ onConsulta }: Props) {
   const { paleta } = useTheme();
   const s = estilos(paleta);
   const campo = useRef<TextInput>(null);
   const [temTexto, setTemTexto] = useState(false);
-  // What the last key asked for, which the drawn value only catches up with once its ranking is.
+  // What the last key asked for: keys may come faster than the field is drawn again.
   const pedido = useRef(false);
   const [focado, setFocado] = useState(false);
   const mudar = (texto: string) => {
+    // Set only when it changes, as even an unchanged value would cost a drawing pass on every key.
     const tem = texto !== '';
-    // Nothing is drawn with the key itself, so the browser echoes it at once: the clear button
-    // comes or goes with the ranking. Set only when it changes, as even an unchanged value would
-    // cost a drawing pass on every key.
-    startTransition(() => {
-      if (tem !== pedido.current) {
-        pedido.current = tem;
-        setTemTexto(tem);
-      }
-      onConsulta(texto);
-    });
+    if (tem !== pedido.current) {
+      pedido.current = tem;
+      setTemTexto(tem);
+    }
+    onConsulta(texto);
   };
   const limpar = () => {
     campo.current?.clear();
