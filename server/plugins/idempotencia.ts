@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import crypto from 'node:crypto';
 
+import { DIAS_IDEMPOTENCIA } from '../../contrato/idempotencia';
 import type { Banco, Executor } from '../banco/tabelas';
 import { Recusa } from './erros';
 import { agendar, DIA_MS, HORA_MS } from './manutencao';
@@ -12,8 +13,8 @@ import { agendar, DIA_MS, HORA_MS } from './manutencao';
 const CABECALHO = 'idempotency-key';
 const TAMANHO_MAXIMO = 255;
 
-/** Days a key is kept: far longer than a phone's outbox holds a send. */
-export const DIAS_IDEMPOTENCIA = 30;
+/** Days a key is kept, shared with the app: its outbox stops resending a send older than that. */
+export { DIAS_IDEMPOTENCIA };
 
 /** Deeper than any body of the app; the canonical form of a deeper one is refused, not computed. */
 export const PROFUNDIDADE_MAXIMA = 32;
