@@ -66,6 +66,19 @@ test('an operation reads as a row with its limits, and its records as lines', ()
   );
 });
 
+test('a member of a few fixed values names them', () => {
+  const Pedido = Type.Object({ situacao: Type.Enum(['NOVO', 'CANCELADO']) }, { title: 'Pedido' });
+  const secao = secaoDoContrato({
+    ver: {
+      metodo: 'GET',
+      caminho: '/app/pedido',
+      resumo: 'One order.',
+      respostas: { 200: Pedido },
+    },
+  });
+  expect(secao).toContain('- `Pedido`: `situacao` `"NOVO"` or `"CANCELADO"`.');
+});
+
 test('the section goes between the markers, and the rest of the page stays', () => {
   const pagina = `# Título\n\nAntes.\n\n${INICIO_DA_SECAO}\nvelho\n${FIM_DA_SECAO}\n\nDepois.\n`;
   expect(comSecao(pagina, 'novo')).toBe(

@@ -14,6 +14,7 @@ type Esquema = {
   type?: string | string[];
   format?: string;
   contentMediaType?: string;
+  enum?: readonly unknown[];
   items?: Esquema;
   properties?: Record<string, Esquema>;
   required?: string[];
@@ -61,6 +62,7 @@ const bytes = (valor: number) =>
 function tipoDe(e: Esquema, nomeado = true): string {
   if (nomeado && e.title) return `\`${e.title}\``;
   if (e.contentMediaType) return `${e.contentMediaType} bytes`;
+  if (e.enum) return e.enum.map((valor) => `\`${JSON.stringify(valor)}\``).join(' or ');
   if (e.anyOf) return e.anyOf.map((ramo) => tipoDe(ramo)).join(' or ');
   if (e.allOf && e.type === undefined) return tipoDe(e.allOf[0]);
   if (e.type === 'array') {

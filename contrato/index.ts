@@ -2,6 +2,7 @@
 import { listarFornecedores, listarMateriais } from './catalogo';
 import { listarChecklist, listarSetoresStatus, validarSetor } from './checklist';
 import { enviarFotoChecklist, lerFotoChecklist } from './fotos';
+import { confirmarRecebimento, listarMeusPedidos } from './meusPedidos';
 import type { Operacao } from './operacao';
 import { criarPedido, ultimoPedidoDoFornecedor, ultimosPedidosPorFornecedor } from './pedidos';
 
@@ -10,6 +11,7 @@ export * from './checklist';
 export * from './erros';
 export * from './fotos';
 export * from './limites';
+export * from './meusPedidos';
 export * from './operacao';
 export * from './pedidos';
 export * from './registro';
@@ -21,6 +23,8 @@ export const OPERACOES = {
   ultimosPedidosPorFornecedor,
   ultimoPedidoDoFornecedor,
   criarPedido,
+  listarMeusPedidos,
+  confirmarRecebimento,
   listarChecklist,
   listarSetoresStatus,
   validarSetor,

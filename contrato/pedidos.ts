@@ -10,7 +10,6 @@ import {
   TextoLivreOuNulo,
 } from './limites';
 import type { Operacao } from './operacao';
-import { Registro } from './registro';
 
 // Two steps, checked in this order: zero or less is no quantity at all, a crumb is a slip.
 const Quantidade = Type.Intersect([
@@ -76,10 +75,17 @@ export const ultimoPedidoDoFornecedor = {
   respostas: { 200: Type.Union([UltimoPedido, Type.Null()]) },
 } as const satisfies Operacao;
 
+/** A stored order: its id and the office's number ("#1042"). */
+export const PedidoRegistrado = Type.Object(
+  { id: Type.String(), numero: Type.Integer() },
+  { title: 'PedidoRegistrado' },
+);
+export type PedidoRegistrado = Static<typeof PedidoRegistrado>;
+
 export const criarPedido = {
   metodo: 'POST',
   caminho: '/app/pedidos',
   resumo: 'Stores an order; an `Idempotency-Key` makes a resend store it once.',
   corpo: NovoPedido,
-  respostas: { 201: Registro },
+  respostas: { 201: PedidoRegistrado },
 } as const satisfies Operacao;

@@ -28,6 +28,7 @@ import painel, { type OpcoesPainel } from './painel';
 import rotasCatalogo from './rotas/catalogo';
 import rotasChecklist from './rotas/checklist';
 import { rotaEnviarFoto, rotaLerFoto } from './rotas/fotos';
+import rotasMeusPedidos from './rotas/meusPedidos';
 import rotasPedidos from './rotas/pedidos';
 
 export { lerOuCriarChaveDemo } from './chaves';
@@ -118,7 +119,8 @@ export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
         });
         comChave.register(rotasCatalogo);
         comChave.register(rotasPedidos);
-        comChave.register(rotasChecklist);
+        comChave.register(rotasMeusPedidos);
+        comChave.register(rotasChecklist, { urlPublica: opcoes.urlPublica });
         comChave.register(rotaEnviarFoto, { urlPublica: opcoes.urlPublica });
       });
     },

@@ -83,7 +83,8 @@ describe.each(MOTORES)('%s', (motor) => {
 
   const SEM_VALIDACOES = 'Esta chave não permite registrar validações.';
   test.each<[pode: Pode, status: number[], recusas: string[]]>([
-    ['PEDIDOS', [201, 403, 403], [SEM_VALIDACOES, SEM_VALIDACOES]],
+    // A photo goes up with an order's receipt too.
+    ['PEDIDOS', [201, 403, 201], [SEM_VALIDACOES]],
     ['CHECKLIST', [403, 201, 201], ['Esta chave não permite fazer pedidos.']],
     ['PEDIDOS_E_CHECKLIST', [201, 201, 201], []],
   ])('a key for %s: an order, a validation and a photo get %j', async (pode, status, recusas) => {

@@ -406,6 +406,56 @@ ALTER TABLE idempotencia DROP COLUMN acesso;
 ALTER TABLE idempotencia ADD PRIMARY KEY (chave);
 `,
   },
+  {
+    numero: 5,
+    nome: 'recebimento dos pedidos',
+    // The delivery confirmed on site: one receipt per order, what came of each line and the
+    // photos of the delivery note. The app asks for its own key's orders, newest first.
+    sqlite: `
+CREATE TABLE recebimento (
+  pedido_id INTEGER PRIMARY KEY REFERENCES pedido(id),
+  em TEXT NOT NULL,
+  chave_id INTEGER REFERENCES chave_acesso(id),
+  observacao TEXT
+);
+CREATE TABLE item_recebimento (
+  pedido_id INTEGER NOT NULL REFERENCES recebimento(pedido_id),
+  linha INTEGER NOT NULL,
+  material_id TEXT NOT NULL REFERENCES material(id),
+  quantidade REAL NOT NULL,
+  PRIMARY KEY (pedido_id, linha)
+);
+CREATE TABLE foto_recebimento (
+  pedido_id INTEGER NOT NULL REFERENCES recebimento(pedido_id),
+  posicao INTEGER NOT NULL,
+  url TEXT NOT NULL,
+  PRIMARY KEY (pedido_id, posicao)
+);
+CREATE INDEX pedido_por_chave ON pedido (chave_id, numero);
+`,
+    postgres: `
+CREATE TABLE recebimento (
+  pedido_id integer PRIMARY KEY REFERENCES pedido(id),
+  em text COLLATE "C" NOT NULL,
+  chave_id integer REFERENCES chave_acesso(id),
+  observacao text
+);
+CREATE TABLE item_recebimento (
+  pedido_id integer NOT NULL REFERENCES recebimento(pedido_id),
+  linha integer NOT NULL,
+  material_id text COLLATE "C" NOT NULL REFERENCES material(id),
+  quantidade double precision NOT NULL,
+  PRIMARY KEY (pedido_id, linha)
+);
+CREATE TABLE foto_recebimento (
+  pedido_id integer NOT NULL REFERENCES recebimento(pedido_id),
+  posicao integer NOT NULL,
+  url text NOT NULL,
+  PRIMARY KEY (pedido_id, posicao)
+);
+CREATE INDEX pedido_por_chave ON pedido (chave_id, numero);
+`,
+  },
 ];
 
 const TABELA = `CREATE TABLE IF NOT EXISTS migracao (

@@ -126,6 +126,16 @@ export type Tabelas = {
     usada_em: string | null;
     revogada_em: string | null;
   };
+  /** The delivery of an order as confirmed on site, once per order, with the key that did it. */
+  recebimento: {
+    pedido_id: number;
+    em: string;
+    chave_id: number | null;
+    observacao: string | null;
+  };
+  /** What came of each line; a line of the order left out came to nothing. */
+  item_recebimento: { pedido_id: number; linha: number; material_id: string; quantidade: number };
+  foto_recebimento: { pedido_id: number; posicao: number; url: string };
   /** Photo bytes, on PostgreSQL only: with SQLite they are files in the data folder. */
   foto: { nome: string; bytes: Buffer; criado_em: string };
 };

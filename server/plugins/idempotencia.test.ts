@@ -98,7 +98,7 @@ describe.each(MOTORES)('%s', (motor) => {
 
       expect(primeira).toEqual({
         status: 201,
-        corpo: expect.stringMatching(/^\{"id":"\d+"\}$/),
+        corpo: expect.stringMatching(/^\{"id":"\d+","numero":\d+\}$/),
         repetida: null,
       });
       expect(segunda).toEqual({ ...primeira, repetida: 'true' });
@@ -218,7 +218,7 @@ describe.each(MOTORES)('%s', (motor) => {
           chave: CHAVE_ENVIO,
           resumo: expect.stringMatching(/^[0-9a-f]{64}$/),
           status: 201,
-          corpo: expect.stringMatching(/^\{"id":"\d+"\}$/),
+          corpo: expect.stringMatching(/^\{"id":"\d+","numero":\d+\}$/),
           criado_em: AGORA.toISOString(),
         },
       ]);

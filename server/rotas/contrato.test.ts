@@ -4,7 +4,7 @@ import type { FastifyInstance, LightMyRequestResponse, RouteOptions } from 'fast
 import { Value } from 'typebox/value';
 
 import { lerResposta } from '../../api/endpoints';
-import { caminhoCom, Erro, OPERACOES, type Operacao } from '../../contrato';
+import { caminhoCom, Erro, OPERACOES, type MeuPedido, type Operacao } from '../../contrato';
 import {
   AGORA,
   CHAVE,
@@ -31,7 +31,8 @@ describe.each(MOTORES)('%s', (motor) => {
   let urlFoto: string;
 
   beforeAll(async () => {
-    app = novoServidor(opcoesDaLoja(await novaLoja(motor)));
+    // Every operation is asked once without a key: more than the refusals a minute allows.
+    app = novoServidor({ ...opcoesDaLoja(await novaLoja(motor)), chavesErradasPorMinuto: 100 });
     app.addHook('onRoute', (rota) => {
       rotas.push(rota);
     });
@@ -92,6 +93,19 @@ describe.each(MOTORES)('%s', (motor) => {
         },
         chave,
       }),
+    listarMeusPedidos: (chave) => pedir('listarMeusPedidos', { chave }),
+    confirmarRecebimento: async (chave) => {
+      const [pedido] = (await pedir('listarMeusPedidos')).json() as MeuPedido[];
+      return pedir('confirmarRecebimento', {
+        caminho: caminhoCom(OPERACOES.confirmarRecebimento, { id: pedido.id }),
+        corpo: {
+          itens: [{ materialId: pedido.itens[0].materialId, quantidadeRecebida: 3 }],
+          observacao: 'Veio em dois caminhões',
+          fotos: [urlFoto],
+        },
+        chave,
+      });
+    },
     listarChecklist: (chave) => pedir('listarChecklist', { chave }),
     listarSetoresStatus: (chave) => pedir('listarSetoresStatus', { chave }),
     validarSetor: (chave) =>

@@ -46,8 +46,8 @@ export const rotaEnviarFoto: FastifyPluginAsync<{ urlPublica?: string }> = async
   const app = raiz.withTypeProvider<TypeBoxTypeProvider>();
   const leitura = rotaDe(lerFotoChecklist);
   app.route({
+    // Every key's: a validation's photos and the delivery note of an order's receipt.
     ...rotaDe(enviarFotoChecklist),
-    config: { trabalho: 'checklist' },
     preValidation: verificarChaveDeIdempotencia,
     handler: async (requisicao, resposta) => {
       const bytes = await lerArquivo(requisicao);

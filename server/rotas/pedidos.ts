@@ -8,6 +8,7 @@ import {
   ultimoPedidoDoFornecedor,
   ultimosPedidosPorFornecedor,
   type NovoPedido,
+  type PedidoRegistrado,
 } from '../../contrato';
 import type { Acesso } from '../acesso/acesso';
 import type { Executor } from '../banco/tabelas';
@@ -68,7 +69,7 @@ const rotasPedidos: FastifyPluginAsync = async (raiz) => {
     novo: NovoPedido,
     criadoEm: string,
     acesso: Acesso,
-  ): Promise<number> {
+  ): Promise<PedidoRegistrado> {
     // A supplier or material taken out of the lists takes no new orders.
     const fornecedor = await trx
       .selectFrom('fornecedor')
@@ -125,7 +126,13 @@ const rotasPedidos: FastifyPluginAsync = async (raiz) => {
         })),
       )
       .execute();
-    return id;
+    // Read back: on SQLite the number is given by a trigger after the insert.
+    const { numero } = await trx
+      .selectFrom('pedido')
+      .select('numero')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    return { id: String(id), numero };
   }
 
   app.route({
@@ -142,13 +149,13 @@ const rotasPedidos: FastifyPluginAsync = async (raiz) => {
     handler: async (requisicao, resposta) => {
       verificarPedido(requisicao.body);
       return app.umaVez(requisicao, resposta, async (trx) => {
-        const id = await registrar(
+        const corpo = await registrar(
           trx,
           requisicao.body,
           app.agora().toISOString(),
           acessoDa(requisicao),
         );
-        return { status: 201, corpo: { id: String(id) } };
+        return { status: 201, corpo };
       });
     },
   });
