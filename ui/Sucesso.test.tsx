@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import { Circle, Line } from 'react-native-svg';
 
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { coresFixas, paletas } from '../theme/tokens';
@@ -98,4 +99,37 @@ test('the badge springs from 30% and transparent past full size, settling opaque
   expect(maior).toBeGreaterThan(1);
   act(() => jest.advanceTimersByTime(3000));
   expect(lerSelo()).toEqual({ opacidade: 1, escala: 1 });
+});
+
+describe('work kept on this device, not yet sent', () => {
+  test('a clock in the accent colours instead of the green tick, and the action in the primary look', () => {
+    desenhar({ titulo: 'Pedido guardado', guardado: true });
+    const cores = screen.UNSAFE_root.findAll(hospedeiro).map((e) =>
+      StyleSheet.flatten(e.props.style),
+    );
+    expect(cores.some((estilo) => estilo?.backgroundColor === p.success)).toBe(false);
+    expect(cores.some((estilo) => estilo?.borderColor === coresFixas.branco)).toBe(false);
+    const disco = cores.find((estilo) => estilo?.backgroundColor === p.accentSoft);
+    expect(disco).toMatchObject({ borderColor: p.borderStrong, width: 104, height: 104 });
+    const tracos = [...screen.UNSAFE_getAllByType(Circle), ...screen.UNSAFE_getAllByType(Line)];
+    expect(tracos.map((e) => e.props.stroke)).toEqual([p.accent, p.accent, p.accent]);
+    expect(screen.getByRole('button', { name: 'Fazer novo pedido' })).toHaveStyle({
+      backgroundColor: p.accent,
+    });
+  });
+});
+
+test.each<[string, boolean]>([
+  ['a registered send', false],
+  ['a kept one', true],
+])('after %s, "Voltar ao início" sits under the action and leads home', (_caso, guardado) => {
+  const onInicio = jest.fn();
+  const onAcao = desenhar({ guardado, onInicio });
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'Fazer novo pedido',
+    'Voltar ao início',
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: 'Voltar ao início' }));
+  expect(onInicio).toHaveBeenCalledTimes(1);
+  expect(onAcao).not.toHaveBeenCalled();
 });

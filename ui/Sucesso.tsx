@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, Line } from 'react-native-svg';
 
 import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
-import { coresFixas, espaco } from '../theme/tokens';
+import { borda, coresFixas, espaco } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
 import { Botao } from './Botao';
 import { SeloAnimado } from './SeloAnimado';
@@ -13,9 +14,19 @@ export type SucessoProps = {
   descricao?: string;
   rotuloAcao: string;
   onAcao: () => void;
+  /**
+   * The work is kept on this device, not yet with the backend: a clock in the accent colours
+   * instead of the green tick, and the action in the primary look, so it never reads as sent.
+   */
+  guardado?: boolean;
+  /** With it, "Voltar ao início" under the action. */
+  onInicio?: () => void;
 };
 
+export const ROTULO_INICIO = 'Voltar ao início';
+
 const DIAMETRO_SELO = 104;
+const LADO_RELOGIO = 56;
 
 const estilos = porPaleta((paleta: Paleta) =>
   StyleSheet.create({
@@ -35,6 +46,11 @@ const estilos = porPaleta((paleta: Paleta) =>
       justifyContent: 'center',
       marginBottom: espaco.sm,
     },
+    seloGuardado: {
+      backgroundColor: paleta.accentSoft,
+      borderWidth: borda.fina,
+      borderColor: paleta.borderStrong,
+    },
     // The right and bottom edges of a tall box, turned, make the tick.
     visto: {
       width: 26,
@@ -45,19 +61,43 @@ const estilos = porPaleta((paleta: Paleta) =>
       transform: [{ translateY: -5 }, { rotate: '45deg' }],
     },
     centrado: { textAlign: 'center' },
-    acao: { alignSelf: 'stretch', marginTop: espaco.lg },
+    acao: { alignSelf: 'stretch', marginTop: espaco.lg, gap: espaco.sm },
   }),
 );
 
-export function Sucesso({ titulo, descricao, rotuloAcao, onAcao }: SucessoProps) {
+/** A clock face at ten past the hour: it waits, it is not done. */
+function Relogio({ cor }: { cor: string }) {
+  return (
+    <Svg width={LADO_RELOGIO} height={LADO_RELOGIO} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9.5} stroke={cor} strokeWidth={2.2} fill="none" />
+      <Line x1={12} y1={12} x2={12} y2={6.5} stroke={cor} strokeWidth={2.2} strokeLinecap="round" />
+      <Line x1={12} y1={12} x2={16} y2={14} stroke={cor} strokeWidth={2.2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export function Sucesso({
+  titulo,
+  descricao,
+  rotuloAcao,
+  onAcao,
+  guardado = false,
+  onInicio,
+}: SucessoProps) {
   const { paleta } = useTheme();
   const s = estilos(paleta);
 
   return (
     <View style={s.centro}>
-      <SeloAnimado style={s.selo}>
-        <View style={s.visto} />
-      </SeloAnimado>
+      {guardado ? (
+        <SeloAnimado style={[s.selo, s.seloGuardado]}>
+          <Relogio cor={paleta.accent} />
+        </SeloAnimado>
+      ) : (
+        <SeloAnimado style={s.selo}>
+          <View style={s.visto} />
+        </SeloAnimado>
+      )}
       <Texto variante="titulo" style={s.centrado}>
         {titulo}
       </Texto>
@@ -67,7 +107,8 @@ export function Sucesso({ titulo, descricao, rotuloAcao, onAcao }: SucessoProps)
         </Texto>
       ) : null}
       <View style={s.acao}>
-        <Botao titulo={rotuloAcao} variante="sucesso" onPress={onAcao} />
+        <Botao titulo={rotuloAcao} variante={guardado ? 'primaria' : 'sucesso'} onPress={onAcao} />
+        {onInicio ? <Botao titulo={ROTULO_INICIO} variante="neutra" onPress={onInicio} /> : null}
       </View>
     </View>
   );

@@ -52,3 +52,15 @@ export function useItensDoSetor(setorId: string) {
     select: useCallback((setores: SetorChecklist[]) => itensDoSetor(setores, setorId), [setorId]),
   });
 }
+
+/** A sector's name as the checklist gives it, for a screen opened by a link that does not say it. */
+export function useNomeDoSetor(setorId: string): string | undefined {
+  const { data } = useQuery({
+    ...consultaChecklist,
+    select: useCallback(
+      (setores: SetorChecklist[]) => setores.find((setor) => setor.id === setorId)?.nome,
+      [setorId],
+    ),
+  });
+  return data;
+}

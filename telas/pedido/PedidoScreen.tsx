@@ -4,6 +4,7 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { useNomeDoFornecedor } from '../../api/consultas/fornecedores';
 import { useMateriaisDoFornecedor } from '../../api/consultas/materiais';
 import { useUltimoPedido } from '../../api/consultas/pedidos';
 import { criarPedido } from '../../api/endpoints';
@@ -57,7 +58,9 @@ export default function PedidoScreen() {
     material?: string | string[];
   }>();
   const fornecedorId = primeiro(parametros.fornecedorId);
-  const nome = primeiro(parametros.nome);
+  // A link without the name (typed, shared) gets it from the supplier list.
+  const nomeCarregado = useNomeDoFornecedor(fornecedorId, primeiro(parametros.nome) === '');
+  const nome = primeiro(parametros.nome) || (nomeCarregado ?? '');
   // The material the picker found this supplier through, if any.
   const materialBuscado = primeiro(parametros.material);
   const { rolagem, aoMedirTopo, aoMedirLinha } = useRolarAoMaterial();
@@ -143,6 +146,8 @@ export default function PedidoScreen() {
     if (problema === null) envio.pedirConfirmacao();
   };
 
+  const irAoInicio = () => router.dismissTo('/inicio');
+
   if (enviado) {
     return (
       <Tela>
@@ -152,6 +157,7 @@ export default function PedidoScreen() {
           descricao={`Registrado na gestao${nome ? ` para ${nome}` : ''}.`}
           rotuloAcao="Fazer novo pedido"
           onAcao={() => router.replace('/fornecedores')}
+          onInicio={irAoInicio}
         />
       </Tela>
     );
@@ -166,6 +172,8 @@ export default function PedidoScreen() {
           descricao={MSG_GUARDADO}
           rotuloAcao="Fazer novo pedido"
           onAcao={() => router.replace('/fornecedores')}
+          guardado
+          onInicio={irAoInicio}
         />
       </Tela>
     );

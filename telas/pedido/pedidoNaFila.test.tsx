@@ -5,7 +5,12 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError } from '../../api/cliente';
-import { criarPedido, listarMateriais, ultimoPedidoDoFornecedor } from '../../api/endpoints';
+import {
+  criarPedido,
+  listarFornecedores,
+  listarMateriais,
+  ultimoPedidoDoFornecedor,
+} from '../../api/endpoints';
 import type { Material } from '../../api/tipos';
 import { armazemLocal } from '../../dispositivo/armazemLocal';
 import { Fila } from '../../envio/fila';
@@ -23,13 +28,14 @@ const SEM_CONEXAO = 'Sem conexão com o servidor. Verifique a internet.';
 const GUARDADO = 'Guardado neste aparelho — será enviado quando houver conexão';
 const enviar = jest.mocked(criarPedido);
 
-async function pedirBrita() {
-  abrirEm('/pedido/7?nome=Deposito%20Central');
+async function pedirBrita(endereco = '/pedido/7?nome=Deposito%20Central') {
+  const app = abrirEm(endereco);
   fireEvent.changeText(await screen.findByLabelText('Quantidade de Brita 1'), '4,5');
   fireEvent.press(screen.getByText('Enviar pedido'));
   await act(async () => {
     fireEvent.press(screen.getByText('Sim, enviar'));
   });
+  return app;
 }
 
 beforeAll(aquecerRotas);
@@ -93,4 +99,38 @@ test('an answered failure is not queued: the screen shows it', async () => {
 
   await screen.findByText('Quantidade acima do limite.');
   expect(mockFila.obterEstado().itens).toEqual([]);
+});
+
+test('opened by a link without the name, the order is queued under the name from the supplier list', async () => {
+  jest.mocked(listarFornecedores).mockResolvedValue([
+    { id: '6', nome: 'Outro' },
+    { id: '7', nome: 'Deposito Central' },
+  ]);
+  enviar.mockRejectedValue(new ApiError(0, SEM_CONEXAO));
+  await pedirBrita('/pedido/7');
+
+  await screen.findByText(GUARDADO);
+  expect(mockFila.obterEstado().itens[0].titulo).toBe('Pedido — Deposito Central');
+});
+
+test('with the name in the link the supplier list is not asked for', async () => {
+  enviar.mockResolvedValue(undefined);
+  await pedirBrita();
+
+  await screen.findByText('Pedido enviado!');
+  screen.getByText('Registrado na gestao para Deposito Central.');
+  expect(listarFornecedores).not.toHaveBeenCalled();
+});
+
+test.each<[string, () => void, string]>([
+  ['sent', () => enviar.mockResolvedValue(undefined), 'Pedido enviado!'],
+  ['kept', () => enviar.mockRejectedValue(new ApiError(0, SEM_CONEXAO)), 'Pedido guardado'],
+])('the %s order’s view leads home with "Voltar ao início"', async (_caso, preparar, titulo) => {
+  preparar();
+  const app = await pedirBrita();
+
+  await screen.findByText(titulo);
+  fireEvent.press(screen.getByRole('button', { name: 'Voltar ao início' }));
+  await screen.findByText('O que você vai fazer?');
+  expect(app.getPathname()).toBe('/inicio');
 });

@@ -3,7 +3,7 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 
-import { useItensDoSetor } from '../../api/consultas/checklist';
+import { useItensDoSetor, useNomeDoSetor } from '../../api/consultas/checklist';
 import { validarSetor } from '../../api/endpoints';
 import type { ItemChecklist, ValidacaoSetor } from '../../api/tipos';
 import { useCarga } from '../../api/useCarga';
@@ -84,7 +84,9 @@ function folhaQueVai(folha: Folha, online: boolean): Folha {
 export default function ValidarSetorScreen() {
   const { setorId, nome } = useLocalSearchParams<{ setorId: string; nome?: string }>();
   const idSetor = String(setorId);
-  const nomeSetor = nome === undefined ? '' : String(nome);
+  // A link without the name (typed, shared) gets it from the checklist.
+  const nomeCarregado = useNomeDoSetor(idSetor);
+  const nomeSetor = (nome === undefined ? '' : String(nome)) || (nomeCarregado ?? '');
   const router = useRouter();
   const { paleta } = useTheme();
   const s = estilos(paleta);
@@ -172,6 +174,8 @@ export default function ValidarSetorScreen() {
     );
   };
 
+  const irAoInicio = () => router.dismissTo('/inicio');
+
   if (envio.estado === 'enviado') {
     return (
       <>
@@ -186,6 +190,7 @@ export default function ValidarSetorScreen() {
             }
             rotuloAcao="Voltar aos setores"
             onAcao={() => router.back()}
+            onInicio={irAoInicio}
           />
         </Tela>
       </>
@@ -202,6 +207,8 @@ export default function ValidarSetorScreen() {
             descricao={MSG_GUARDADO}
             rotuloAcao="Voltar aos setores"
             onAcao={() => router.back()}
+            guardado
+            onInicio={irAoInicio}
           />
         </Tela>
       </>

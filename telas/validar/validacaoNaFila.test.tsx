@@ -118,3 +118,28 @@ test('offline, a photo not sent does not hold the validation: the outbox uploads
   expect([...fotosGuardadas.keys()]).toEqual([]);
   expect((await armazemLocal.chaves()).filter((n) => n.includes(':setor:'))).toEqual([]);
 });
+
+test('opened by a link without the name, the header and the outbox take the checklist’s', async () => {
+  jest.mocked(listarChecklist).mockResolvedValue([{ id: 's1', nome: 'Doca 1', itens: ITENS }]);
+  jest.mocked(NetInfo.fetch).mockResolvedValue({
+    isConnected: true,
+    isInternetReachable: true,
+  } as NetInfoState);
+  validar.mockRejectedValue(new ApiError(0, 'Sem conexão com o servidor. Verifique a internet.'));
+  const app = abrirEm('/checklist/s1');
+  await screen.findByText('Responsável (opcional)');
+  const cabecalhos = screen.root.findAll((no) => String(no.type) === 'RNSScreenStackHeaderConfig');
+  expect(cabecalhos[cabecalhos.length - 1].props.title).toBe('Doca 1');
+
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Portão trancado' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Confirmar validação' }));
+  await act(async () => {
+    fireEvent.press(screen.getByText('Sim, confirmar'));
+  });
+
+  await screen.findByText('Validação guardada');
+  expect(mockFila.obterEstado().itens[0].titulo).toBe('Validação — Doca 1');
+  fireEvent.press(screen.getByRole('button', { name: 'Voltar ao início' }));
+  await screen.findByText('O que você vai fazer?');
+  expect(app.getPathname()).toBe('/inicio');
+});
