@@ -2,7 +2,12 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a schema and its type share the record's name */
 import { type Static, Type } from 'typebox';
 
-import { Identificador, TextoLivre, TextoLivreOuNulo } from './limites';
+import {
+  FOTOS_MAXIMAS_POR_VALIDACAO,
+  Identificador,
+  TextoLivre,
+  TextoLivreOuNulo,
+} from './limites';
 import type { Operacao } from './operacao';
 import { Registro } from './registro';
 
@@ -94,7 +99,7 @@ export const ValidacaoSetor = Type.Object(
     feitas: Contagem,
     total: Contagem,
     pendencias: Type.Array(TextoLivre),
-    fotos: Type.Array(FotoValidacao),
+    fotos: Type.Array(FotoValidacao, { maxItems: FOTOS_MAXIMAS_POR_VALIDACAO }),
   },
   { title: 'ValidacaoSetor' },
 );

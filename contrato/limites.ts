@@ -10,6 +10,8 @@ export const LINHAS_MAXIMAS = 500;
 export const TEXTO_MAXIMO = 200;
 /** The largest photo an upload takes. */
 export const FOTO_MAXIMA_BYTES = 10 * 1024 * 1024;
+/** Photos in one validation: every sector's photo items, with room to spare, and no more. */
+export const FOTOS_MAXIMAS_POR_VALIDACAO = 300;
 
 // Schema patterns run with the "u" flag, where a lone surrogate is a code point of its own, of
 // category Cs (a pair is one code point of another category).
@@ -32,5 +34,8 @@ export const TextoLivreOuNulo = Type.Unsafe<string | null>({
   ...regrasDeTexto,
 });
 
-/** An identifier a body names: any text but the empty one. */
-export const Identificador = Type.String({ minLength: 1 });
+/** An identifier a body or an address names: any one-line text but the empty one. */
+export const Identificador = Type.String({
+  minLength: 1,
+  allOf: [{ pattern: PADRAO_SEM_SURROGATE_SOLTO }, { pattern: PADRAO_SEM_CONTROLE }],
+});

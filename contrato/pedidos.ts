@@ -71,7 +71,7 @@ export const ultimoPedidoDoFornecedor = {
   metodo: 'GET',
   caminho: '/app/pedidos/ultimo/:fornecedorId',
   resumo: "A supplier's latest order, null when it has none; 404 for an unknown supplier.",
-  params: Type.Object({ fornecedorId: Type.String() }),
+  params: Type.Object({ fornecedorId: Identificador }),
   respostas: { 200: Type.Union([UltimoPedido, Type.Null()]) },
 } as const satisfies Operacao;
 

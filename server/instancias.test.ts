@@ -33,6 +33,8 @@ async function duasInstancias(): Promise<{ url: string; a: Instancia; b: Instanc
       TARSINEL_DADOS: pastaTemporaria(),
       TARSINEL_BANCO: url,
       TARSINEL_DEMO: '1',
+      // Behind the balancer both give out its address, so a photo from one is taken by the other.
+      TARSINEL_URL_PUBLICA: 'https://obra.exemplo',
     });
   const [a, b] = await Promise.all([iniciar(), iniciar()]);
   for (const instancia of [a, b]) {

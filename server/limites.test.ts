@@ -71,6 +71,16 @@ describe.each(MOTORES)('%s', (motor) => {
       (v) => (v.fotos = [{ itemId: '3.3', itemDescricao: 'Sem ferrugem aparente', ...campos }]),
     );
 
+  const fotosDo33 = (n: number) =>
+    validacao(
+      (v) =>
+        (v.fotos = Array.from({ length: n }, () => ({
+          itemId: '3.3',
+          itemDescricao: 'Sem ferrugem aparente',
+          url: urlFoto,
+        }))),
+    );
+
   const estado = () =>
     Promise.all(
       (['pedido', 'item_pedido', 'validacao', 'pendencia', 'foto_validacao'] as const).map(
@@ -237,6 +247,44 @@ describe.each(MOTORES)('%s', (motor) => {
       () => foto({ itemId: '3.2', itemDescricao: 'Barras separadas por bitola' }),
       'O item "3.2" não pede fotos.',
     ],
+    [
+      '13 photos on an item that needs 2',
+      VALIDACOES,
+      () => fotosDo33(13),
+      'O item "3.3" pode ter no máximo 12 fotos.',
+    ],
+    [
+      '301 photos',
+      VALIDACOES,
+      () => fotosDo33(301),
+      'O campo "fotos" pode ter no máximo 300 elementos.',
+    ],
+    // Past SQLite's bound on the values of one statement: a 500, retried forever.
+    [
+      '7,000 photos',
+      VALIDACOES,
+      () => fotosDo33(7_000),
+      'O campo "fotos" pode ter no máximo 300 elementos.',
+    ],
+    // PostgreSQL can't hold a NUL in a text: a 500, retried forever.
+    [
+      'a supplier id with a NUL',
+      PEDIDOS,
+      () => pedido((p) => (p.fornecedorId = '1\u0000')),
+      'O campo "fornecedorId" não pode ter caracteres de controle.',
+    ],
+    [
+      'a material id with a NUL',
+      PEDIDOS,
+      () => pedido((p) => (p.itens = [{ materialId: '\u0000', quantidade: 1 }])),
+      'O campo "itens[0].materialId" não pode ter caracteres de controle.',
+    ],
+    [
+      'a sector id with a NUL',
+      VALIDACOES,
+      () => validacao((v) => (v.setorChecklistId = '3\u0000')),
+      'O campo "setorChecklistId" não pode ter caracteres de controle.',
+    ],
     ...(
       [
         ['a javascript: address', () => 'javascript:alert(1)'],
@@ -246,6 +294,20 @@ describe.each(MOTORES)('%s', (motor) => {
         ['our photo with a query', () => `${urlFoto}?x=1`],
         ['our photo with credentials', () => urlFoto.replace('http://', 'http://eu:senha@')],
         ['our photo under ftp', () => urlFoto.replace('http:', 'ftp:')],
+        [
+          'our photo under another host',
+          () => `https://evil.example/track/app/checklist/fotos/${nomeFoto}`,
+        ],
+        [
+          'our photo under another host, with the whole path',
+          () => `https://evil.example/api/v1/app/checklist/fotos/${nomeFoto}`,
+        ],
+        ['our photo under another port', () => urlFoto.replace('localhost/', 'localhost:8080/')],
+        ['our photo behind a path of its own', () => urlFoto.replace('/api/', '/x/api/')],
+        [
+          'our photo under the public address of a proxy the server was not told of',
+          () => `https://obra.example.com/tarsinel/api/v1/app/checklist/fotos/${nomeFoto}`,
+        ],
         [
           'a photo whose file is gone',
           async () => {
@@ -291,14 +353,24 @@ describe.each(MOTORES)('%s', (motor) => {
       () => validacao((v) => (v.ts = new Date(AGORA.getTime() + 23 * 3_600_000).toISOString())),
     ],
     ['a photo without address', VALIDACOES, () => foto({ url: undefined })],
-    [
-      'our photo under the public address of a proxy',
-      VALIDACOES,
-      () =>
-        foto({ url: `https://obra.example.com/tarsinel/api/v1/app/checklist/fotos/${nomeFoto}` }),
-    ],
+    ['12 photos on an item that needs 2', VALIDACOES, () => fotosDo33(12)],
   ])('%s is taken', async (_caso, caminho, corpo) => {
     const resposta = await postar(caminho, corpo());
     expect(resposta.statusCode).toBe(201);
+  });
+
+  test('behind a proxy, a photo is taken under the public address the server was told of, and only there', async () => {
+    await app.close();
+    app = novoServidor({ ...opcoesDaLoja(loja), urlPublica: 'https://obra.example.com/tarsinel' });
+    const publica = (await enviarFoto(app)).json().url;
+    expect(publica).toBe(
+      `https://obra.example.com/tarsinel/api/v1/app/checklist/fotos/${path.basename(publica)}`,
+    );
+    expect((await postar(VALIDACOES, foto({ url: publica }))).statusCode).toBe(201);
+    const local = await postar(VALIDACOES, foto({ url: urlFoto }));
+    expect(local.statusCode).toBe(400);
+    expect(local.json()).toEqual({
+      message: 'O campo "fotos[0].url" não é o endereço de uma foto guardada neste servidor.',
+    });
   });
 });

@@ -91,6 +91,8 @@ export function mensagemDeEsquema(erro: ErroDeEsquema): string {
       return p.limit === 1
         ? `${oCampo} não pode ser uma lista vazia.`
         : `${oCampo} deve ter pelo menos ${String(p.limit)} elementos.`;
+    case 'maxItems':
+      return `${oCampo} pode ter no máximo ${numero(p.limit)} elementos.`;
     case 'exclusiveMinimum':
       return `${oCampo} deve ser maior que ${numero(p.limit)}.`;
     case 'minimum':

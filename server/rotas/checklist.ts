@@ -20,11 +20,18 @@ import { Recusa } from '../plugins/erros';
 import { acessoDa } from '../plugins/exigirChave';
 import { verificarChaveDeIdempotencia } from '../plugins/idempotencia';
 import { calcularStatus } from '../status';
+import { inicioDasFotos, nomeDaFoto } from './fotos';
 import { rotaDe } from './operacao';
 
 type LinhaFoto = { itemId: string; itemDescricao: string; url: string | null };
 
-const rotasChecklist: FastifyPluginAsync = async (raiz) => {
+/** A photo item may hold this many photos past the ones it needs, no more. */
+const FOTOS_A_MAIS_POR_ITEM = 10;
+
+const rotasChecklist: FastifyPluginAsync<{ urlPublica?: string }> = async (
+  raiz,
+  { urlPublica },
+) => {
   const app = raiz.withTypeProvider<TypeBoxTypeProvider>();
   const { banco, fotos } = app;
   // The photos a validation took are kept by the sweep of old photos.
@@ -152,6 +159,7 @@ const rotasChecklist: FastifyPluginAsync = async (raiz) => {
     v: ValidacaoSetor,
     criadoEm: string,
     acesso: Acesso,
+    inicioDeFotos: string,
   ): Promise<number> {
     // Another site's sector, or one taken out of the lists, is not there for this key.
     const achado = await setoresDoAcesso(trx, acesso)
@@ -173,6 +181,7 @@ const rotasChecklist: FastifyPluginAsync = async (raiz) => {
       );
     }
     const itens = new Map(doSetor.map((item) => [item.id, item]));
+    const fotosPorItem = new Map<string, number>();
     for (const [i, foto] of v.fotos.entries()) {
       const item = itens.get(foto.itemId);
       if (!item) throw new Recusa(400, `Item "${foto.itemId}" não encontrado neste setor.`);
@@ -180,7 +189,20 @@ const rotasChecklist: FastifyPluginAsync = async (raiz) => {
         throw new Recusa(400, `O item "${foto.itemId}" é um grupo e não leva fotos.`);
       }
       if (item.minFotos <= 0) throw new Recusa(400, `O item "${foto.itemId}" não pede fotos.`);
-      if (foto.url !== undefined && (await fotos.doEndereco(foto.url, trx)) === undefined) {
+      const doItem = (fotosPorItem.get(foto.itemId) ?? 0) + 1;
+      fotosPorItem.set(foto.itemId, doItem);
+      if (doItem > item.minFotos + FOTOS_A_MAIS_POR_ITEM) {
+        throw new Recusa(
+          400,
+          `O item "${foto.itemId}" pode ter no máximo ${item.minFotos + FOTOS_A_MAIS_POR_ITEM} fotos.`,
+        );
+      }
+      // Only this server's own addresses: a look-alike elsewhere would be fetched by every reader.
+      if (
+        foto.url !== undefined &&
+        (nomeDaFoto(inicioDeFotos, foto.url) === undefined ||
+          (await fotos.doEndereco(foto.url, trx)) === undefined)
+      ) {
         throw new Recusa(
           400,
           `O campo "fotos[${i}].url" não é o endereço de uma foto guardada neste servidor.`,
@@ -202,6 +224,7 @@ const rotasChecklist: FastifyPluginAsync = async (raiz) => {
           requisicao.body,
           criadoEm.toISOString(),
           acessoDa(requisicao),
+          inicioDasFotos(requisicao, app.prefix, urlPublica),
         );
         return { status: 201, corpo: { id: String(id) } };
       });

@@ -15,6 +15,27 @@ function ehJpeg(bytes: Buffer): boolean {
 }
 
 const { parte: PARTE } = enviarFotoChecklist.arquivo;
+const LEITURA = rotaDe(lerFotoChecklist);
+
+/**
+ * Where this server's photos are for a request, as an upload answers it: the public base (or the
+ * address the request arrived on), the scope of the app's routes and the reading route. A photo's
+ * address is this and its name.
+ */
+export function inicioDasFotos(
+  requisicao: FastifyRequest,
+  prefixo: string,
+  urlPublica: string | undefined,
+): string {
+  return `${baseDoServidor(requisicao, urlPublica)}${prefixo}${LEITURA.url.replace(':nome', '')}`;
+}
+
+/** The photo an address names when it is exactly one this server gives out; else undefined. */
+export function nomeDaFoto(inicio: string, endereco: string): string | undefined {
+  if (!endereco.startsWith(inicio)) return undefined;
+  const nome = endereco.slice(inicio.length);
+  return NOME_DE_FOTO.test(nome) ? nome : undefined;
+}
 
 /** Reads the form: exactly one part, the file "arquivo". */
 async function lerArquivo(requisicao: FastifyRequest): Promise<Buffer> {
@@ -44,7 +65,6 @@ export const rotaEnviarFoto: FastifyPluginAsync<{ urlPublica?: string }> = async
   { urlPublica },
 ) => {
   const app = raiz.withTypeProvider<TypeBoxTypeProvider>();
-  const leitura = rotaDe(lerFotoChecklist);
   app.route({
     // Every key's: a validation's photos and the delivery note of an order's receipt.
     ...rotaDe(enviarFotoChecklist),
@@ -55,10 +75,10 @@ export const rotaEnviarFoto: FastifyPluginAsync<{ urlPublica?: string }> = async
       // Sent again under its key (two tabs, a lost answer), the photo keeps its first address.
       return app.umaVezSemTransacao(requisicao, resposta, bytes, async () => {
         const nome = await app.fotos.guardar(bytes);
-        // The reading route's, under the address of the API this request was answered under.
-        const caminho = leitura.url.replace(':nome', nome);
-        const url = `${baseDoServidor(requisicao, urlPublica)}${app.prefix}${caminho}`;
-        return { status: 201, corpo: { url } };
+        return {
+          status: 201,
+          corpo: { url: inicioDasFotos(requisicao, app.prefix, urlPublica) + nome },
+        };
       });
     },
   });
@@ -68,7 +88,7 @@ export const rotaEnviarFoto: FastifyPluginAsync<{ urlPublica?: string }> = async
 export const rotaLerFoto: FastifyPluginAsync = async (raiz) => {
   const app = raiz.withTypeProvider<TypeBoxTypeProvider>();
   app.route({
-    ...rotaDe(lerFotoChecklist),
+    ...LEITURA,
     handler: async (requisicao, resposta) => {
       const { nome } = requisicao.params;
       const naoAchada = new Recusa(404, 'Foto não encontrada.');

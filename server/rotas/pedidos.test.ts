@@ -89,6 +89,18 @@ describe.each(MOTORES)('%s', (motor) => {
       expect(resposta.statusCode).toBe(404);
       expect(resposta.json()).toEqual({ message: 'Fornecedor não encontrado.' });
     });
+
+    // PostgreSQL can't hold a NUL in a text: asking for one was a 500, retried forever.
+    test.each(['%00', '1%00', '%0A'])(
+      'a supplier id with a control character, %s, gets 400',
+      async (id) => {
+        const resposta = await pedir(app, 'GET', `/pedidos/ultimo/${id}`);
+        expect(resposta.statusCode).toBe(400);
+        expect(resposta.json()).toEqual({
+          message: 'O campo "fornecedorId" não pode ter caracteres de controle.',
+        });
+      },
+    );
   });
 
   describe('new order', () => {
