@@ -191,7 +191,11 @@ export function cenarioOffline(): void {
 
         // The worker goes on, back in the supplier list kept on the device, and home.
         const voltar = () =>
-          pagina.getByRole('link', { name: /back/ }).filter({ visible: true }).first().click();
+          pagina
+            .getByRole('link', { name: /^Voltar para / })
+            .filter({ visible: true })
+            .first()
+            .click();
         await voltar();
         await esperarCaminho(pagina, '/fornecedores');
         await pagina

@@ -126,7 +126,10 @@ export function cenarioPedido(): void {
       );
       // The order is gone from this screen: its header offers no way back to it.
       assert.equal(
-        await pagina.getByRole('link', { name: /back/ }).filter({ visible: true }).count(),
+        await pagina
+          .getByRole('link', { name: /^Voltar/ })
+          .filter({ visible: true })
+          .count(),
         0,
         'o cabeçalho do pedido enviado ainda mostra o botão de voltar',
       );

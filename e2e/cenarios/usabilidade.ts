@@ -142,7 +142,9 @@ export function cenarioUsabilidade(): void {
       await pagina.getByRole('button', { name: 'Entrar' }).click();
       await esperarCaminho(pagina, '/fornecedores');
       await pagina.getByText('Escolha o fornecedor').waitFor();
-      const voltar = pagina.getByRole('link', { name: /back/ }).filter({ visible: true });
+      const voltar = pagina
+        .getByRole('link', { name: 'Voltar para Início', exact: true })
+        .filter({ visible: true });
       await voltar.waitFor();
       await aguardarRepouso(pagina);
       await medirAlvo(voltar, 'seta de voltar');
@@ -159,7 +161,10 @@ export function cenarioUsabilidade(): void {
       await esperarCaminho(pagina, '/inicio');
       await pagina.getByText('O que você vai fazer?').waitFor();
       assert.equal(
-        await pagina.getByRole('link', { name: /back/ }).filter({ visible: true }).count(),
+        await pagina
+          .getByRole('link', { name: /^Voltar/ })
+          .filter({ visible: true })
+          .count(),
         0,
       );
       await pagina.getByRole('button', { name: /Checklist do galpão/ }).click();
@@ -173,7 +178,9 @@ export function cenarioUsabilidade(): void {
     await comPagina({ chave }, async (pagina) => {
       await pagina.goto('/checklist/2');
       await pagina.getByText('Confira e fotografe cada item').waitFor();
-      const voltar = pagina.getByRole('link', { name: /back/ }).filter({ visible: true });
+      const voltar = pagina
+        .getByRole('link', { name: 'Voltar para Início', exact: true })
+        .filter({ visible: true });
       await aguardarRepouso(pagina);
       await medirAlvo(voltar, 'seta de voltar de um link direto');
       await voltar.click();

@@ -42,6 +42,7 @@ export function RootStack() {
         <Stack.Screen name="pedido/[fornecedorId]" options={{ title: 'Pedido' }} />
         <Stack.Screen name="checklist" options={{ title: 'Checklist' }} />
         <Stack.Screen name="checklist/[setorId]" options={{ title: 'Validar setor' }} />
+        <Stack.Screen name="+not-found" options={{ title: 'Página não encontrada' }} />
       </Stack>
     </>
   );
