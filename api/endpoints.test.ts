@@ -549,11 +549,22 @@ describe('against a stub server', () => {
     const escrever = (api: Endpoints, operacao: 'criarPedido' | 'validarSetor') =>
       operacao === 'criarPedido' ? api.criarPedido(PEDIDO) : api.validarSetor(VALIDACAO);
 
-    test.each(['criarPedido', 'validarSetor'] as const)(
-      "%s is stored on the backend's own answer, an object with its id",
-      async (operacao) => {
+    test.each([
+      ['criarPedido', { id: '88', numero: 1042 }],
+      ['validarSetor', undefined],
+    ] as const)(
+      "%s is stored on the backend's own answer, an object with its id, and gives %j",
+      async (operacao, lido) => {
         stub.responder = responderCom(201, '{"id":"88","numero":1042}');
-        await expect(escrever(carregar(stub.base), operacao)).resolves.toBeUndefined();
+        await expect(escrever(carregar(stub.base), operacao)).resolves.toEqual(lido);
+      },
+    );
+
+    test.each(['{"id":"88"}', '{"id":"88","numero":"1042"}'])(
+      'an order answered %s is stored, with no number to show',
+      async (corpo) => {
+        stub.responder = responderCom(201, corpo);
+        expect(await carregar(stub.base).criarPedido(PEDIDO)).toBeNull();
       },
     );
 
@@ -657,5 +668,88 @@ describe('a send key', () => {
     } finally {
       await backend.close();
     }
+  });
+});
+
+describe('meus pedidos', () => {
+  const stub = usarServidorDeTeste();
+  const PEDIDO_VISTO = {
+    id: '7',
+    numero: 1042,
+    criadoEm: '2026-03-04T10:00:00.000Z',
+    fornecedorId: '1',
+    fornecedorNome: 'Casa do Construtor Silva',
+    itens: [{ materialId: '101', materialNome: 'Cimento CP-II', unidade: 'saco', quantidade: 10 }],
+    situacao: { codigo: 'ENVIADO', em: '2026-03-04T11:00:00.000Z' },
+  };
+
+  test('the list is asked with the key, and elements of another shape are left out', async () => {
+    const estranhos = [
+      { ...PEDIDO_VISTO, id: '8', situacao: { codigo: 'PERDIDO', em: 'x' } },
+      { ...PEDIDO_VISTO, id: '9', numero: '1043' },
+      null,
+    ];
+    stub.responder = responderCom(200, JSON.stringify([PEDIDO_VISTO, ...estranhos]));
+    expect(await carregar(stub.base).listarMeusPedidos()).toEqual([PEDIDO_VISTO]);
+    expect(stub.recebidos.map((r) => [r.method, r.url, r.headers['x-app-chave']])).toEqual([
+      ['GET', '/api/v1/app/pedidos/meus', CHAVE],
+    ]);
+  });
+
+  test('a backend without the list answers 404: none, not a failure', async () => {
+    stub.responder = responderCom(404, '{"message":"Rota não encontrada."}');
+    expect(await carregar(stub.base).listarMeusPedidos()).toBeNull();
+  });
+
+  test.each<[number, string, string]>([
+    [500, '', 'Algo deu errado. Tente novamente.'],
+    [401, '{"message":"Chave de acesso inválida."}', 'Chave de acesso inválida.'],
+  ])('a %s fails as any load does', async (status, corpo, message) => {
+    stub.responder = responderCom(status, corpo);
+    expect(await falhaApi(carregar(stub.base).listarMeusPedidos())).toEqual({
+      nome: 'ApiError',
+      status,
+      message,
+    });
+  });
+
+  test('a receipt is posted to its order, with its members in order and its send key', async () => {
+    stub.responder = responderCom(201, '{"id":"7/8"}');
+    await carregar(stub.base).confirmarRecebimento(
+      '7/8',
+      {
+        fotos: ['http://gestao/fotos/a.jpg'],
+        observacao: null,
+        itens: [{ quantidadeRecebida: 8, materialId: '101', extra: 1 } as never],
+      },
+      { chaveEnvio: 'c1d2e3f4-0000-4000-8000-000000000002' },
+    );
+    const [recebido] = stub.recebidos;
+    expect([recebido.method, recebido.url, recebido.headers['idempotency-key']]).toEqual([
+      'POST',
+      '/api/v1/app/pedidos/7%2F8/recebimento',
+      'c1d2e3f4-0000-4000-8000-000000000002',
+    ]);
+    expect(recebido.texto).toBe(
+      '{"itens":[{"materialId":"101","quantidadeRecebida":8}],"observacao":null,' +
+        '"fotos":["http://gestao/fotos/a.jpg"]}',
+    );
+  });
+
+  test('a receipt refused keeps the backend’s words', async () => {
+    stub.responder = responderCom(
+      400,
+      '{"message":"O recebimento deste pedido já foi confirmado."}',
+    );
+    const recebimento = {
+      itens: [{ materialId: '1', quantidadeRecebida: 1 }],
+      observacao: null,
+      fotos: [],
+    };
+    expect(await falhaApi(carregar(stub.base).confirmarRecebimento('7', recebimento))).toEqual({
+      nome: 'ApiError',
+      status: 400,
+      message: 'O recebimento deste pedido já foi confirmado.',
+    });
   });
 });

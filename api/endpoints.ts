@@ -19,7 +19,10 @@ import { anexarFoto } from './parteFoto';
 import type {
   Fornecedor,
   Material,
+  MeuPedido,
   NovoPedido,
+  NovoRecebimento,
+  PedidoRegistrado,
   SetorChecklist,
   SetorStatus,
   UltimoPedido,
@@ -38,6 +41,8 @@ const {
   ultimosPedidosPorFornecedor: opUltimos,
   ultimoPedidoDoFornecedor: opUltimo,
   criarPedido: opPedido,
+  listarMeusPedidos: opMeus,
+  confirmarRecebimento: opRecebimento,
   listarChecklist: opChecklist,
   listarSetoresStatus: opSetores,
   validarSetor: opValidacao,
@@ -97,6 +102,10 @@ export const lerResposta = {
     elementos(opChecklist.respostas[200], Array.isArray(valor) ? valor.map(semItens) : valor),
   listarSetoresStatus: (valor: unknown): SetorStatus[] =>
     elementos(opSetores.respostas[200], valor),
+  /** None from a backend that does not number its orders. */
+  criarPedido: (valor: unknown): PedidoRegistrado | null =>
+    Check(opPedido.respostas[201], valor) ? valor : null,
+  listarMeusPedidos: (valor: unknown): MeuPedido[] => elementos(opMeus.respostas[200], valor),
   /** The address the photo is kept under; undefined when the answer names none. */
   enviarFotoChecklist: (valor: unknown): string | undefined =>
     Check(opFoto.respostas[201], valor) ? valor.url : undefined,
@@ -139,8 +148,12 @@ async function escrever(caminho: string, opcoes: OpcoesReq): Promise<Registro> {
   return corpo;
 }
 
-export async function criarPedido(pedido: NovoPedido, opcoes: OpcoesDeEnvio = {}): Promise<void> {
-  await escrever(opPedido.caminho, {
+/** The stored order's id and number; none when the backend answers its id alone. */
+export async function criarPedido(
+  pedido: NovoPedido,
+  opcoes: OpcoesDeEnvio = {},
+): Promise<PedidoRegistrado | null> {
+  const registro = await escrever(opPedido.caminho, {
     method: opPedido.metodo,
     chaveEnvio: opcoes.chaveEnvio,
     body: {
@@ -150,6 +163,40 @@ export async function criarPedido(pedido: NovoPedido, opcoes: OpcoesDeEnvio = {}
         materialId: item.materialId,
         quantidade: item.quantidade,
       })),
+    },
+  });
+  return lerResposta.criarPedido(registro);
+}
+
+/**
+ * This key's latest orders, newest first; null from a backend that lacks them (404), where the app
+ * shows no "Meus pedidos" at all.
+ */
+export async function listarMeusPedidos(): Promise<MeuPedido[] | null> {
+  try {
+    return lerResposta.listarMeusPedidos(await req(opMeus.caminho));
+  } catch (erro) {
+    if (erro instanceof ApiError && erro.status === 404) return null;
+    throw erro;
+  }
+}
+
+/** The delivery of an order as it came; stored on the backend's own answer, as every write. */
+export async function confirmarRecebimento(
+  pedidoId: string,
+  recebimento: NovoRecebimento,
+  opcoes: OpcoesDeEnvio = {},
+): Promise<void> {
+  await escrever(caminhoCom(opRecebimento, { id: pedidoId }), {
+    method: opRecebimento.metodo,
+    chaveEnvio: opcoes.chaveEnvio,
+    body: {
+      itens: recebimento.itens.map((item) => ({
+        materialId: item.materialId,
+        quantidadeRecebida: item.quantidadeRecebida,
+      })),
+      observacao: recebimento.observacao,
+      fotos: recebimento.fotos,
     },
   });
 }

@@ -74,7 +74,7 @@ test('the pending count, each send with its last news, and "Enviar agora" sends 
   screen.getByText(new RegExp(`^Na fila desde \\d\\d:\\d\\d · ${SEM_CONEXAO}$`));
   screen.getByText(/^Na fila desde \d\d:\d\d$/);
 
-  enviar.mockResolvedValue(undefined);
+  enviar.mockResolvedValue(null);
   fireEvent.press(screen.getByText('Enviar agora'));
 
   await screen.findByText('Nenhum envio pendente');

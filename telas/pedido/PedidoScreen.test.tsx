@@ -74,7 +74,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   armazemDeTeste.clear();
   armazemDeTeste.set('app_chave', 'chave-teste');
-  jest.mocked(criarPedido).mockResolvedValue(undefined);
+  jest.mocked(criarPedido).mockResolvedValue(null);
   jest.mocked(listarFornecedores).mockResolvedValue([]);
   jest.mocked(ultimosPedidosPorFornecedor).mockResolvedValue({});
 });
@@ -135,6 +135,17 @@ test('sends the lines as numbers: plain-digit ids first in numeric order, then f
   fireEvent.press(screen.getByText('Fazer novo pedido'));
   await waitFor(() => expect(app.getPathname()).toBe('/fornecedores'));
   expect(listarFornecedores).toHaveBeenCalledTimes(1);
+});
+
+test('a backend that numbers its orders gives the number in the success title', async () => {
+  jest.mocked(criarPedido).mockResolvedValue({ id: '88', numero: 1042 });
+  carregar();
+  await abrir();
+  digitar('Cal hidratada', '3');
+  enviarPedido();
+  await confirmar();
+  await screen.findByText('Pedido #1042 enviado!');
+  screen.getByText('Registrado na gestao para Deposito Central.');
 });
 
 test('a row of spaces is no line: the summary says 0 and the button stays disabled', async () => {
@@ -302,8 +313,8 @@ test('after a sent order a new picker keeps the catalogue but asks for the last 
 test('while the order is being sent the fields refuse input', async () => {
   let concluir!: () => void;
   jest.mocked(criarPedido).mockReturnValueOnce(
-    new Promise<void>((resolver) => {
-      concluir = resolver;
+    new Promise<null>((resolver) => {
+      concluir = () => resolver(null);
     }),
   );
   carregar();

@@ -35,6 +35,7 @@ import {
   repetirAnteriores,
 } from '../../util/pedido';
 import type { Textos } from '../../util/pedido';
+import { tituloDoEnviado } from '../pedidos/textos';
 import { BannerUltimo } from './BannerUltimo';
 import { CabecaTabela } from './CabecaTabela';
 import { estilos } from './estilos';
@@ -153,7 +154,7 @@ export default function PedidoScreen() {
       <Tela>
         <Stack.Screen options={opcoesCabecalho} />
         <Sucesso
-          titulo="Pedido enviado!"
+          titulo={tituloDoEnviado(envio.resultado)}
           descricao={`Registrado na gestao${nome ? ` para ${nome}` : ''}.`}
           rotuloAcao="Fazer novo pedido"
           onAcao={() => router.replace('/fornecedores')}

@@ -114,7 +114,7 @@ test('opened by a link without the name, the order is queued under the name from
 });
 
 test('with the name in the link the supplier list is not asked for', async () => {
-  enviar.mockResolvedValue(undefined);
+  enviar.mockResolvedValue(null);
   await pedirBrita();
 
   await screen.findByText('Pedido enviado!');
@@ -123,7 +123,7 @@ test('with the name in the link the supplier list is not asked for', async () =>
 });
 
 test.each<[string, () => void, string]>([
-  ['sent', () => enviar.mockResolvedValue(undefined), 'Pedido enviado!'],
+  ['sent', () => enviar.mockResolvedValue(null), 'Pedido enviado!'],
   ['kept', () => enviar.mockRejectedValue(new ApiError(0, SEM_CONEXAO)), 'Pedido guardado'],
 ])('the %s order’s view leads home with "Voltar ao início"', async (_caso, preparar, titulo) => {
   preparar();

@@ -51,7 +51,7 @@ beforeEach(() => {
   armazemDeTeste.clear();
   armazemDeTeste.set('app_chave', 'chave-teste');
   jest.mocked(ultimoPedidoDoFornecedor).mockResolvedValue(null);
-  enviar.mockResolvedValue(undefined);
+  enviar.mockResolvedValue(null);
 });
 
 test('typed quantities come back after a restart with the note, and "Descartar" empties the form', async () => {
