@@ -7,6 +7,7 @@ import { Botao } from '../../ui/Botao';
 import { Texto } from '../../ui/Texto';
 import type { FotoLocal } from '../../util/validacao';
 import { estilos } from './estilos';
+import { fotosQueFaltam } from './fotosQueFaltam';
 
 const ALCANCE_REMOVER = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -48,6 +49,7 @@ export function LinhaFolha({
   );
   const pronto = conferido && fotos.filter((foto) => !foto.envio).length >= item.minFotos;
   const falhou = fotos.some((foto) => foto.envio === 'falhou');
+  const faltam = fotosQueFaltam(item.minFotos, mostradas.length);
   // A tap that cannot tick says why, instead of doing nothing.
   const [explicando, setExplicando] = useState(false);
   const aoTocar = precisaFotos ? () => setExplicando(true) : onMarcarSemFoto;
@@ -130,12 +132,23 @@ export function LinhaFolha({
               onPress={onTirarFoto}
             />
           ) : null}
-          {mostradas.length === 0 ? (
-            <Texto variante="micro" style={s.dica}>
-              {variasFotos
-                ? 'Tire uma ou mais fotos para conferir este item.'
-                : 'Tire uma foto para conferir este item.'}
-            </Texto>
+          {mostradas.length === 0 || faltam !== null ? (
+            <View style={s.linhaDica}>
+              {mostradas.length === 0 ? (
+                <Texto variante="micro" style={[s.dica, s.textoDica]}>
+                  {variasFotos
+                    ? 'Tire uma ou mais fotos para conferir este item.'
+                    : 'Tire uma foto para conferir este item.'}
+                </Texto>
+              ) : null}
+              {faltam !== null ? (
+                <View style={s.faltam}>
+                  <Texto variante="micro" style={s.textoFaltam}>
+                    {faltam}
+                  </Texto>
+                </View>
+              ) : null}
+            </View>
           ) : null}
         </View>
       ) : null}

@@ -619,3 +619,19 @@ describe('an item that needs its photo', () => {
     expect(caixaDaLinha('Extintor no lugar').queryByText('✓')).toBeNull();
   });
 });
+
+test('an item that needs two photos says how many beside its hint, then how many are missing', async () => {
+  await abrir();
+  const CONTAGEM = /^(\d fotos|faltam? \d fotos?)$/;
+  const contar = () => caixaDaLinha('Prateleiras').queryByText(CONTAGEM);
+  caixaDaLinha('Prateleiras').getByText('Tire uma ou mais fotos para conferir este item.');
+  expect(contar()?.props.children).toBe('2 fotos');
+  // One photo is asked for: nothing to count.
+  expect(caixaDaLinha('Extintor no lugar').queryByText(CONTAGEM)).toBeNull();
+
+  await tirarFoto('Prateleiras', '📷  Tirar fotos', 'file:///p1.jpg', 'https://f/p1.jpg');
+  expect(contar()?.props.children).toBe('falta 1 foto');
+
+  await tirarFoto('Prateleiras', '📷  Tirar outra foto', 'file:///p2.jpg', 'https://f/p2.jpg');
+  expect(contar()).toBeNull();
+});

@@ -1,7 +1,16 @@
 import { StyleSheet } from 'react-native';
 
 import { porPaleta } from '../../theme/porPaleta';
-import { ALVO_TOQUE, borda, coresFixas, espaco, familia, fonte, raio } from '../../theme/tokens';
+import {
+  ALVO_TOQUE,
+  borda,
+  coresFixas,
+  espaco,
+  familia,
+  fonte,
+  pilula,
+  raio,
+} from '../../theme/tokens';
 import type { Paleta } from '../../theme/tokens';
 
 const LADO_MINIATURA = 76;
@@ -93,6 +102,15 @@ export const estilos = porPaleta((paleta: Paleta) =>
     // Fixed: the remove sign is white on the danger fill under both looks.
     sinalRemover: { color: coresFixas.branco, fontSize: 13, fontWeight: '900' },
     dica: { color: paleta.textMuted },
+    linhaDica: { flexDirection: 'row', alignItems: 'center', gap: espaco.sm },
+    textoDica: { flexShrink: 1 },
+    // How many photos the item still asks for, beside the hint.
+    faltam: {
+      ...pilula,
+      borderColor: paleta.borderStrong,
+      backgroundColor: paleta.surfaceAccent,
+    },
+    textoFaltam: { color: paleta.text, fontWeight: '700' },
     naoEnviada: { color: paleta.danger, fontWeight: '700', marginTop: espaco.xs },
     erroFoto: { color: paleta.danger, fontWeight: '600' },
     motivo: { color: paleta.textMuted, textAlign: 'center' },
