@@ -224,12 +224,6 @@ describe.each(MOTORES)('%s', (motor) => {
       'O campo "fotos[0].itemDescricao" não pode ter caracteres de controle.',
     ],
     [
-      'a time more than a day ahead',
-      VALIDACOES,
-      () => validacao((v) => (v.ts = new Date(AGORA.getTime() + 24 * 3_600_000 + 1).toISOString())),
-      'O campo "ts" não pode estar mais de um dia no futuro.',
-    ],
-    [
       'a leap second',
       VALIDACOES,
       () => validacao((v) => (v.ts = '2026-03-04T23:59:60Z')),

@@ -4,9 +4,6 @@
 import type { NovoPedido, ValidacaoSetor } from '../contrato';
 import { Recusa } from './plugins/erros';
 
-/** A phone's clock may run ahead, but not by days. */
-export const FUTURO_MAXIMO_MS = 24 * 3_600_000;
-
 /** An order that passed its schema: one line per material. */
 export function verificarPedido(pedido: NovoPedido): void {
   const vistos = new Set<string>();
@@ -18,14 +15,14 @@ export function verificarPedido(pedido: NovoPedido): void {
   }
 }
 
-/** The parts of a validation that need no database; the sector's own rules are checked with it. */
-export function verificarValidacao(v: ValidacaoSetor, agora: Date): void {
-  const instante = Date.parse(v.ts);
-  if (!Number.isFinite(instante)) {
+/**
+ * The parts of a validation that need no database; the sector's own rules are checked with it. A
+ * phone's clock far off is taken, not refused: the phone can't help it, and the server's own time
+ * is stored beside it.
+ */
+export function verificarValidacao(v: ValidacaoSetor): void {
+  if (!Number.isFinite(Date.parse(v.ts))) {
     throw new Recusa(400, 'O campo "ts" não é uma data e hora que exista.');
-  }
-  if (instante - agora.getTime() > FUTURO_MAXIMO_MS) {
-    throw new Recusa(400, 'O campo "ts" não pode estar mais de um dia no futuro.');
   }
   if (v.feitas > v.total) {
     throw new Recusa(400, 'O campo "feitas" não pode passar do "total".');

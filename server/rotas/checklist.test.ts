@@ -5,6 +5,7 @@ import {
   CHAVE,
   contar,
   encerrar,
+  lerLinhas,
   MOTORES,
   novaLoja,
   novoServidor,
@@ -158,6 +159,58 @@ describe.each(MOTORES)('%s', (motor) => {
         total: 4,
         fotos: [],
       });
+    });
+
+    const DIA = 24 * 3_600_000;
+
+    // The phone can't help its clock: a refusal would stay "não aceito" until someone fixed it.
+    test.each<[caso: string, ts: string]>([
+      ['two days ahead', new Date(AGORA.getTime() + 2 * DIA).toISOString()],
+      ['a year behind', new Date(AGORA.getTime() - 365 * DIA).toISOString()],
+    ])(
+      'a phone clock %s is taken, with the server’s own time kept beside it',
+      async (_caso, ts) => {
+        const resposta = await pedir(app, 'POST', '/checklist/validacoes', {
+          body: { ...validacao(), ts },
+        });
+        expect(resposta.statusCode).toBe(201);
+        expect(
+          await lerLinhas(loja, 'SELECT ts, criado_em FROM validacao WHERE id = $1', [
+            Number(resposta.json().id),
+          ]),
+        ).toEqual([{ ts, criado_em: AGORA.toISOString() }]);
+        const setor = (await pedir(app, 'GET', '/checklist/setores-status')).json()[2];
+        expect(setor.status).toEqual({ codigo: 'VALIDADO_HOJE', diasAtraso: null });
+      },
+    );
+
+    test('free texts lose their bidi controls and zero-width characters and are otherwise kept as sent', async () => {
+      const resposta = await pedir(app, 'POST', '/checklist/validacoes', {
+        body: {
+          ...validacao(),
+          responsavel: 'Car\u200blos \u202eSilva\u202c',
+          // Not the catalogue's words: the item may have been renamed while the phone was offline.
+          pendencias: ['\u2066Sem ferrugem (texto de antes)\u2069'],
+          fotos: [
+            { itemId: '3.3', itemDescricao: 'Sem\ufeff ferrugem (texto de antes)', url: urlFoto },
+          ],
+        },
+      });
+      expect(resposta.statusCode).toBe(201);
+      const id = Number(resposta.json().id);
+      expect(
+        await lerLinhas(loja, 'SELECT responsavel FROM validacao WHERE id = $1', [id]),
+      ).toEqual([{ responsavel: 'Carlos Silva' }]);
+      expect(
+        await lerLinhas(loja, 'SELECT descricao FROM pendencia WHERE validacao_id = $1', [id]),
+      ).toEqual([{ descricao: 'Sem ferrugem (texto de antes)' }]);
+      expect(
+        await lerLinhas(
+          loja,
+          'SELECT item_descricao, url FROM foto_validacao WHERE validacao_id = $1',
+          [id],
+        ),
+      ).toEqual([{ item_descricao: 'Sem ferrugem (texto de antes)', url: urlFoto }]);
     });
 
     const com = (mudar: (v: Record<string, unknown>) => void) => {

@@ -20,6 +20,7 @@ import { Recusa } from '../plugins/erros';
 import { acessoDa } from '../plugins/exigirChave';
 import { verificarChaveDeIdempotencia } from '../plugins/idempotencia';
 import { calcularStatus } from '../status';
+import { limparValidacao } from '../textos';
 import { inicioDasFotos, nomeDaFoto } from './fotos';
 import { rotaDe } from './operacao';
 
@@ -217,7 +218,8 @@ const rotasChecklist: FastifyPluginAsync<{ urlPublica?: string }> = async (
     preValidation: verificarChaveDeIdempotencia,
     handler: async (requisicao, resposta) => {
       const criadoEm = app.agora();
-      verificarValidacao(requisicao.body, criadoEm);
+      limparValidacao(requisicao.body);
+      verificarValidacao(requisicao.body);
       return app.umaVez(requisicao, resposta, async (trx) => {
         const id = await registrar(
           trx,

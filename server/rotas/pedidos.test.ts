@@ -5,6 +5,7 @@ import {
   CHAVE,
   contar,
   encerrar,
+  lerLinhas,
   MOTORES,
   novaLoja,
   novoServidor,
@@ -118,6 +119,18 @@ describe.each(MOTORES)('%s', (motor) => {
       expect((await pedir(app, 'GET', '/pedidos/ultimos-por-fornecedor')).json()['1']).toBe(
         AGORA.toISOString(),
       );
+    });
+
+    test('the requester loses its bidi controls and zero-width characters', async () => {
+      const resposta = await pedir(app, 'POST', '/pedidos', {
+        body: { ...pedidoValido(), solicitante: '\u202eJoana\u200d Prado\u2060' },
+      });
+      expect(resposta.statusCode).toBe(201);
+      expect(
+        await lerLinhas(loja, 'SELECT solicitante FROM pedido WHERE id = $1', [
+          Number(resposta.json().id),
+        ]),
+      ).toEqual([{ solicitante: 'Joana Prado' }]);
     });
 
     test('two orders get different ids', async () => {

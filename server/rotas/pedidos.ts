@@ -13,6 +13,7 @@ import {
 import type { Acesso } from '../acesso/acesso';
 import type { Executor } from '../banco/tabelas';
 import { verificarPedido } from '../limites';
+import { limparPedido } from '../textos';
 import { mensagemDeEsquema, Recusa } from '../plugins/erros';
 import { acessoDa } from '../plugins/exigirChave';
 import { verificarChaveDeIdempotencia } from '../plugins/idempotencia';
@@ -147,6 +148,7 @@ const rotasPedidos: FastifyPluginAsync = async (raiz) => {
       ),
     preValidation: verificarChaveDeIdempotencia,
     handler: async (requisicao, resposta) => {
+      limparPedido(requisicao.body);
       verificarPedido(requisicao.body);
       return app.umaVez(requisicao, resposta, async (trx) => {
         const corpo = await registrar(
