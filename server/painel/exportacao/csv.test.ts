@@ -16,11 +16,12 @@ const COLUNAS: Coluna<Linha>[] = [
 // Read as bytes: a text decoder would drop the BOM the test is about.
 const texto = async (fluxo: Readable) => (await buffer(fluxo)).toString('utf8');
 
+/** The rows in batches of two, as the database hands them over. */
 async function* linhas(...todas: Linha[]) {
-  yield* todas;
+  for (let i = 0; i < todas.length; i += 2) yield todas.slice(i, i + 2);
 }
 
-test('a BOM, semicolons, decimal commas, local dates, quotes where a field needs them', async () => {
+test('a BOM, semicolons, decimal commas, local dates, quotes where a field needs them, over every batch', async () => {
   const csv = await texto(
     csvEmFluxo(
       COLUNAS,
@@ -37,13 +38,20 @@ test('a BOM, semicolons, decimal commas, local dates, quotes where a field needs
           fornecedor: 'Cal',
           quantidade: null,
         },
+        {
+          numero: 1044,
+          quando: new Date('2026-03-04T13:01:00Z'),
+          fornecedor: 'Brita',
+          quantidade: 1000,
+        },
       ),
     ),
   );
   expect(csv).toBe(
     '\uFEFFNº;Data;Fornecedor;Quantidade\r\n' +
       '1042;04/03/2026 09:05;"Casa ""São Jorge""; filial";2,5\r\n' +
-      '1043;04/03/2026 10:00;Cal;\r\n',
+      '1043;04/03/2026 10:00;Cal;\r\n' +
+      '1044;04/03/2026 10:01;Brita;1000\r\n',
   );
 });
 
@@ -58,8 +66,8 @@ test.each(['=1+1', '+55 11', '-2', '@SOMA(A1)'])(
 );
 
 test('a failure of the rows ends the stream with the failure', async () => {
-  async function* falha(): AsyncGenerator<Linha> {
-    yield { numero: 1, quando: new Date(0), fornecedor: 'a', quantidade: 1 };
+  async function* falha(): AsyncGenerator<Linha[]> {
+    yield [{ numero: 1, quando: new Date(0), fornecedor: 'a', quantidade: 1 }];
     throw new Error('banco fora');
   }
   await expect(texto(csvEmFluxo(COLUNAS, falha()))).rejects.toThrow('banco fora');

@@ -1,12 +1,11 @@
 // CSV the way a Brazilian Excel opens it with a double click: UTF-8 with a BOM, ";" between
 // fields, a decimal comma and dates as dd/mm/aaaa hh:mm.
-import { stringify } from 'csv-stringify';
+import { stringify } from 'csv-stringify/sync';
 import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 
 import { quantidadeComVirgula } from '../../../util/quantidade';
 import { formatarDataHora } from '../formatos';
-import type { Coluna, Valor } from './colunas';
+import type { Coluna, Lotes, Valor } from './colunas';
 
 /** A text a spreadsheet would take for a formula; a quote in front keeps it a text. */
 const PARECE_FORMULA = /^[=+\-@\t\r]/;
@@ -18,20 +17,19 @@ function celula(valor: Valor): string {
   return PARECE_FORMULA.test(valor) ? `'${valor}` : valor;
 }
 
-export function csvEmFluxo<T>(colunas: readonly Coluna<T>[], linhas: AsyncIterable<T>): Readable {
-  const saida = stringify({
-    delimiter: ';',
-    bom: true,
-    record_delimiter: 'windows',
-    header: true,
-    columns: colunas.map((c) => c.titulo),
-  });
-  const registros = Readable.from(
+const OPCOES = { delimiter: ';', record_delimiter: 'windows' } as const;
+
+/** A stream of the CSV text, one chunk per batch; it stops reading while the client is behind. */
+export function csvEmFluxo<T>(colunas: readonly Coluna<T>[], lotes: Lotes<T>): Readable {
+  return Readable.from(
     (async function* () {
-      for await (const linha of linhas) yield colunas.map((c) => celula(c.valor(linha)));
+      yield Buffer.from('\uFEFF' + stringify([colunas.map((c) => c.titulo)], OPCOES));
+      // As bytes: a batch's text dies young, and the bytes wait for the client outside the heap.
+      for await (const lote of lotes) {
+        const registros = lote.map((linha) => colunas.map((c) => celula(c.valor(linha))));
+        yield Buffer.from(stringify(registros, OPCOES));
+      }
     })(),
+    { objectMode: false },
   );
-  // A failure half-way ends the download cut short instead of leaving it hanging.
-  pipeline(registros, saida).catch((erro: unknown) => saida.destroy(erro as Error));
-  return saida;
 }

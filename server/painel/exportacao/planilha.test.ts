@@ -14,11 +14,9 @@ const COLUNAS: Coluna<Linha>[] = [
 
 async function* linhas(n: number) {
   for (let i = 0; i < n; i++) {
-    yield {
-      material: `=Material ${i}`,
-      quantidade: i + 0.5,
-      quando: new Date('2026-03-04T12:05:00Z'),
-    };
+    yield [
+      { material: `=Material ${i}`, quantidade: i + 0.5, quando: new Date('2026-03-04T12:05:00Z') },
+    ];
   }
 }
 

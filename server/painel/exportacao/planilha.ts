@@ -1,10 +1,11 @@
 // .xlsx written as a stream (exceljs' streaming writer), with real number and date cells: the
 // dates in the server's time zone, since a spreadsheet's dates carry none.
 import ExcelJS from 'exceljs';
+import { once, type EventEmitter } from 'node:events';
 import { PassThrough, type Readable } from 'node:stream';
-import { once } from 'node:events';
+import { setImmediate as aVez } from 'node:timers/promises';
 
-import type { Coluna, Valor } from './colunas';
+import type { Coluna, Lotes, Valor } from './colunas';
 
 const FORMATOS = { texto: '@', numero: '#,##0.###', data: 'dd/mm/yyyy hh:mm' } as const;
 
@@ -13,6 +14,8 @@ function dataDaCelula(instante: Date): Date {
   return new Date(instante.getTime() - instante.getTimezoneOffset() * 60_000);
 }
 
+type EntradaDoZip = EventEmitter & { _writableState: { needDrain: boolean } };
+
 function celula(valor: Valor): string | number | Date | null {
   return valor instanceof Date ? dataDaCelula(valor) : valor;
 }
@@ -20,7 +23,7 @@ function celula(valor: Valor): string | number | Date | null {
 export function planilhaEmFluxo<T>(
   aba: string,
   colunas: readonly Coluna<T>[],
-  linhas: AsyncIterable<T>,
+  lotes: Lotes<T>,
 ): Readable {
   const saida = new PassThrough();
   const livro = new ExcelJS.stream.xlsx.WorkbookWriter({
@@ -35,11 +38,18 @@ export function planilhaEmFluxo<T>(
     width: c.largura ?? 16,
     style: { numFmt: FORMATOS[c.tipo] },
   }));
+  // exceljs writes the sheet into the zip's entry stream without waiting for it, and its types
+  // don't show that part: left alone, a large sheet piles up there before it is compressed. The
+  // entry is a stream of readable-stream 2, whose pending writes show only in its own state.
+  const entradas = () => (folha as unknown as { stream: { pipes: EntradaDoZip[] } }).stream.pipes;
   (async () => {
-    for await (const linha of linhas) {
-      folha.addRow(colunas.map((c) => celula(c.valor(linha)))).commit();
-      // The writer has no back-pressure of its own: wait for a slow client before the next rows.
-      if (saida.writableNeedDrain) await once(saida, 'drain');
+    for await (const lote of lotes) {
+      for (const linha of lote) folha.addRow(colunas.map((c) => celula(c.valor(linha)))).commit();
+      await aVez();
+      for (const entrada of entradas()) {
+        while (entrada._writableState.needDrain) await once(entrada, 'drain');
+      }
+      while (saida.writableNeedDrain) await once(saida, 'drain');
     }
     folha.commit();
     await livro.commit();

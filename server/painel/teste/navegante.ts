@@ -9,7 +9,7 @@ import type { Papel } from '../papeis';
 export const SENHA = 'senha-de-teste-longa';
 
 export class Navegante {
-  private readonly cookies = new Map<string, string>();
+  private readonly guardados = new Map<string, string>();
   private token: string | undefined;
 
   constructor(
@@ -18,8 +18,13 @@ export class Navegante {
     private readonly endereco = '127.0.0.1',
   ) {}
 
+  /** The Cookie header this browser sends. */
+  cookies(): string {
+    return [...this.guardados].map(([nome, valor]) => `${nome}=${valor}`).join('; ');
+  }
+
   private cabecalhos(extra: Record<string, string> = {}): Record<string, string> {
-    const cookie = [...this.cookies].map(([nome, valor]) => `${nome}=${valor}`).join('; ');
+    const cookie = this.cookies();
     return cookie === '' ? extra : { cookie, ...extra };
   }
 
@@ -32,8 +37,8 @@ export class Navegante {
     }[]) {
       const apagado =
         c.maxAge === 0 || (c.expires !== undefined && c.expires.getTime() <= Date.now());
-      if (apagado || c.value === '') this.cookies.delete(c.name);
-      else this.cookies.set(c.name, c.value);
+      if (apagado || c.value === '') this.guardados.delete(c.name);
+      else this.guardados.set(c.name, c.value);
     }
     const token = /name="_csrf" value="([^"]+)"/.exec(resposta.body)?.[1];
     if (token) this.token = token;
@@ -41,7 +46,7 @@ export class Navegante {
   }
 
   temCookie(nome: string): boolean {
-    return this.cookies.has(nome);
+    return this.guardados.has(nome);
   }
 
   async get(url: string, cabecalhos: Record<string, string> = {}): Promise<LightMyRequestResponse> {
