@@ -40,7 +40,8 @@ function ehObjeto(valor: unknown): valor is Objeto {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
-function lerFoto(valor: unknown): FotoGuardada | null {
+/** A kept photo as a draft stored it; null when it does not read as one. */
+export function lerFoto(valor: unknown): FotoGuardada | null {
   if (!ehObjeto(valor)) return null;
   const { ref, url, estado } = valor;
   if (typeof ref !== 'string' || !ESTADOS.includes(estado as EstadoFoto)) return null;
