@@ -174,6 +174,36 @@ td.quando { white-space: nowrap; }
 [hidden] { display: none !important; }
 .tabela-rolagem + .cartao, .tabela-rolagem + p { margin-top: ${px(espaco.md)}; }
 .com-botao { display: flex; gap: ${px(espaco.sm)}; }
+.cabecalho-secao { margin-bottom: ${px(espaco.md)}; }
+.abas { display: flex; gap: ${px(espaco.xs)}; margin-right: auto; }
+.abas a {
+  display: inline-flex; align-items: center; min-height: ${px(ALVO_TOQUE - 8)};
+  padding: 0 ${px(espaco.md)}; border-radius: ${px(raio.pill)}; border: 1px solid var(--border);
+  color: var(--text-soft); text-decoration: none; font-weight: 600;
+}
+.abas a[aria-current="page"] { background: var(--surface-accent); border-color: var(--accent); color: var(--text); }
+.busca { display: flex; gap: ${px(espaco.sm)}; align-items: end; max-width: 560px; }
+.busca .campo { flex: 1; margin-bottom: ${px(espaco.md)}; }
+.busca button { margin-bottom: ${px(espaco.md)}; }
+fieldset.campo { border: 1px solid var(--border-subtle); border-radius: ${px(raio.sm)}; padding: ${px(espaco.sm)} ${px(espaco.md)}; }
+fieldset.campo legend { font-weight: 600; color: var(--text-soft); padding: 0 ${px(espaco.xs)}; }
+.escolhas-lista { max-height: 260px; overflow-y: auto; display: grid; grid-template-columns: repeat(auto-fill, minmax(240px, 1fr)); gap: 0 ${px(espaco.md)}; }
+.campo label.escolha input { width: 20px; flex: none; }
+label.escolha { display: inline-flex; align-items: center; gap: ${px(espaco.xs)}; font-weight: 400; color: var(--text); min-height: ${px(ALVO_TOQUE - 8)}; margin: 0 ${px(espaco.md)} 0 0; }
+.dias p { margin: ${px(espaco.xs)} 0 0; }
+.lista-itens { list-style: none; padding: 0; margin: 0; }
+.lista-itens li { display: flex; flex-wrap: wrap; align-items: end; gap: 0 ${px(espaco.sm)}; padding: ${px(espaco.sm)} 0; border-bottom: 1px solid var(--border-subtle); }
+.lista-itens li.grupo { background: var(--surface-subtle); padding-left: ${px(espaco.sm)}; }
+.lista-itens li.no-grupo { padding-left: ${px(espaco.xl)}; }
+.lista-itens li.desativado .campo input { color: var(--text-muted); text-decoration: line-through; }
+.lista-itens form.em-linha { display: flex; flex-wrap: wrap; align-items: end; gap: 0 ${px(espaco.sm)}; margin: 0; }
+.lista-itens form.em-linha:first-of-type { flex: 1; }
+.lista-itens .campo { margin-bottom: 0; }
+.lista-itens form.em-linha:first-of-type .campo:first-of-type { flex: 1; min-width: 220px; }
+.lista-itens button, .lista-itens .muted { margin-bottom: 2px; }
+.campo-fotos input { width: 5em; }
+.grade-formularios { display: grid; gap: 0 ${px(espaco.md)}; }
+@media (min-width: 900px) { .grade-formularios { grid-template-columns: 1fr 1fr; } }
 .com-botao input { flex: 1; min-width: 0; font-family: ui-monospace, monospace; }
 .chave-criada-grade { display: grid; gap: ${px(espaco.md)} ${px(espaco.lg)}; align-items: start; }
 @media (min-width: 800px) { .chave-criada-grade { grid-template-columns: minmax(0, 1fr) 240px; } }

@@ -7,7 +7,9 @@ import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
+import rotasCatalogo from './catalogo/rotas';
 import rotasChaves from './chaves/rotas';
+import rotasChecklists from './checklists/rotas';
 import { guardarPainel } from './guarda';
 import { responderErro } from './responder';
 import { prepararPainel, type Acesso } from './inicio';
@@ -75,6 +77,8 @@ async function paginas(painel: FastifyInstance, opcoes: OpcoesPainel): Promise<v
   await painel.register(rotasValidacoes);
   await painel.register(rotasHistorico);
   await painel.register(rotasUsuarios);
+  await painel.register(rotasCatalogo);
+  await painel.register(rotasChecklists);
   await painel.register(rotasObras);
   await painel.register(rotasChaves, { urlPublica: opcoes.urlPublica });
   // Ahead of the web export's catch-all, which would answer the app's page.

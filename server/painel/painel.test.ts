@@ -282,12 +282,22 @@ describe('roles', () => {
   });
 
   test.each([
-    ['COMPRAS', '/painel/pedidos', ['Pedidos']],
-    ['ALMOXARIFADO', '/painel/validacoes', ['Validações', 'Setores']],
+    ['COMPRAS', '/painel/pedidos', ['Pedidos', 'Catálogo']],
+    ['ALMOXARIFADO', '/painel/validacoes', ['Validações', 'Setores', 'Checklists']],
     [
       'ADMINISTRADOR',
       '/painel/pedidos',
-      ['Pedidos', 'Validações', 'Setores', 'Obras', 'Chaves de acesso', 'Histórico', 'Usuários'],
+      [
+        'Pedidos',
+        'Validações',
+        'Setores',
+        'Catálogo',
+        'Checklists',
+        'Obras',
+        'Chaves de acesso',
+        'Histórico',
+        'Usuários',
+      ],
     ],
   ] as const)('%s lands on %s and sees the sections %j', async (papel, inicio, secoes) => {
     const app = servidor();

@@ -17,6 +17,8 @@ export const SECOES = [
   'pedidos',
   'validacoes',
   'setores',
+  'catalogo',
+  'checklists',
   'obras',
   'chaves',
   'historico',
@@ -28,17 +30,24 @@ export const NOME_DA_SECAO: Record<Secao, string> = {
   pedidos: 'Pedidos',
   validacoes: 'Validações',
   setores: 'Setores',
+  catalogo: 'Catálogo',
+  checklists: 'Checklists',
   obras: 'Obras',
   chaves: 'Chaves de acesso',
   historico: 'Histórico',
   usuarios: 'Usuários',
 };
 
-/** The administrator opens everything; purchasing the orders; the warehouse its validations and sectors. */
+/**
+ * The administrator opens everything; purchasing the orders and the catalogue; the warehouse its
+ * validations, sectors and checklists.
+ */
 const QUEM_ABRE: Record<Secao, readonly Papel[]> = {
   pedidos: ['ADMINISTRADOR', 'COMPRAS'],
   validacoes: ['ADMINISTRADOR', 'ALMOXARIFADO'],
   setores: ['ADMINISTRADOR', 'ALMOXARIFADO'],
+  catalogo: ['ADMINISTRADOR', 'COMPRAS'],
+  checklists: ['ADMINISTRADOR', 'ALMOXARIFADO'],
   obras: ['ADMINISTRADOR'],
   chaves: ['ADMINISTRADOR'],
   historico: ['ADMINISTRADOR'],

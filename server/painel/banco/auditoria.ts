@@ -17,7 +17,10 @@ export type Acao =
   | 'REATIVADO'
   | 'CHAVE_CRIADA'
   | 'CHAVE_REVOGADA'
-  | 'OBRA';
+  | 'OBRA'
+  | 'CATALOGO'
+  | 'CHECKLIST'
+  | 'PLANILHA';
 
 export type Registro = {
   usuarioId: number | null;
