@@ -260,6 +260,19 @@ describe.each(MOTORES)('%s', (motor) => {
       () => fotosDo33(7_000),
       'O campo "fotos" pode ter no máximo 300 elementos.',
     ],
+    // A refusal repeats an identifier cut short, never a 900 KB one whole.
+    [
+      'a supplier id of 900 KB',
+      PEDIDOS,
+      () => pedido((p) => (p.fornecedorId = 'f'.repeat(900_000))),
+      `Fornecedor "${'f'.repeat(40)}…" não encontrado.`,
+    ],
+    [
+      'a photo item id of 900 KB',
+      VALIDACOES,
+      () => foto({ itemId: 'i'.repeat(900_000) }),
+      `Item "${'i'.repeat(40)}…" não encontrado neste setor.`,
+    ],
     // PostgreSQL can't hold a NUL in a text: a 500, retried forever.
     [
       'a supplier id with a NUL',

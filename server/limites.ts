@@ -2,14 +2,14 @@
 // is written; each refusal names the field in the words the app shows. The bounds of one field live
 // in the contract's schemas.
 import type { NovoPedido, ValidacaoSetor } from '../contrato';
-import { Recusa } from './plugins/erros';
+import { citar, Recusa } from './plugins/erros';
 
 /** An order that passed its schema: one line per material. */
 export function verificarPedido(pedido: NovoPedido): void {
   const vistos = new Set<string>();
   for (const { materialId } of pedido.itens) {
     if (vistos.has(materialId)) {
-      throw new Recusa(400, `O material "${materialId}" aparece mais de uma vez no pedido.`);
+      throw new Recusa(400, `O material ${citar(materialId)} aparece mais de uma vez no pedido.`);
     }
     vistos.add(materialId);
   }

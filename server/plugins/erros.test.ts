@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { citar } from './erros';
 import { apagarPastas, CHAVE, novoServidor } from '../teste/apoio';
 import { conectar, ouvir, requisitar } from '../teste/rede';
 
@@ -183,3 +184,12 @@ test.each([
     expect(JSON.parse(corpo)).toEqual({ message: mensagem });
   },
 );
+
+test.each<[id: string, citado: string]>([
+  ['101', '"101"'],
+  ['a'.repeat(40), `"${'a'.repeat(40)}"`],
+  ['a'.repeat(41), `"${'a'.repeat(40)}…"`],
+  ['👷'.repeat(41), `"${'👷'.repeat(40)}…"`],
+])('a refusal quotes the id %#', (id, citado) => {
+  expect(citar(id)).toBe(citado);
+});

@@ -28,6 +28,21 @@ export class Recusa extends Error {
   }
 }
 
+/** Characters of an identifier a refusal repeats. */
+const CITACAO_MAXIMA = 40;
+
+/** An identifier as a refusal repeats it: in quotes, and cut short, so a huge one isn't echoed whole. */
+export function citar(texto: string): string {
+  let curto = '';
+  let letras = 0;
+  for (const letra of texto) {
+    if (letras === CITACAO_MAXIMA) return `"${curto}…"`;
+    curto += letra;
+    letras++;
+  }
+  return `"${texto}"`;
+}
+
 type ErroDeEsquema = {
   instancePath: string;
   keyword: string;

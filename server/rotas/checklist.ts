@@ -16,7 +16,7 @@ import { itensAtivos, setoresDoAcesso } from '../banco/ativos';
 import { gravarValidacao } from '../banco/escrita';
 import type { Executor } from '../banco/tabelas';
 import { verificarValidacao } from '../limites';
-import { Recusa } from '../plugins/erros';
+import { citar, Recusa } from '../plugins/erros';
 import { acessoDa } from '../plugins/exigirChave';
 import { verificarChaveDeIdempotencia } from '../plugins/idempotencia';
 import { calcularStatus } from '../status';
@@ -168,7 +168,7 @@ const rotasChecklist: FastifyPluginAsync<{ urlPublica?: string }> = async (
       .where('setor.id', '=', v.setorChecklistId)
       .executeTakeFirst();
     if (!achado) {
-      throw new Recusa(400, `Setor "${v.setorChecklistId}" não encontrado.`);
+      throw new Recusa(400, `Setor ${citar(v.setorChecklistId)} não encontrado.`);
     }
     const doSetor = await itensAtivos(trx)
       .select(['i.id', 'i.tipo', 'i.min_fotos as minFotos'])
@@ -185,17 +185,17 @@ const rotasChecklist: FastifyPluginAsync<{ urlPublica?: string }> = async (
     const fotosPorItem = new Map<string, number>();
     for (const [i, foto] of v.fotos.entries()) {
       const item = itens.get(foto.itemId);
-      if (!item) throw new Recusa(400, `Item "${foto.itemId}" não encontrado neste setor.`);
+      if (!item) throw new Recusa(400, `Item ${citar(foto.itemId)} não encontrado neste setor.`);
       if (item.tipo === 'GRUPO') {
-        throw new Recusa(400, `O item "${foto.itemId}" é um grupo e não leva fotos.`);
+        throw new Recusa(400, `O item ${citar(foto.itemId)} é um grupo e não leva fotos.`);
       }
-      if (item.minFotos <= 0) throw new Recusa(400, `O item "${foto.itemId}" não pede fotos.`);
+      if (item.minFotos <= 0) throw new Recusa(400, `O item ${citar(foto.itemId)} não pede fotos.`);
       const doItem = (fotosPorItem.get(foto.itemId) ?? 0) + 1;
       fotosPorItem.set(foto.itemId, doItem);
       if (doItem > item.minFotos + FOTOS_A_MAIS_POR_ITEM) {
         throw new Recusa(
           400,
-          `O item "${foto.itemId}" pode ter no máximo ${item.minFotos + FOTOS_A_MAIS_POR_ITEM} fotos.`,
+          `O item ${citar(foto.itemId)} pode ter no máximo ${item.minFotos + FOTOS_A_MAIS_POR_ITEM} fotos.`,
         );
       }
       // Only this server's own addresses: a look-alike elsewhere would be fetched by every reader.

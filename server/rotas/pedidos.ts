@@ -14,7 +14,7 @@ import type { Acesso } from '../acesso/acesso';
 import type { Executor } from '../banco/tabelas';
 import { verificarPedido } from '../limites';
 import { limparPedido } from '../textos';
-import { mensagemDeEsquema, Recusa } from '../plugins/erros';
+import { citar, mensagemDeEsquema, Recusa } from '../plugins/erros';
 import { acessoDa } from '../plugins/exigirChave';
 import { verificarChaveDeIdempotencia } from '../plugins/idempotencia';
 import { rotaDe } from './operacao';
@@ -79,7 +79,7 @@ const rotasPedidos: FastifyPluginAsync = async (raiz) => {
       .where('ativo', '=', 1)
       .executeTakeFirst();
     if (!fornecedor) {
-      throw new Recusa(400, `Fornecedor "${novo.fornecedorId}" não encontrado.`);
+      throw new Recusa(400, `Fornecedor ${citar(novo.fornecedorId)} não encontrado.`);
     }
     const ids = novo.itens.map((item) => item.materialId);
     const [existentes, vendidos] = await Promise.all([
@@ -100,9 +100,9 @@ const rotasPedidos: FastifyPluginAsync = async (raiz) => {
     const vendido = new Set(vendidos.map((m) => m.id));
     for (const { materialId } of novo.itens) {
       if (!existe.has(materialId))
-        throw new Recusa(400, `Material "${materialId}" não encontrado.`);
+        throw new Recusa(400, `Material ${citar(materialId)} não encontrado.`);
       if (!vendido.has(materialId)) {
-        throw new Recusa(400, `O material "${materialId}" não é vendido por este fornecedor.`);
+        throw new Recusa(400, `O material ${citar(materialId)} não é vendido por este fornecedor.`);
       }
     }
     const { id } = await trx
