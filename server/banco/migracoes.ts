@@ -456,6 +456,34 @@ CREATE TABLE foto_recebimento (
 CREATE INDEX pedido_por_chave ON pedido (chave_id, numero);
 `,
   },
+  {
+    numero: 6,
+    nome: 'planilhas conferidas',
+    // A spreadsheet checked in the panel waits here for "Aplicar", which any instance may answer;
+    // its plan is made again from these bytes then, against the data as it is by that time.
+    sqlite: `
+CREATE TABLE planilha_conferida (
+  id TEXT PRIMARY KEY,
+  usuario_id INTEGER NOT NULL REFERENCES usuario(id),
+  nome TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  desativar INTEGER NOT NULL,
+  criada_em TEXT NOT NULL
+);
+CREATE INDEX planilha_conferida_por_data ON planilha_conferida (criada_em);
+`,
+    postgres: `
+CREATE TABLE planilha_conferida (
+  id text COLLATE "C" PRIMARY KEY,
+  usuario_id integer NOT NULL REFERENCES usuario(id),
+  nome text NOT NULL,
+  bytes bytea NOT NULL,
+  desativar integer NOT NULL,
+  criada_em text COLLATE "C" NOT NULL
+);
+CREATE INDEX planilha_conferida_por_data ON planilha_conferida (criada_em);
+`,
+  },
 ];
 
 const TABELA = `CREATE TABLE IF NOT EXISTS migracao (

@@ -136,6 +136,15 @@ export type Tabelas = {
   /** What came of each line; a line of the order left out came to nothing. */
   item_recebimento: { pedido_id: number; linha: number; material_id: string; quantidade: number };
   foto_recebimento: { pedido_id: number; posicao: number; url: string };
+  /** A spreadsheet checked in the panel, waiting for "Aplicar". */
+  planilha_conferida: {
+    id: string;
+    usuario_id: number;
+    nome: string;
+    bytes: Buffer;
+    desativar: number;
+    criada_em: string;
+  };
   /** Photo bytes, on PostgreSQL only: with SQLite they are files in the data folder. */
   foto: { nome: string; bytes: Buffer; criado_em: string };
 };
