@@ -1,7 +1,8 @@
 // Load on the reference backend with the large catalogue (2,000 suppliers, 20,000 materials): the
 // materials list at 50 connections, orders alone and while 10 clients read the catalogue, a cheap
-// read right after the burst, and the list's size per encoding; the old figures and the goals
-// beside them. Each run starts its own servers on free ports and fresh data folders: SQLite, then
+// read right after the burst, the list's size per encoding, and the management panel's order list
+// at 20 connections, alone and while 10 clients send orders; the old figures and the goals beside
+// them. Each run starts its own servers on free ports and fresh data folders: SQLite, then
 // one and two instances on a throwaway PostgreSQL, the load spread evenly over the instances.
 // Run with `npm run carga`.
 import autocannon, { type Opcoes, type Resultado } from 'autocannon';
@@ -32,6 +33,8 @@ const PEDIDO = JSON.stringify({
 
 /** The key every server of the run accepts. */
 const CHAVE = crypto.randomBytes(16).toString('hex');
+/** The panel's administrator of every server of the run. */
+const ADMIN = { email: 'carga@obra.com.br', senha: crypto.randomBytes(12).toString('hex') };
 
 type Servidor = { base: string; parar: () => Promise<void> };
 
@@ -52,6 +55,8 @@ async function iniciarServidor(ambiente: Record<string, string>): Promise<Servid
       // Every client of the run comes from 127.0.0.1.
       TARSINEL_CONEXOES_POR_ENDERECO: '0',
       TARSINEL_CHAVES: CHAVE,
+      TARSINEL_ADMIN_EMAIL: ADMIN.email,
+      TARSINEL_ADMIN_SENHA: ADMIN.senha,
       ...ambiente,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -93,6 +98,9 @@ async function esperarResposta(url: string): Promise<void> {
 
 type Medidas = {
   catalogo: Resultado;
+  painel: Resultado;
+  painelComPedidos: Resultado;
+  pedidosComPainel: Resultado;
   pedidosSozinhos: Resultado;
   pedidosComLeitores: Resultado;
   leitores: Resultado;
@@ -182,10 +190,52 @@ async function medir(ambiente: Record<string, string>, n = 1): Promise<Medidas> 
     });
     await depois.arrayBuffer();
     const leituraDepoisMs = performance.now() - antes;
-    return { catalogo, pedidosSozinhos, pedidosComLeitores, leitores, leituraDepoisMs, bytes };
+
+    // One session for all: on PostgreSQL every instance takes it.
+    const cookie = await entrarNoPainel(new URL(servidores[0].base).origin);
+    const painel = (s: Servidor) => ({
+      url: `${new URL(s.base).origin}/painel/pedidos`,
+      headers: { cookie, 'accept-encoding': 'br, gzip' },
+    });
+    const listaSozinha = await espalhar(
+      servidores,
+      (s) => ({ ...painel(s), duration: PEDIDOS_S }),
+      20,
+    );
+    const [painelComPedidos, pedidosComPainel] = await Promise.all([
+      espalhar(servidores, (s) => ({ ...painel(s), duration: PEDIDOS_S }), 20),
+      espalhar(servidores, pedidos, 10),
+    ]);
+    return {
+      catalogo,
+      painel: listaSozinha,
+      painelComPedidos,
+      pedidosComPainel,
+      pedidosSozinhos,
+      pedidosComLeitores,
+      leitores,
+      leituraDepoisMs,
+      bytes,
+    };
   } finally {
     await Promise.all(servidores.map((s) => s.parar()));
   }
+}
+
+/** The panel's login as a browser does it (the form's token, then the POST); gives the Cookie header. */
+async function entrarNoPainel(origem: string): Promise<string> {
+  const formulario = await fetch(`${origem}/painel/entrar`);
+  const token = /name="_csrf" value="([^"]+)"/.exec(await formulario.text())?.[1];
+  const cookies = (r: Response) => r.headers.getSetCookie().map((c) => c.split(';')[0]);
+  const segredo = cookies(formulario).join('; ');
+  const entrada = await fetch(`${origem}/painel/entrar`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { cookie: segredo, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ _csrf: token ?? '', email: ADMIN.email, senha: ADMIN.senha }),
+  });
+  if (entrada.status !== 303) throw new Error(`o painel recusou a entrada: ${entrada.status}`);
+  return [segredo, ...cookies(entrada)].join('; ');
 }
 
 /** One answer's body as it came over the wire: node's http client doesn't decompress. */
@@ -274,6 +324,34 @@ const LINHAS: Linha[] = [
     antes: '10 s',
     meta: '',
     valor: (m) => ms(m.leituraDepoisMs),
+  },
+  {
+    nome: 'GET /painel/pedidos, 20 connections: req/s',
+    antes: '',
+    meta: '',
+    valor: (m) => inteiro(m.painel.requests.average) + falhas(m.painel),
+  },
+  {
+    nome: 'GET /painel/pedidos, 20 connections: p50 / p99',
+    antes: '',
+    meta: '',
+    valor: (m) => `${ms(m.painel.latency.p50)} / ${ms(m.painel.latency.p99)}`,
+  },
+  {
+    nome: '  with 10 clients ordering: req/s, p99',
+    antes: '',
+    meta: '',
+    valor: (m) =>
+      `${inteiro(m.painelComPedidos.requests.average)}, ${ms(m.painelComPedidos.latency.p99)}` +
+      falhas(m.painelComPedidos),
+  },
+  {
+    nome: '  the 10 ordering meanwhile: req/s, p99',
+    antes: '',
+    meta: '',
+    valor: (m) =>
+      `${inteiro(m.pedidosComPainel.requests.average)}, ${ms(m.pedidosComPainel.latency.p99)}` +
+      falhas(m.pedidosComPainel),
   },
   {
     nome: 'GET /app/materiais bytes: none / gzip / br',
