@@ -53,6 +53,11 @@ export type OpcoesEnvio<D, R> = {
    * device is offline, is queued under its key instead of failing.
    */
   paraFila?: (dados: D, envio: EnvioGuardado) => NovoItem;
+  /**
+   * With `paraFila`: the send can't go as it stands (a photo still only on this device), so it is
+   * queued at once; the outbox sends what it carries first.
+   */
+  soPelaFila?: () => boolean;
 };
 
 export type Envio<D, R> = {
@@ -101,6 +106,7 @@ export function useEnvio<D, R>({
   avisoSemResposta,
   guarda,
   paraFila,
+  soPelaFila,
 }: OpcoesEnvio<D, R>): Envio<D, R> {
   const fila = useFilaOpcional();
   const [situacao, setSituacao] = useState<Situacao<R>>(INICIO);
@@ -147,8 +153,8 @@ export function useEnvio<D, R>({
           if (guarda) await guarda.guardar(envio).catch(() => undefined);
           else proprio.current = envio;
         }
-        // Known to be offline: no attempt to wait out, straight to the outbox.
-        if (comFila && !(await estaOnline())) {
+        // Known to be offline, or not sendable from here: no attempt, straight to the outbox.
+        if (comFila && (soPelaFila?.() === true || !(await estaOnline()))) {
           await enfileirar(envio);
           return;
         }
@@ -172,7 +178,7 @@ export function useEnvio<D, R>({
         emCurso.current = false;
       }
     },
-    [enviar, mensagemPadrao, seMensagemVazia, avisoSemResposta, guarda, fila, paraFila],
+    [enviar, mensagemPadrao, seMensagemVazia, avisoSemResposta, guarda, fila, paraFila, soPelaFila],
   );
 
   return { ...situacao, pedirConfirmacao, cancelar, confirmar, recomecar };

@@ -102,12 +102,17 @@ export function cenarioFalhas(): void {
         ferrugem.linha.getByRole('button', { name: /Tirar fotos/ }),
         jpeg,
       );
-      // The photo whose upload got no answer stays on its row, and holds the confirmation back.
+      // The photo whose upload got no answer stays on its row; it would go later with the
+      // validation, so the confirmation does not wait for it.
       await ferrugem.linha.getByText(SEM_CONEXAO_FOTO, { exact: true }).waitFor();
       await ferrugem.linha.getByText('não enviada', { exact: true }).waitFor();
+      await texto(
+        validacao,
+        'A foto não enviada fica guardada neste aparelho e vai com a validação.',
+      ).waitFor();
       assert.equal(
         await validacao.getByRole('button', { name: 'Confirmar validação' }).isDisabled(),
-        true,
+        false,
       );
       await capturar(validacao, 'validar-sem-conexao-foto');
       await ferrugem.linha.getByRole('button', { name: 'Remover foto' }).click();

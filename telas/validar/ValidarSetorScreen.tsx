@@ -1,8 +1,9 @@
 // Sector validation: tick the items, take the photos they need, and submit what is still pending.
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 
+import { useChave } from '../../acesso/ChaveProvider';
 import { useItensDoSetor, useNomeDoSetor } from '../../api/consultas/checklist';
 import { validarSetor } from '../../api/endpoints';
 import type { ItemChecklist, ValidacaoSetor } from '../../api/tipos';
@@ -32,12 +33,14 @@ import {
   folhas,
   fotosDe,
   fotosPorEnviar,
+  idDaFoto,
   montarValidacao,
   removerFoto,
 } from '../../util/validacao';
 import type { FotoLocal, Folha } from '../../util/validacao';
 import { estilos } from './estilos';
 import { conteudoDaFolha, folhaDoConteudo } from './folhaGuardada';
+import { anotarFotoSubida } from './fotoNoRascunho';
 import { LinhaFolha } from './LinhaFolha';
 import { useFotos } from './useFotos';
 import { useUltimoResponsavel } from './useUltimoResponsavel';
@@ -49,30 +52,57 @@ function registrar(validacao: ValidacaoSetor, envio: EnvioGuardado): Promise<voi
   return validarSetor({ ...validacao, ts: envio.em }, envio);
 }
 
-/**
- * Why the confirm button waits, or null when it does not wait for photos. Offline, a photo not
- * sent does not hold it: the outbox uploads it before the validation.
- */
-function motivoDaEspera(folha: Folha, subindo: number, online: boolean): string | null {
-  const { enviando, falhas } = fotosPorEnviar(folha);
-  if (subindo > 0 || enviando > 0) return 'Aguarde o envio das fotos.';
-  if (falhas > 0 && online)
-    return 'Há foto não enviada: toque em “Tentar de novo” ou remova a foto.';
-  return null;
+/** Whether a photo that did not go up goes later with the validation, through the outbox. */
+type VaiDepois = (foto: FotoLocal) => boolean;
+
+function naoEnviadas(folha: Folha): FotoLocal[] {
+  return [...folha.fotos.values()].flat().filter((foto) => foto.envio === 'falhou');
+}
+
+function algumaVaiDepois(folha: Folha, vaiDepois: VaiDepois): boolean {
+  return naoEnviadas(folha).some(vaiDepois);
 }
 
 /**
- * Offline, a kept photo whose upload failed goes with the validation through the outbox, which
- * uploads it first: its item counts as done.
+ * What the footer says under the confirm button, and whether that button waits. A photo with no
+ * answer (offline, or the backend away) does not hold it: it goes later with the validation, and
+ * the worker is told so. One the backend refused, or with no copy here to send later, does.
  */
-function folhaQueVai(folha: Folha, online: boolean): Folha {
-  if (online) return folha;
+function rodape(
+  folha: Folha,
+  subindo: number,
+  vaiDepois: VaiDepois,
+): { texto: string; espera: boolean } | null {
+  const { enviando } = fotosPorEnviar(folha);
+  if (subindo > 0 || enviando > 0) return { texto: 'Aguarde o envio das fotos.', espera: true };
+  const falhas = naoEnviadas(folha);
+  if (falhas.length === 0) return null;
+  if (falhas.some((foto) => !vaiDepois(foto)))
+    return {
+      texto: 'Há foto não enviada: toque em “Tentar de novo” ou remova a foto.',
+      espera: true,
+    };
+  return {
+    texto:
+      falhas.length === 1
+        ? 'A foto não enviada fica guardada neste aparelho e vai com a validação.'
+        : `As ${falhas.length} fotos não enviadas ficam guardadas neste aparelho e vão com a validação.`,
+    espera: false,
+  };
+}
+
+/**
+ * A kept photo that goes later counts as done: the outbox uploads it before the validation.
+ */
+function folhaQueVai(folha: Folha, vaiDepois: VaiDepois): Folha {
   const conferidos = new Set(folha.conferidos);
   const fotos = new Map(
     [...folha.fotos].map(([itemId, lista]) => [
       itemId,
       lista.map(({ envio, ...foto }): FotoLocal => {
-        if (envio !== 'falhou' || foto.ref === undefined) return envio ? { ...foto, envio } : foto;
+        if (envio !== 'falhou' || !vaiDepois({ ...foto, envio })) {
+          return envio ? { ...foto, envio } : foto;
+        }
         conferidos.add(itemId);
         return foto;
       }),
@@ -90,6 +120,7 @@ export default function ValidarSetorScreen() {
   const router = useRouter();
   const { paleta } = useTheme();
   const s = estilos(paleta);
+  const { chave } = useChave();
 
   const [folha, setFolha] = useState<Folha>(FOLHA_VAZIA);
   const [responsavel, setResponsavel] = useState('');
@@ -107,6 +138,7 @@ export default function ValidarSetorScreen() {
 
   // Loaded once: coming back from the camera must not wipe what was ticked and shot.
   const carga = useCarga({ itens: useItensDoSetor(idSetor) });
+  const lista = carga.dados?.itens ?? SEM_ITENS;
   // Ticks, photos, the name and the send still unanswered outlive the screen, per sector.
   const rascunho = useRascunho(rascunhoDeSetor, idSetor, {
     conteudo: useMemo(() => conteudoDaFolha(folha, responsavel), [folha, responsavel]),
@@ -118,6 +150,8 @@ export default function ValidarSetorScreen() {
     }),
     restaurar: (restaurado) => {
       setFolha(restaurado.folha);
+      // A photo left going up when the screen closed may still be on its way.
+      fotos.acompanhar(restaurado.folha);
       if (restaurado.responsavel !== '') setResponsavel(restaurado.responsavel);
     },
     limpar: () => {
@@ -138,16 +172,30 @@ export default function ValidarSetorScreen() {
         confirmado.chaveEnvio,
         folhas(lista).flatMap((item) => fotosDe(folha, item.id).map((foto) => foto.ref)),
       ),
+    // A photo that goes later is on this device only: the outbox uploads it first.
+    soPelaFila: () => algumaVaiDepois(folha, vaiDepois),
   });
+  // Ids the draft keeps, for the address of an upload that ends after the screen closed.
+  const idsDosItens = useMemo(() => lista.map((item) => item.id), [lista]);
+  const aoSubirSemTela = useCallback(
+    (itemId: string, ref: string, url: string) => {
+      if (chave === null) return;
+      const subida = { chave, setorId: idSetor, itens: idsDosItens, itemId, ref, url };
+      anotarFotoSubida(subida).catch(() => undefined);
+    },
+    [chave, idSetor, idsDosItens],
+  );
   // A new shot clears whatever message the screen shows, a failed submission's too.
-  const fotos = useFotos(setFolha, envio.recomecar);
+  const fotos = useFotos(setFolha, envio.recomecar, aoSubirSemTela);
   const enviando = envio.estado === 'enviando';
 
-  const lista = carga.dados?.itens ?? SEM_ITENS;
-  const vai = folhaQueVai(folha, online);
+  // Offline every photo with no answer goes later; online, those the backend never answered.
+  const vaiDepois: VaiDepois = (foto) =>
+    foto.ref !== undefined && (!online || fotos.semResposta.has(idDaFoto(foto)));
+  const vai = folhaQueVai(folha, vaiDepois);
   const { feitas, total, pendentes } = contagem(lista, vai);
   const mensagem = envio.erro;
-  const espera = motivoDaEspera(folha, fotos.subindo.length, online);
+  const situacaoDoRodape = rodape(folha, fotos.subindo.length, vaiDepois);
 
   const descartar = () => {
     fotos.limparErros();
@@ -290,11 +338,11 @@ export default function ValidarSetorScreen() {
           <Botao
             titulo="Confirmar validação"
             onPress={envio.pedirConfirmacao}
-            desabilitado={enviando || espera !== null}
+            desabilitado={enviando || situacaoDoRodape?.espera === true}
           />
-          {espera !== null ? (
+          {situacaoDoRodape !== null ? (
             <Texto variante="micro" style={s.motivo}>
-              {espera}
+              {situacaoDoRodape.texto}
             </Texto>
           ) : null}
         </View>

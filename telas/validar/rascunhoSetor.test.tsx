@@ -13,6 +13,7 @@ import {
 import type { ItemChecklist } from '../../api/tipos';
 import { capturarFoto, pedirPermissaoCamera } from '../../dispositivo/camera';
 import { armazemLocal } from '../../dispositivo/armazemLocal';
+import { adiado } from '../../teste/adiado';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
 import { apagarFoto, fotosGuardadas } from '../../teste/fotosDeTeste';
 
@@ -204,4 +205,70 @@ test('a failed submission is resent after a restart as the same request, under t
   expect(chave2).toEqual(chave1);
   expect(chave1?.chaveEnvio).toMatch(/^[0-9a-f-]{36}$/);
   expect(primeira.ts).toBe((chave1 as { em: string }).em);
+});
+
+describe('leaving the sheet while a photo goes up', () => {
+  /** Takes the photo of "Extintor no lugar" and leaves the screen before its upload answers. */
+  async function sairDuranteOEnvio() {
+    const subida = adiado<string | undefined>();
+    camera.mockResolvedValueOnce('file:///ext.jpg');
+    subir.mockReturnValueOnce(subida.promessa);
+    const app = await abrir();
+    fireEvent.press(linha('Portão trancado'));
+    await act(async () => {
+      fireEvent.press(caixaDaLinha('Extintor no lugar').getByText(/Tirar/));
+    });
+    expect(screen.getByRole('button', { name: 'Confirmar validação' })).toBeDisabled();
+    await fecharApp(app);
+    return subida;
+  }
+
+  test('the upload goes on, and its address reaches the draft: no second upload', async () => {
+    const subida = await sairDuranteOEnvio();
+    await act(async () => subida.resolver('https://f/ext.jpg'));
+
+    await abrir();
+    await screen.findByText('Rascunho recuperado');
+    expect(linha('Extintor no lugar')).toBeChecked();
+    expect(miniaturas('Extintor no lugar')).toEqual(['file:///ext.jpg']);
+    expect(caixaDaLinha('Extintor no lugar').queryByText('não enviada')).toBeNull();
+    screen.getByText('2 de 4 conferido(s) · 2 pendente(s)');
+    await confirmar();
+    await screen.findByText('Setor validado!');
+    expect(subir).toHaveBeenCalledTimes(1);
+    expect(validar.mock.calls[0][0].fotos).toEqual([
+      { itemId: 'a2', itemDescricao: 'Extintor no lugar', url: 'https://f/ext.jpg' },
+    ]);
+  });
+
+  test('the sheet opened again while it still goes up waits for it, and takes its address', async () => {
+    const subida = await sairDuranteOEnvio();
+
+    await abrir();
+    await screen.findByText('Rascunho recuperado');
+    expect(screen.getByRole('button', { name: 'Confirmar validação' })).toBeDisabled();
+    screen.getByText('Aguarde o envio das fotos.');
+    expect(caixaDaLinha('Extintor no lugar').queryByText('não enviada')).toBeNull();
+
+    await act(async () => subida.resolver('https://f/ext.jpg'));
+    expect(linha('Extintor no lugar')).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Confirmar validação' })).toBeEnabled();
+    await confirmar();
+    await screen.findByText('Setor validado!');
+    expect(subir).toHaveBeenCalledTimes(1);
+    expect(validar.mock.calls[0][0].fotos).toEqual([
+      { itemId: 'a2', itemDescricao: 'Extintor no lugar', url: 'https://f/ext.jpg' },
+    ]);
+  });
+
+  test('an upload that fails after the screen closed leaves the photo kept, not sent', async () => {
+    const subida = await sairDuranteOEnvio();
+    await act(async () => subida.rejeitar(new ApiError(500, 'Falhou a foto.')));
+
+    await abrir();
+    await screen.findByText('Rascunho recuperado');
+    caixaDaLinha('Extintor no lugar').getByText('não enviada');
+    expect(linha('Extintor no lugar')).not.toBeChecked();
+    expect(miniaturas('Extintor no lugar')).toEqual(['file:///ext.jpg']);
+  });
 });

@@ -143,3 +143,79 @@ test('opened by a link without the name, the header and the outbox take the chec
   await screen.findByText('O que você vai fazer?');
   expect(app.getPathname()).toBe('/inicio');
 });
+
+describe('online, with the backend away', () => {
+  beforeEach(() => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue({
+      isConnected: true,
+      isInternetReachable: true,
+    } as NetInfoState);
+  });
+
+  async function fotoSemResposta() {
+    abrirEm('/checklist/s1?nome=Doca%201');
+    await screen.findByText('Responsável (opcional)');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Portão trancado' }));
+    jest.mocked(capturarFoto).mockResolvedValueOnce('file:///ext.jpg');
+    subir.mockRejectedValueOnce(new ApiError(0, 'Sem conexão para enviar a foto.'));
+    await act(async () => {
+      fireEvent.press(caixaDaLinha('Extintor no lugar').getByText(/Tirar/));
+    });
+    await caixaDaLinha('Extintor no lugar').findByText('não enviada');
+  }
+
+  test('a photo with no answer does not hold the validation: the worker is told it goes with it', async () => {
+    await fotoSemResposta();
+
+    screen.getByText('A foto não enviada fica guardada neste aparelho e vai com a validação.');
+    expect(screen.queryByText(/^Há foto não enviada/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Confirmar validação' })).toBeEnabled();
+    screen.getByText('2 de 3 conferido(s) · 1 pendente(s)');
+    expect(
+      screen.queryByText('Sem conexão — o que você fizer fica guardado neste aparelho'),
+    ).toBeNull();
+  });
+
+  test('confirmed, it goes straight to the outbox, which uploads the photo before the validation', async () => {
+    await fotoSemResposta();
+    // The backend is back by the outbox's first try.
+    subir.mockResolvedValueOnce('https://obra/app/checklist/fotos/ext.jpg');
+    validar.mockResolvedValue(undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar validação' }));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sim, confirmar'));
+    });
+
+    await screen.findByText('Validação guardada');
+    screen.getByText(GUARDADO);
+    await waitFor(() => expect(mockFila.obterEstado().enviados).toBe(1));
+    // One try of the validation, the outbox's, with the photo's address in.
+    expect(validar).toHaveBeenCalledTimes(1);
+    expect(subir).toHaveBeenCalledTimes(2);
+    expect(validar.mock.calls[0][0]).toMatchObject({
+      feitas: 2,
+      pendencias: ['Luzes apagadas'],
+      fotos: [
+        {
+          itemId: 'a2',
+          itemDescricao: 'Extintor no lugar',
+          url: 'https://obra/app/checklist/fotos/ext.jpg',
+        },
+      ],
+    });
+  });
+
+  test('a photo the backend refused still holds it', async () => {
+    abrirEm('/checklist/s1?nome=Doca%201');
+    await screen.findByText('Responsável (opcional)');
+    jest.mocked(capturarFoto).mockResolvedValueOnce('file:///ext.jpg');
+    subir.mockRejectedValueOnce(new ApiError(413, 'Foto grande demais.'));
+    await act(async () => {
+      fireEvent.press(caixaDaLinha('Extintor no lugar').getByText(/Tirar/));
+    });
+
+    await caixaDaLinha('Extintor no lugar').findByText('Foto grande demais.');
+    screen.getByText('Há foto não enviada: toque em “Tentar de novo” ou remova a foto.');
+    expect(screen.getByRole('button', { name: 'Confirmar validação' })).toBeDisabled();
+  });
+});
