@@ -9,6 +9,7 @@ import type { Origens } from './enderecos';
 import banco from './plugins/banco';
 import catalogo from './plugins/catalogo';
 import chaves from './plugins/chaves';
+import continuar from './plugins/continuar';
 import conexoes, {
   LIMITES_DE_CONEXAO,
   opcoesDeConexao,
@@ -91,6 +92,7 @@ export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
   });
 
   app.register(conexoes, { porEndereco: limites.conexoesPorEndereco });
+  app.register(continuar);
   app.register(erros);
   app.register(externos, { origens: opcoes.origens, urlPublica: opcoes.urlPublica });
 

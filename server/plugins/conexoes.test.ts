@@ -64,6 +64,68 @@ describe('slow clients', () => {
     expect(conexao.recebido()).toMatch(/^HTTP\/1\.1 408 Request Timeout\r\n/);
   });
 
+  test('a wrong key with "Expect: 100-continue" gets its 401, never a 100, and the body is not waited for', async () => {
+    app = novoServidor();
+    const conexao = await conectar(await ouvir(app));
+    conexao.socket.write(
+      'POST /api/v1/app/pedidos HTTP/1.1\r\nHost: obra\r\nx-app-chave: errada\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 1000\r\nExpect: 100-continue\r\n\r\n',
+    );
+    await conexao.fechada;
+    const [cabecalhos, corpo] = conexao.recebido().split('\r\n\r\n');
+    expect(cabecalhos).toMatch(/^HTTP\/1\.1 401 Unauthorized\r\n/);
+    expect(cabecalhos.toLowerCase()).toContain('\r\nconnection: close');
+    expect(corpo).toBe('{"message":"Chave de acesso inválida."}');
+  });
+
+  test('the right key with "Expect: 100-continue" is told to go on, and its order is stored', async () => {
+    app = novoServidor();
+    const conexao = await conectar(await ouvir(app));
+    const corpo = JSON.stringify({
+      fornecedorId: '1',
+      solicitante: null,
+      itens: [{ materialId: '101', quantidade: 3 }],
+    });
+    conexao.socket.write(
+      `POST /api/v1/app/pedidos HTTP/1.1\r\nHost: obra\r\nx-app-chave: ${CHAVE}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${corpo.length}\r\nExpect: 100-continue\r\n\r\n`,
+    );
+    await esperarAte(() => conexao.recebido().includes('\r\n\r\n'));
+    expect(conexao.recebido()).toBe('HTTP/1.1 100 Continue\r\n\r\n');
+    conexao.socket.write(corpo);
+    await esperarAte(() => conexao.recebido().includes('"id"'));
+    expect(conexao.recebido()).toMatch(
+      /^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 201 Created\r\n/,
+    );
+    conexao.socket.destroy();
+  });
+
+  test.each([
+    ['an unknown path of the API, with no key', '/api/v1/app/nada', '', 404],
+    ['an unknown path outside the API', '/nada', '', 404],
+    [
+      'an unknown path of the API, with the key',
+      '/api/v1/app/nada',
+      `x-app-chave: ${CHAVE}\r\n`,
+      404,
+    ],
+    ['a known path with another method', '/api/v1/app/fornecedores', '', 405],
+  ])(
+    'a body sent to %s is not waited for: the answer comes at once and the connection is closed',
+    async (_caso, caminho, chave, status) => {
+      app = novoServidor();
+      const conexao = await conectar(await ouvir(app));
+      conexao.socket.write(
+        `PUT ${caminho} HTTP/1.1\r\nHost: obra\r\n${chave}` +
+          'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+      );
+      await conexao.fechada;
+      const [cabecalhos] = conexao.recebido().split('\r\n\r\n');
+      expect(cabecalhos).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(cabecalhos.toLowerCase()).toContain('\r\nconnection: close');
+    },
+  );
+
   test('an answered request keeps its connection for the next one', async () => {
     app = novoServidor();
     const conexao = await conectar(await ouvir(app));

@@ -1,6 +1,6 @@
 // What no route answers: the app's page for a deep link, 405 for a known path asked with the
 // wrong method, else 404. The address asked is never repeated.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { mensagemDeErro } from './erros';
@@ -16,13 +16,18 @@ function metodosDoCaminho(app: FastifyInstance, caminho: string): string[] {
   });
 }
 
-/** Registered last; with `comWeb`, after the web export's plugin. */
+/**
+ * Registered last; with `comWeb`, after the web export's plugin. The answer goes out as the request
+ * arrives, before any body is read: a path nobody serves holds no connection while a body trickles in.
+ */
 export default fp<{ comWeb: boolean }>(
   async (app, { comWeb }) => {
-    app.setNotFoundHandler((requisicao, resposta) => {
+    const responder = (requisicao: FastifyRequest, resposta: FastifyReply) => {
       if (comWeb && ehPaginaDoApp(requisicao.method, requisicao.url)) {
         return resposta.sendFile('index.html');
       }
+      // The body is not read: the connection goes with the answer, not after the body.
+      if (!requisicao.raw.complete) resposta.header('Connection', 'close');
       const caminho = requisicao.url.split('?')[0];
       const metodos = caminho.startsWith('/api/') ? metodosDoCaminho(app, caminho) : [];
       if (metodos.length > 0) {
@@ -32,7 +37,11 @@ export default fp<{ comWeb: boolean }>(
           .send({ message: mensagemDeErro(405) });
       }
       return resposta.code(404).send({ message: mensagemDeErro(404) });
+    };
+    app.addHook('onRequest', async (requisicao, resposta) => {
+      if (requisicao.is404) return responder(requisicao, resposta);
     });
+    app.setNotFoundHandler(responder);
   },
   { name: 'naoEncontrada' },
 );
