@@ -579,6 +579,19 @@ export function ranquearFornecedores<F extends FornecedorBusca, M extends Materi
 }
 
 /**
+ * Takes `entradas`, one per supplier in the index's order and none with a matched material, as
+ * the entries last handed out: a ranking that shows a supplier that way gives that very object.
+ */
+export function adotarEntradas<F extends FornecedorBusca, M extends MaterialBusca>(
+  indice: IndiceBusca<F, M>,
+  entradas: readonly EntradaFornecedor<F, M>[],
+): void {
+  entradas.forEach((entrada, f) => {
+    indice.ultimaEntrada[f] ??= entrada;
+  });
+}
+
+/**
  * Ranks a query over the index and drops the result, leaving the entries it hands out as they
  * were: the code of the ranking is then already compiled when the first real keys come.
  */

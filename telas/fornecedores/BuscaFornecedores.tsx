@@ -15,7 +15,9 @@ import { ListaFornecedores } from './ListaFornecedores';
 import { useEntradas } from './useEntradas';
 
 type Props = {
-  /** Null while the index is built. */
+  /** Undefined while they load. */
+  fornecedores: readonly Fornecedor[] | undefined;
+  /** Null while the index is built: the list then shows every supplier. */
   indice: IndiceBusca<Fornecedor, Material> | null;
   ultimos: UltimosPorFornecedor | undefined;
   /** The load's failure, shown instead of the list. */
@@ -27,6 +29,7 @@ type Props = {
 };
 
 export const BuscaFornecedores = memo(function BuscaFornecedores({
+  fornecedores,
   indice,
   ultimos,
   erro,
@@ -37,7 +40,7 @@ export const BuscaFornecedores = memo(function BuscaFornecedores({
   const { paleta } = useTheme();
   const s = estilos(paleta);
   const [consulta, setConsulta] = useState('');
-  const entradas = useEntradas(indice, consulta);
+  const entradas = useEntradas(indice, fornecedores, consulta);
 
   let conteudo;
   if (erro !== null) {
@@ -46,7 +49,7 @@ export const BuscaFornecedores = memo(function BuscaFornecedores({
         <Erro mensagem={erro} onTentarDeNovo={onRecarregar} />
       </View>
     );
-  } else if (indice === null || ultimos === undefined) {
+  } else if (fornecedores === undefined || ultimos === undefined) {
     conteudo = <Carregando texto="Carregando..." />;
   } else {
     conteudo = (

@@ -82,6 +82,7 @@ export default function FornecedoresScreen() {
         onTentarDeNovo={carga.recarregar}
       />
       <BuscaFornecedores
+        fornecedores={fornecedores}
         indice={indice}
         ultimos={carga.dados?.ultimos}
         erro={carga.erro}

@@ -1,5 +1,5 @@
 import { prepararIndice, ranquearFornecedores } from '../../util/busca';
-import { CONSULTAS_LEMBRADAS, ranquearDeNovo } from './useEntradas';
+import { CONSULTAS_LEMBRADAS, listaInicial, ranquearDeNovo } from './useEntradas';
 
 // Counts the rankings actually run, to see which lists come from memory.
 jest.mock('../../util/busca', () => {
@@ -57,4 +57,29 @@ test('a key that changes nothing on screen gives the very same list', () => {
   const indice = novoIndice();
   const tinta = ranquearDeNovo('tinta', indice);
   expect(ranquearDeNovo('tinta ', indice)).toBe(tinta);
+});
+
+test('before its index the list is every supplier in order, and the index gives that very list back', () => {
+  const semIndice = listaInicial(FORNECEDORES);
+  expect(semIndice.map((e) => [e.fornecedor.nome, e.materialCasado])).toEqual([
+    ['Tintas Sol', null],
+    ['Casa do Cimento', null],
+    ['Tintas Lua', null],
+  ]);
+  expect(listaInicial(FORNECEDORES)).toBe(semIndice);
+  const indice = prepararIndice(FORNECEDORES, MATERIAIS);
+  expect(ranquearDeNovo('', indice)).toBe(semIndice);
+});
+
+test('a card drawn before the index keeps its entry while a ranking shows it the same', () => {
+  const semIndice = listaInicial(FORNECEDORES);
+  const indice = prepararIndice(FORNECEDORES, MATERIAIS);
+  const [sol, cimento, lua] = semIndice;
+  const tinta = ranquearDeNovo('tinta', indice);
+  expect(tinta.slice(0, 2)).toEqual([sol, lua]);
+  expect(tinta[0]).toBe(sol);
+  expect(tinta[1]).toBe(lua);
+  // Its caption now names the material: a new entry.
+  expect(tinta[2]).not.toBe(cimento);
+  expect(tinta[2].materialCasado?.nome).toBe('Tinta acrilica');
 });
