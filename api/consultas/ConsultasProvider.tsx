@@ -1,7 +1,12 @@
 // The loads' cache for the screens, kept on the device per access key so the lists open without
 // connection from their last copy, and told by the platform when the connection and the app return.
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { focusManager, onlineManager, QueryClientProvider } from '@tanstack/react-query';
+import {
+  focusManager,
+  IsRestoringProvider,
+  onlineManager,
+  QueryClientProvider,
+} from '@tanstack/react-query';
 import type { Query, QueryClient } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
@@ -9,7 +14,7 @@ import {
   persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
@@ -23,7 +28,7 @@ import { clienteDoApp, GUARDA_CONSULTAS_MS } from './clienteDeConsultas';
 import { chaveFornecedores } from './fornecedores';
 import { chaveMateriais } from './materiais';
 import { chavePedidos } from './pedidos';
-import { textoDaCopia } from './textoDaCopia';
+import { textoDaCopiaNoOcio } from './textoDaCopia';
 
 const PREFIXO = 'tarsinel_consultas_';
 /** Raised when what is kept changes shape: an older copy is then dropped, not read. */
@@ -71,7 +76,7 @@ export function entradaDasConsultas(chave: string): string {
 export function persistidorDa(chave: string, armazem: ArmazemLocal = armazemLocal): Persister {
   return createAsyncStoragePersister({
     key: entradaDasConsultas(chave),
-    serialize: (copia) => textoDaCopia(semFalhas(copia)),
+    serialize: (copia) => textoDaCopiaNoOcio(() => semFalhas(copia)),
     storage: {
       getItem: (nome) => armazem.ler(nome),
       setItem: (nome, valor) => armazem.gravar(nome, valor),
@@ -90,6 +95,7 @@ export async function guardarConsultasDa(
   chave: string,
   anterior: string | null,
   armazem: ArmazemLocal = armazemLocal,
+  aoRestaurar: () => void = () => undefined,
 ): Promise<() => void> {
   const opcoes = {
     queryClient: cliente,
@@ -106,6 +112,7 @@ export async function guardarConsultasDa(
     // An unreadable copy is dropped by the restore itself: the screens load as without one.
     await persistQueryClientRestore(opcoes).catch(() => undefined);
   }
+  aoRestaurar();
   const parar = persistQueryClientSubscribe(opcoes);
   // Answers that came while the copy was read changed the cache before anyone listened.
   await persistQueryClientSave(opcoes).catch(() => undefined);
@@ -135,19 +142,24 @@ export function ConsultasProvider({
   children: ReactNode;
   cliente?: QueryClient;
 }) {
-  const { chave } = useChave();
+  const { chave, carregando } = useChave();
+  // Whose copy is in the cache already: the screens' queries wait for the key and its copy to be
+  // read, so a list kept moments ago opens from it instead of being downloaded and checked again.
+  // A load already under way (the catalogue asked for on "Entrar") is not held up.
+  const [lida, setLida] = useState(restaurada);
 
   useEffect(ligarGerentes, []);
 
-  // The screens do not wait for the copy: a load under way is not held up, and the copy only
-  // fills in what is older in the cache (offline, the failed load's list).
   useEffect(() => {
     if (chave === null) return;
     let ativo = true;
     let parar: (() => void) | undefined;
     const anterior = restaurada;
     restaurada = chave;
-    guardarConsultasDa(cliente, chave, anterior).then((fim) => {
+    const aoRestaurar = () => {
+      if (ativo) setLida(chave);
+    };
+    guardarConsultasDa(cliente, chave, anterior, armazemLocal, aoRestaurar).then((fim) => {
       if (ativo) parar = fim;
       else fim();
     });
@@ -157,5 +169,11 @@ export function ConsultasProvider({
     };
   }, [cliente, chave]);
 
-  return <QueryClientProvider client={cliente}>{children}</QueryClientProvider>;
+  return (
+    <QueryClientProvider client={cliente}>
+      <IsRestoringProvider value={carregando || (chave !== null && lida !== chave)}>
+        {children}
+      </IsRestoringProvider>
+    </QueryClientProvider>
+  );
 }

@@ -1,4 +1,4 @@
-import { textoDaCopia } from './textoDaCopia';
+import { textoDaCopia, textoDaCopiaNoOcio } from './textoDaCopia';
 
 const copia = (dados: unknown[]) => ({
   timestamp: 1,
@@ -46,4 +46,27 @@ test('an answer kept by the cache is turned into text once, however many writes 
     [{ id: '1', nome: 'Areia' }],
     { '1': '2025-03-02T10:00:00-03:00', '2': '2025-03-03T10:00:00-03:00' },
   ]);
+});
+
+test('in idle moments: the text is made in one and handed over in the next', async () => {
+  jest.useFakeTimers();
+  try {
+    const valor = copia([[{ id: '1', nome: 'Cimento' }]]);
+    let feita = false;
+    const texto = textoDaCopiaNoOcio(() => {
+      feita = true;
+      return valor;
+    });
+    expect(feita).toBe(false);
+    jest.advanceTimersToNextTimer();
+    expect(feita).toBe(true);
+    let entregue: string | undefined;
+    void texto.then((t) => (entregue = t));
+    await Promise.resolve();
+    expect(entregue).toBeUndefined();
+    jest.advanceTimersToNextTimer();
+    expect(await texto).toBe(JSON.stringify(valor));
+  } finally {
+    jest.useRealTimers();
+  }
 });
