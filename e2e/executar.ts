@@ -8,8 +8,10 @@ import { cenarioChecklist } from './cenarios/checklist';
 import { cenarioFalhas } from './cenarios/falhas';
 import { cenarioOffline } from './cenarios/offline';
 import { cenarioOrcamento } from './cenarios/orcamento';
+import { cenarioPainel } from './cenarios/painel';
 import { cenarioPedido } from './cenarios/pedido';
 import { cenarioRascunhos } from './cenarios/rascunhos';
+import { cenarioTelas } from './cenarios/telas';
 import { cenarioTema } from './cenarios/tema';
 import { cenarioUsabilidade } from './cenarios/usabilidade';
 import { encerrar, imprimirMedidas, preparar } from './mundo';
@@ -42,4 +44,6 @@ describe('Tarsinel no navegador', { concurrency: 1, timeout: 20 * 60_000 }, () =
   cenarioOrcamento();
   cenarioOffline();
   cenarioUsabilidade();
+  cenarioPainel();
+  cenarioTelas();
 });
