@@ -38,6 +38,13 @@ export class Backend {
     return this.instancia !== undefined;
   }
 
+  /** The panel's demo administrator of the running backend. */
+  get administradorDemo(): { email: string; senha: string } {
+    const admin = this.instancia?.administradorDemo;
+    if (!admin) throw new Error('o backend não está rodando com a demonstração');
+    return admin;
+  }
+
   /** Starts (again) on the same port and data folder; `chaves` replaces the accepted keys. */
   async iniciar(mudancas: Partial<Pick<OpcoesBackend, 'chaves'>> = {}): Promise<void> {
     if (this.instancia) await this.parar();

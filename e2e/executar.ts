@@ -8,6 +8,7 @@ import { cenarioChecklist } from './cenarios/checklist';
 import { cenarioFalhas } from './cenarios/falhas';
 import { cenarioOffline } from './cenarios/offline';
 import { cenarioOrcamento } from './cenarios/orcamento';
+import { cenarioPainel } from './cenarios/painel';
 import { cenarioPedido } from './cenarios/pedido';
 import { cenarioRascunhos } from './cenarios/rascunhos';
 import { cenarioTelas } from './cenarios/telas';
@@ -43,5 +44,6 @@ describe('Tarsinel no navegador', { concurrency: 1, timeout: 20 * 60_000 }, () =
   cenarioOrcamento();
   cenarioOffline();
   cenarioUsabilidade();
+  cenarioPainel();
   cenarioTelas();
 });

@@ -56,7 +56,8 @@ h3 { font-size: ${px(fonte.grande)}; margin: ${px(espaco.md)} 0 ${px(espaco.sm)}
   border-bottom: 1px solid var(--border);
 }
 .marca { font-weight: 700; font-size: ${px(fonte.grande)}; color: var(--text); text-decoration: none; }
-.secoes { display: flex; flex-wrap: wrap; gap: ${px(espaco.xs)}; flex: 1; }
+/* The sections take a row of their own under the name and the user, wrapping as the width asks. */
+.secoes { display: flex; flex-wrap: wrap; gap: ${px(espaco.xs)}; order: 3; flex: 1 1 100%; margin: 0 -${px(espaco.sm)}; }
 .secoes a {
   display: inline-flex; align-items: center; min-height: ${px(ALVO_TOQUE - 8)};
   padding: 0 ${px(espaco.md)}; border-radius: ${px(raio.pill)};
@@ -64,7 +65,7 @@ h3 { font-size: ${px(fonte.grande)}; margin: ${px(espaco.md)} 0 ${px(espaco.sm)}
 }
 .secoes a:hover { background: var(--surface-accent); }
 .secoes a[aria-current="page"] { background: var(--accent); color: var(--accent-text); }
-.quem { display: flex; align-items: center; gap: ${px(espaco.sm)}; color: var(--text-muted); }
+.quem { display: flex; align-items: center; gap: ${px(espaco.sm)}; color: var(--text-muted); margin-left: auto; }
 .quem form { margin: 0; }
 
 main { padding: ${px(espaco.lg)}; max-width: 1280px; margin: 0 auto; }
@@ -132,7 +133,7 @@ th, td { text-align: left; padding: ${px(espaco.sm)} ${px(espaco.md)}; border-bo
 th { color: var(--text-soft); font-size: ${px(fonte.pequeno)}; text-transform: uppercase; letter-spacing: 0.04em; }
 td.numero, th.numero { text-align: right; font-variant-numeric: tabular-nums; }
 tbody tr:hover { background: var(--surface-subtle); }
-tr.nao-lido td:first-child { box-shadow: inset 4px 0 0 var(--accent); font-weight: 700; }
+tr.nao-lido td:first-child { box-shadow: inset 4px 0 0 var(--accent); font-weight: 700; white-space: nowrap; }
 td.quando { white-space: nowrap; }
 
 .selo {
@@ -147,7 +148,7 @@ td.quando { white-space: nowrap; }
 .selo.ENTREGUE::before, .selo.VALIDADO_HOJE::before, .selo.EM_DIA::before { background: var(--success); }
 .selo.ATRASADO::before { background: var(--danger); }
 .marca-novo {
-  display: inline-block; margin-left: ${px(espaco.xs)}; padding: 0 6px; border-radius: ${px(raio.pill)};
+  display: inline-block; margin-left: ${px(espaco.xs)}; padding: 0 6px; border-radius: ${px(raio.pill)}; white-space: nowrap;
   background: var(--accent); color: var(--accent-text); font-size: ${px(fonte.micro)}; font-weight: 700;
 }
 
