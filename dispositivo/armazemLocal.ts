@@ -2,6 +2,8 @@
 // the app's files on the phone and in localStorage in a browser. Not secret storage: no access key here.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { comoSemEspaco } from './semEspaco';
+
 export interface ArmazemLocal {
   ler(chave: string): Promise<string | null>;
   gravar(chave: string, valor: string): Promise<void>;
@@ -12,7 +14,14 @@ export interface ArmazemLocal {
 
 export const armazemLocal: ArmazemLocal = {
   ler: (chave) => AsyncStorage.getItem(chave),
-  gravar: (chave, valor) => AsyncStorage.setItem(chave, valor),
+  /** A full store fails with SemEspaco. */
+  gravar: async (chave, valor) => {
+    try {
+      await AsyncStorage.setItem(chave, valor);
+    } catch (erro) {
+      throw comoSemEspaco(erro);
+    }
+  },
   apagar: (chave) => AsyncStorage.removeItem(chave),
   chaves: () => AsyncStorage.getAllKeys(),
 };

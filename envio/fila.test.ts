@@ -22,8 +22,9 @@ import {
 import { ouvir } from '../server/teste/rede';
 import { Fila, type EstadoFila } from './fila';
 import type { Armazem } from './guardados';
-import type { NovoItem } from './item';
+import type { ItemFila, NovoItem } from './item';
 import type { Reabertura, TipoDeEnvio } from './tipoDeEnvio';
+import { travaDoProcesso, type Trava } from './trava';
 import { envioDePedido, rascunhoDePedido } from './tipos/pedido';
 import { envioDeValidacao, type DadosValidacao } from './tipos/validacao';
 
@@ -91,12 +92,15 @@ function tiposFalsos(depoisDeEnviado: (dados: unknown) => void) {
   const falhas: (Error | null)[] = [];
   let emVoo = 0;
   let maximoEmVoo = 0;
+  /** While set, every request waits for it: a slow link. */
+  let portao: Promise<void> | null = null;
   const atender = async (chamada: Chamada) => {
     chamadas.push(chamada);
     emVoo++;
     maximoEmVoo = Math.max(maximoEmVoo, emVoo);
     // Give a second request every chance to start while this one is out.
     await new Promise((ok) => setImmediate(ok));
+    await portao;
     emVoo--;
     const falha = falhas.shift();
     if (falha) throw falha;
@@ -118,6 +122,15 @@ function tiposFalsos(depoisDeEnviado: (dados: unknown) => void) {
     falhas,
     apagadas,
     maximoEmVoo: () => maximoEmVoo,
+    /** Holds every request until the result is called. */
+    segurar: () => {
+      let soltar!: () => void;
+      portao = new Promise((ok) => (soltar = ok));
+      return () => {
+        portao = null;
+        soltar();
+      };
+    },
     tipos,
     fotos: {
       enviar: async (ref: string) => {
@@ -134,9 +147,11 @@ function tiposFalsos(depoisDeEnviado: (dados: unknown) => void) {
 type Opcoes = {
   armazem?: ReturnType<typeof armazemEmMemoria>;
   depoisDeEnviado?: (dados: unknown) => void;
+  /** The locks of one page load; by default the process's, shared with every other outbox. */
+  trava?: Trava;
 };
 
-function montar({ armazem = armazemEmMemoria(), depoisDeEnviado }: Opcoes = {}) {
+function montar({ armazem = armazemEmMemoria(), depoisDeEnviado, trava }: Opcoes = {}) {
   const relogio = relogioFalso();
   const aceitos: unknown[] = [];
   const falsos = tiposFalsos(depoisDeEnviado ?? ((dados) => aceitos.push(dados)));
@@ -146,6 +161,7 @@ function montar({ armazem = armazemEmMemoria(), depoisDeEnviado }: Opcoes = {}) 
     aleatorio: () => 0,
     tipos: falsos.tipos,
     fotos: falsos.fotos,
+    trava,
   });
   return { fila, armazem, relogio, ...falsos, aceitos };
 }
@@ -794,8 +810,8 @@ describe('a kind registered here, not one of the app’s', () => {
     await fila.enfileirar(item('Laje 3', ['foto-l1', 'foto-l2']));
     await ate(() => fila.obterEstado().enviados === 1);
     expect(chamadas).toEqual([
-      // In the store before its first try, and kept after each photo.
-      ['foto', 'foto-l1', ['pendente']],
+      // In the store as being sent before its first try, and kept after each photo.
+      ['foto', 'foto-l1', ['enviando']],
       ['foto', 'foto-l2', ['enviando']],
       [
         'vistoria',
@@ -1049,5 +1065,318 @@ describe('over the reference backend, through a link that loses answers', () => 
     await ate(() => fila.obterEstado().naoAceitos === 1);
     expect(fila.obterEstado().itens[0].ultimaMensagem).toBe('Fornecedor "999" não encontrado.');
     expect(contarLinhas(dados, 'pedido')).toBe(antes);
+  });
+});
+
+describe('two tabs of the app over one store', () => {
+  /**
+   * One browser: the store and its locks are shared, and a write in one tab tells every other one,
+   * as localStorage's `storage` event does (never the tab that wrote).
+   */
+  function navegador() {
+    const dados = new Map<string, string>();
+    const ouvintes = new Set<{ aba: number; nome: string; ouvinte: () => void }>();
+    const falsos = tiposFalsos(() => undefined);
+    // The browser's locks, shared by its tabs and by nothing else.
+    const trava = travaDoProcesso();
+    let abas = 0;
+    const abrir = () => {
+      const aba = ++abas;
+      const armazem: Armazem = {
+        ler: async (nome) => dados.get(nome) ?? null,
+        gravar: async (nome, valor) => {
+          dados.set(nome, valor);
+          for (const o of ouvintes) if (o.aba !== aba && o.nome === nome) o.ouvinte();
+        },
+        apagar: async (nome) => {
+          dados.delete(nome);
+          for (const o of ouvintes) if (o.aba !== aba && o.nome === nome) o.ouvinte();
+        },
+      };
+      const relogio = relogioFalso();
+      const fila = new Fila({
+        armazem,
+        relogio,
+        aleatorio: () => 0,
+        tipos: falsos.tipos,
+        fotos: falsos.fotos,
+        trava,
+        assinarMudancas: (nome, ouvinte) => {
+          const registro = { aba, nome, ouvinte };
+          ouvintes.add(registro);
+          return () => ouvintes.delete(registro);
+        },
+      });
+      return { fila, relogio };
+    };
+    return { dados, abrir, ...falsos };
+  }
+
+  const semResposta = () => new ApiError(0, 'Sem conexão com o servidor. Verifique a internet.');
+
+  test('an order queued in each tab offline: both are kept, and both arrive once when the signal returns', async () => {
+    const { abrir, falhas, chamadas, dados } = navegador();
+    const aba1 = abrir();
+    const aba2 = abrir();
+    await aba1.fila.carregar(CHAVE);
+    await aba2.fila.carregar(CHAVE);
+    falhas.push(semResposta(), semResposta());
+    await aba1.fila.enfileirar(pedido('A'));
+    await aba2.fila.enfileirar(pedido('B'));
+    await ate(() => aba2.fila.obterEstado().itens.every((i) => i.estado === 'pendente'));
+    // Each tab shows both: the other's write reached it.
+    await ate(() => aba1.fila.obterEstado().itens.length === 2);
+    expect(aba1.fila.obterEstado().itens.map((i) => i.titulo)).toEqual(['Pedido A', 'Pedido B']);
+    expect(aba2.fila.obterEstado().itens.map((i) => i.titulo)).toEqual(['Pedido A', 'Pedido B']);
+    expect(JSON.parse(dados.get(ENTRADA)!).itens.map((i: ItemFila) => i.titulo)).toEqual([
+      'Pedido A',
+      'Pedido B',
+    ]);
+
+    // Tab 1 is closed, tab 2 reloaded, and the signal is back.
+    const recarregada = abrir();
+    await recarregada.fila.carregar(CHAVE);
+    await recarregada.fila.conexaoVoltou();
+    await ate(() => recarregada.fila.obterEstado().enviados === 2);
+    const enviadas = chamadas.filter((c, n) => n >= 2).map((c) => c.chaveEnvio);
+    expect(enviadas).toEqual(['envio-A', 'envio-B']);
+  });
+
+  test('both tabs sending at once: one request out at a time, each order once', async () => {
+    const { abrir, chamadas, maximoEmVoo } = navegador();
+    const [aba1, aba2] = [abrir(), abrir()];
+    await Promise.all([aba1.fila.carregar(CHAVE), aba2.fila.carregar(CHAVE)]);
+    const ids = Array.from({ length: 10 }, (_, n) => `f${n}`);
+    await Promise.all(ids.map((id, n) => (n % 2 === 0 ? aba1 : aba2).fila.enfileirar(pedido(id))));
+    await Promise.all([aba1.fila.conexaoVoltou(), aba2.fila.conexaoVoltou()]);
+    await ate(() => chamadas.length === 10);
+    await Promise.all([aba1.fila.enviarAgora(), aba2.fila.enviarAgora()]);
+    expect(maximoEmVoo()).toBe(1);
+    expect(chamadas.map((c) => c.chaveEnvio).sort()).toEqual(ids.map((id) => `envio-${id}`).sort());
+    await ate(() => aba1.fila.obterEstado().enviados === 10);
+  });
+
+  test('an item discarded in one tab goes from the other; the one the other is sending stays', async () => {
+    const { abrir, falhas, segurar } = navegador();
+    const [aba1, aba2] = [abrir(), abrir()];
+    await Promise.all([aba1.fila.carregar(CHAVE), aba2.fila.carregar(CHAVE)]);
+    // The runs each load starts are over: only tab 1 tries what it queues.
+    await Promise.all([aba1.fila.enviarAgora(), aba2.fila.enviarAgora()]);
+    falhas.push(semResposta());
+    const item = await aba1.fila.enfileirar(pedido('f1'));
+    await ate(() => aba2.fila.obterEstado().itens[0]?.estado === 'pendente');
+    expect(await aba2.fila.descartar(item.id)).toBe(true);
+    await ate(() => aba1.fila.obterEstado().itens.length === 0);
+
+    const soltar = segurar();
+    await aba1.fila.enfileirar(pedido('f2'));
+    await ate(() => aba2.fila.obterEstado().itens[0]?.estado === 'enviando');
+    expect(await aba2.fila.descartar(aba2.fila.obterEstado().itens[0].id)).toBe(false);
+    soltar();
+    await ate(() => aba2.fila.obterEstado().enviados === 1);
+  });
+
+  test('an order cut off mid-send in a closed tab is sent by the other, under its key', async () => {
+    const { abrir, chamadas, dados } = navegador();
+    const aba1 = abrir();
+    await aba1.fila.carregar(CHAVE);
+    const aba2 = abrir();
+    await aba2.fila.carregar(CHAVE);
+    // Tab 1 died with the order marked as being sent.
+    const item = { ...(await aba2.fila.enfileirar(pedido('f1'))), estado: 'enviando' };
+    await ate(() => aba2.fila.obterEstado().enviados === 1);
+    dados.set(
+      ENTRADA,
+      JSON.stringify({ versao: 1, itens: [{ ...item, id: 'x', chaveEnvio: 'envio-x' }] }),
+    );
+    await aba2.fila.enviarAgora();
+    await ate(() => chamadas.length === 2);
+    expect(chamadas[1].chaveEnvio).toBe('envio-x');
+  });
+
+  test('an item of a kind this version does not know is kept as it was through every change', async () => {
+    const { abrir, dados } = navegador();
+    const outro = {
+      id: 'r1',
+      tipo: 'recebimento',
+      chaveEnvio: 'r1',
+      estado: 'pendente',
+      dados: { x: 1 },
+    };
+    dados.set(ENTRADA, JSON.stringify({ versao: 1, itens: [outro] }));
+    const aba = abrir();
+    await aba.fila.carregar(CHAVE);
+    await aba.fila.enfileirar(pedido('f1'));
+    await ate(() => aba.fila.obterEstado().enviados === 1);
+    expect(aba.fila.obterEstado().itens.map((i) => i.id)).toEqual(['envio-f1']);
+    expect(JSON.parse(dados.get(ENTRADA)!).itens.map((i: { id: string }) => i.id)).toEqual([
+      'envio-f1',
+      'r1',
+    ]);
+  });
+});
+
+describe('a send the backend may hold already', () => {
+  const DIA_MS = 24 * 3_600_000;
+
+  test.each<[string, (Error | null)[], string]>([
+    ['its answer lost', [new ApiError(0, 'Sem conexão.')], 'naoAceito'],
+    ['a 504 of the proxy', [new ApiError(504, 'Tempo esgotado.')], 'naoAceito'],
+    ['only its photo failed', [new ApiError(0, 'Sem conexão para enviar a foto.')], 'enviado'],
+  ])(
+    'a validation with %s, 31 days later: resent only if the send itself never went out',
+    async (_caso, primeiras, fim) => {
+      const { fila, falhas, relogio, chamadas } = montar();
+      falhas.push(
+        ...(primeiras[0]?.message.includes('foto') ? primeiras : [null, null, ...primeiras]),
+      );
+      await fila.carregar(CHAVE);
+      await fila.enfileirar(validacao());
+      await ate(() => relogio.ativas().length === 1);
+      const antes = chamadas.length;
+      relogio.avancar(31 * DIA_MS);
+      relogio.esgotar();
+      await ate(() => fila.obterEstado().itens[0].estado === fim);
+      if (fim === 'naoAceito') {
+        expect(chamadas).toHaveLength(antes);
+        expect(fila.obterEstado().itens[0].ultimaMensagem).toBe(
+          'Este envio está guardado há mais de 30 dias e não foi reenviado, para não ser registrado em dobro. Confira com o escritório, no painel, se ele chegou.',
+        );
+      } else {
+        expect(chamadas.slice(antes).map((c) => c.tipo)).toEqual(['foto', 'foto', 'validacao']);
+      }
+    },
+  );
+
+  test('29 days after a lost answer it is still resent, under its key', async () => {
+    const { fila, falhas, relogio, chamadas } = montar();
+    falhas.push(new ApiError(0, 'Sem conexão.'));
+    await fila.carregar(CHAVE);
+    await fila.enfileirar(pedido('f1'));
+    await ate(() => relogio.ativas().length === 1);
+    relogio.avancar(29 * DIA_MS);
+    relogio.esgotar();
+    await ate(() => fila.obterEstado().enviados === 1);
+    expect(chamadas.map((c) => c.chaveEnvio)).toEqual(['envio-f1', 'envio-f1']);
+  });
+
+  test.each<[string, (Error | null)[], string]>([
+    [
+      'after a try whose answer was lost, it may be stored: the worker is told to check',
+      [
+        new ApiError(0, 'Sem conexão.'),
+        new ApiError(422, 'Este envio já foi registrado com outro conteúdo.'),
+      ],
+      'Este envio pode já ter sido registrado. Confira com o escritório, no painel, antes de enviar de novo.',
+    ],
+    [
+      'on its first try it is a plain refusal',
+      [new ApiError(422, 'Quantidade inválida.')],
+      'Quantidade inválida.',
+    ],
+    [
+      'a 400 after a lost answer is a plain refusal',
+      [new ApiError(0, 'Sem conexão.'), new ApiError(400, 'Quantidade inválida.')],
+      'Quantidade inválida.',
+    ],
+  ])('a refusal of its key: %s', async (_caso, roteiro, mensagem) => {
+    const { fila, falhas, relogio } = montar();
+    falhas.push(...roteiro);
+    await fila.carregar(CHAVE);
+    await fila.enfileirar(pedido('f1'));
+    if (roteiro.length > 1) {
+      await ate(() => relogio.ativas().length === 1);
+      relogio.esgotar();
+    }
+    await ate(() => fila.obterEstado().naoAceitos === 1);
+    expect(fila.obterEstado().itens[0].ultimaMensagem).toBe(mensagem);
+  });
+});
+
+describe("the screen's own send", () => {
+  test('is in the store as being sent before it goes, and leaves the outbox once accepted', async () => {
+    const { fila, armazem } = montar();
+    await fila.carregar(CHAVE);
+    let noEnvio: string[] | undefined;
+    const vez = await fila.enviarPelaTela(pedido('f1'), async () => {
+      noEnvio = guardado(armazem)?.itens.map((i) => i.estado);
+      return { id: '88' };
+    });
+    expect(vez).toEqual({ guardado: false, resultado: { id: '88' } });
+    expect(noEnvio).toEqual(['enviando']);
+    expect(fila.obterEstado().itens).toEqual([]);
+    expect(guardado(armazem)?.itens).toEqual([]);
+  });
+
+  test('with no answer it stays queued under its key and the outbox tries it again', async () => {
+    const { fila, chamadas } = montar();
+    await fila.carregar(CHAVE);
+    const vez = await fila.enviarPelaTela(pedido('f1'), async () => {
+      throw new ApiError(0, 'Sem conexão com o servidor. Verifique a internet.');
+    });
+    expect(vez).toEqual({ guardado: true });
+    await ate(() => fila.obterEstado().enviados === 1);
+    expect(chamadas.map((c) => c.chaveEnvio)).toEqual(['envio-f1']);
+    expect(fila.obterEstado().itens[0]).toMatchObject({ tentativas: 2, talvezRegistrado: true });
+  });
+
+  test.each([
+    new ApiError(400, 'Quantidade inválida.'),
+    new ApiError(503, 'Em manutenção.'),
+    new TypeError('corpo cortado'),
+  ])('answered with %p, it leaves the outbox and the failure is the screen’s', async (falha) => {
+    const { fila, chamadas } = montar();
+    await fila.carregar(CHAVE);
+    await expect(
+      fila.enviarPelaTela(pedido('f1'), async () => {
+        throw falha;
+      }),
+    ).rejects.toBe(falha);
+    expect(fila.obterEstado().itens).toEqual([]);
+    expect(chamadas).toEqual([]);
+  });
+
+  test('a retry of a send cut off by a reload: a 422 for its key asks for a check', async () => {
+    const armazem = armazemEmMemoria();
+    // Each page load has its locks: the first page's go with it.
+    const antes = montar({ armazem, trava: travaDoProcesso() });
+    await antes.fila.carregar(CHAVE);
+    void antes.fila.enviarPelaTela(pedido('f1'), () => new Promise<never>(() => undefined));
+    await ate(() => guardado(armazem)?.itens[0]?.estado === 'enviando');
+
+    // The page reloads offline: the outbox can't reach the backend, the screen tries again.
+    const depois = montar({ armazem, trava: travaDoProcesso() });
+    depois.falhas.push(new ApiError(0, 'Sem conexão.'));
+    await depois.fila.carregar(CHAVE);
+    await ate(() => depois.relogio.ativas().length === 1);
+    await expect(
+      depois.fila.enviarPelaTela(pedido('f1'), async () => {
+        throw new ApiError(422, 'Este envio já foi registrado com outro conteúdo.');
+      }),
+    ).rejects.toMatchObject({
+      status: 422,
+      message:
+        'Este envio pode já ter sido registrado. Confira com o escritório, no painel, antes de enviar de novo.',
+    });
+  });
+
+  test('a device out of room with no answer: the send fails as the store does, nothing is listed', async () => {
+    const armazem = armazemEmMemoria();
+    armazem.gravar = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    const { fila } = montar({ armazem });
+    await fila.carregar(CHAVE);
+    await expect(
+      fila.enviarPelaTela(pedido('f1'), async () => {
+        throw new ApiError(0, 'Sem conexão com o servidor. Verifique a internet.');
+      }),
+    ).rejects.toThrow('QuotaExceededError');
+    expect(fila.obterEstado().itens).toEqual([]);
+    // Accepted, the same send needs no room at all.
+    await expect(fila.enviarPelaTela(pedido('f2'), async () => 7)).resolves.toEqual({
+      guardado: false,
+      resultado: 7,
+    });
   });
 });

@@ -22,6 +22,11 @@ export type ItemFila = NovoItem & {
   ultimaMensagem: string | null;
   estado: EstadoItem;
   enviadoEm: string | null;
+  /**
+   * A try of the send itself went out and its answer never came (or was cut off): the backend may
+   * hold it already, so a refusal of its key is not taken at its word.
+   */
+  talvezRegistrado?: boolean;
 };
 
 const SEPARADOR = ' — ';

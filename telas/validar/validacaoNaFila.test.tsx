@@ -17,6 +17,7 @@ import { armazemLocal } from '../../dispositivo/armazemLocal';
 import { capturarFoto, pedirPermissaoCamera } from '../../dispositivo/camera';
 import { Fila } from '../../envio/fila';
 import { dependenciasDoApp } from '../../envio/filaDoApp';
+import type { DadosValidacao } from '../../envio/tipos/validacao';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
 import { fotosGuardadas } from '../../teste/fotosDeTeste';
 
@@ -97,7 +98,9 @@ test('offline, a photo not sent does not hold the validation: the outbox uploads
   await waitFor(() => expect(mockFila.obterEstado().enviados).toBe(1));
   const [item] = mockFila.obterEstado().itens;
   expect(item.titulo).toBe('Validação — Doca 1');
-  expect(subir).toHaveBeenLastCalledWith('file:///ext.jpg');
+  // The kept copy's name is its upload's key: a retry gives the same address.
+  const [foto] = (item.dados as DadosValidacao).fotos;
+  expect(subir).toHaveBeenLastCalledWith('file:///ext.jpg', { chaveEnvio: foto.ref });
   expect(validar).toHaveBeenCalledTimes(1);
   const [corpo, opcoes] = validar.mock.calls[0];
   expect(opcoes).toEqual({ chaveEnvio: item.chaveEnvio });
