@@ -75,6 +75,14 @@ export function guardarPainel(app: FastifyInstance): void {
         'O formulário expirou ou não veio deste painel. Volte, recarregue a página e tente de novo.',
       );
     }
+    if (status === 413) {
+      return responderErro(
+        requisicao,
+        resposta,
+        413,
+        'O formulário passa do tamanho que o painel aceita.',
+      );
+    }
     if (erro instanceof Recusa) {
       resposta.headers(erro.cabecalhos);
       return responderErro(requisicao, resposta, status, erro.message);
