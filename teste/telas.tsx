@@ -11,7 +11,14 @@ import { criarClienteDeConsultas } from '../api/consultas/clienteDeConsultas';
 
 let mockClienteDoTeste: QueryClient | undefined;
 
-jest.mock('../api/endpoints');
+jest.mock('../api/endpoints', () => {
+  const endpoints =
+    jest.createMockFromModule<typeof import('../api/endpoints')>('../api/endpoints');
+  // Home asks for "Meus pedidos" each time it opens: unless a test says otherwise, the backend
+  // has none (as one without them answers), rather than an answer of no shape at all.
+  jest.mocked(endpoints.listarMeusPedidos).mockResolvedValue(null);
+  return endpoints;
+});
 jest.mock('../dispositivo/camera', () => ({
   pedirPermissaoCamera: jest.fn(),
   capturarFoto: jest.fn(),

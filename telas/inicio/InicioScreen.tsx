@@ -1,7 +1,10 @@
-// Home: the app's two jobs, one card each, and under them the sends still on this device.
+// Home: the app's two jobs, one card each, under them the latest orders and what became of them,
+// and the sends still on this device.
 import { router, Stack } from 'expo-router';
-import { ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
+import { useMeusPedidos } from '../../api/consultas/meusPedidos';
+import { useCarga } from '../../api/useCarga';
 import { useTheme } from '../../theme/ThemeProvider';
 import { FadeIn } from '../../ui/FadeIn';
 import { Tela } from '../../ui/Tela';
@@ -11,6 +14,7 @@ import { ToggleTema } from '../../ui/ToggleTema';
 import { CartaoMenu } from './CartaoMenu';
 import { estilos } from './estilos';
 import { ListaEnvios } from './ListaEnvios';
+import { MeusPedidosInicio } from './MeusPedidosInicio';
 
 const CABECALHO = {
   headerTitle: () => <TituloLogo titulo="Início" />,
@@ -20,12 +24,24 @@ const CABECALHO = {
 export default function InicioScreen() {
   const { paleta } = useTheme();
   const s = estilos(paleta);
+  // Pulled down, or back in view, home asks what the office made of the orders.
+  const meusPedidos = useCarga({ pedidos: useMeusPedidos() });
 
   // The side inset lives in the scroll content, so the cards' shadows are not clipped at its edges.
   return (
     <Tela semPadding>
       <Stack.Screen options={CABECALHO} />
-      <ScrollView contentContainerStyle={s.conteudo}>
+      <ScrollView
+        contentContainerStyle={s.conteudo}
+        refreshControl={
+          <RefreshControl
+            refreshing={meusPedidos.recarregando}
+            onRefresh={meusPedidos.recarregar}
+            colors={[paleta.accent]}
+            tintColor={paleta.accent}
+          />
+        }
+      >
         <View style={s.intro}>
           <Texto variante="rotulo" style={s.chamada}>
             Campo
@@ -48,6 +64,7 @@ export default function InicioScreen() {
             onPress={() => router.push('/checklist')}
           />
         </FadeIn>
+        <MeusPedidosInicio carga={meusPedidos} />
         <ListaEnvios />
       </ScrollView>
     </Tela>

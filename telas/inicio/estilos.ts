@@ -68,3 +68,12 @@ export const estilosEnvios = porPaleta((paleta: Paleta) =>
     enviarAgora: { marginTop: espaco.sm },
   }),
 );
+
+export const estilosMeusPedidos = porPaleta((paleta: Paleta) =>
+  StyleSheet.create({
+    bloco: { gap: espaco.sm, marginTop: espaco.md },
+    cabeca: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+    chamada: { color: paleta.accent },
+    dados: { color: paleta.textSoft },
+  }),
+);

@@ -1,5 +1,6 @@
-// How "Meus pedidos" words an order: its number, its situation, and a sent order's title.
+// How "Meus pedidos" words an order: its number, its age, its situation, a sent order's title.
 import type { CodigoSituacao, PedidoRegistrado } from '../../api/tipos';
+import { formatarDataCurta, formatarTempoRelativo } from '../../util/datas';
 
 /** "#1042", as the office numbers it. */
 export function numeroDoPedido(numero: number): string {
@@ -20,3 +21,8 @@ export const NOME_DA_SITUACAO: Record<CodigoSituacao, string> = {
 
 /** An order still in the outbox: the backend has not seen it yet. */
 export const AGUARDANDO_ENVIO = 'Aguardando envio';
+
+/** How old an order is, as the supplier picker words its last order ("ha 2 dias", "em 04 mar"). */
+export function idadeDoPedido(criadoEm: string): string {
+  return formatarTempoRelativo(criadoEm) || `em ${formatarDataCurta(criadoEm)}`;
+}
