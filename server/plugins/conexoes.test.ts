@@ -140,6 +140,38 @@ describe('slow clients', () => {
 });
 
 describe('connections per address', () => {
+  const PEDIR = `GET /api/v1/app/fornecedores HTTP/1.1\r\nHost: obra\r\nx-app-chave: ${CHAVE}\r\n\r\n`;
+  const PEDIR_SEM_CHAVE = 'GET /api/v1/app/fornecedores HTTP/1.1\r\nHost: obra\r\n\r\n';
+
+  // A whole site behind one NAT: every phone comes from the same address.
+  test('connections that were served no longer count: one address holds many more than the cap', async () => {
+    app = novoServidor({ conexoes: { conexoesPorEndereco: 2 } });
+    const porta = await ouvir(app);
+    const abertas = [];
+    for (let i = 0; i < 6; i++) {
+      const conexao = await conectar(porta);
+      conexao.socket.write(PEDIR);
+      await esperarAte(() => conexao.recebido().includes('"Casa do Construtor Silva"'));
+      abertas.push(conexao);
+    }
+    expect(abertas.map((conexao) => conexao.socket.destroyed)).toEqual(Array(6).fill(false));
+    for (const conexao of abertas) conexao.socket.destroy();
+  });
+
+  test('connections only ever refused still count', async () => {
+    app = novoServidor({ conexoes: { conexoesPorEndereco: 2 } });
+    const porta = await ouvir(app);
+    const recusadas = [await conectar(porta), await conectar(porta)];
+    for (const conexao of recusadas) {
+      conexao.socket.write(PEDIR_SEM_CHAVE);
+      await esperarAte(() => conexao.recebido().includes('Chave de acesso inválida.'));
+    }
+    const demais = await conectar(porta);
+    await demais.fechada;
+    expect(demais.recebido()).toBe('');
+    for (const conexao of recusadas) conexao.socket.destroy();
+  });
+
   test('past the cap an address is turned away; another address and a freed place still get in', async () => {
     const linhas: string[] = [];
     app = novoServidor({

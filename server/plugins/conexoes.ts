@@ -1,8 +1,9 @@
-// How long a connection may take, and how many one address may hold: a slow or greedy client
-// can't keep the others out.
+// How long a connection may take, and how many unserved ones one address may hold: a slow or
+// keyless client can't keep the others out, and a served one is never held back.
 import type { FastifyServerOptions } from 'fastify';
 import fp from 'fastify-plugin';
 import type { ServerOptions } from 'node:http';
+import type { Socket } from 'node:net';
 
 export type LimitesDeConexao = {
   /** The whole request, body included: the app gives a photo upload this long. */
@@ -11,7 +12,7 @@ export type LimitesDeConexao = {
   tempoDosCabecalhosMs: number;
   /** An idle kept-alive connection is closed after this. */
   tempoOciosoMs: number;
-  /** Open connections per client address; 0 for no cap. */
+  /** Connections not yet served per client address; 0 for no cap. */
   conexoesPorEndereco: number;
 };
 
@@ -45,33 +46,55 @@ export function opcoesDeConexao(limites: LimitesDeConexao): Pick<
 }
 
 /**
- * Connections beyond the cap of one address are dropped as they arrive, before anything is read
- * from them. The log says so once each time an address reaches its cap, not once per dropped
- * connection.
+ * One address may hold this many connections that have not been served yet: slow ones, whose
+ * request never arrives whole, and those only ever refused (no key, a wrong one, a path nobody
+ * serves). Past the cap its new connections are dropped as they arrive, before anything is read from
+ * them. A connection that has been answered with a success no longer counts, so a whole site behind
+ * one NAT, or one busy client, is never shut out, and a client that is served never gets into a
+ * loop of connections dropped and made again. The log says so once each time an address reaches its
+ * cap, not once per dropped connection.
  */
+const RETENCAO_MS = 1_000;
+
 export default fp<{ porEndereco: number }>(
   async (app, { porEndereco: maximo }) => {
     if (maximo <= 0) return;
-    const abertas = new Map<string, number>();
+    /** Unserved connections per address. */
+    const pendentes = new Map<string, number>();
+    /** Those connections, by their two ends: the same for a TLS connection and its TCP one. */
+    const contadas = new Set<string>();
     const barrados = new Set<string>();
-    app.server.on('connection', (socket) => {
+    const identidade = (socket: Socket) => `${socket.remoteAddress}|${socket.remotePort}`;
+
+    const liberar = (socket: Socket) => {
+      if (!contadas.delete(identidade(socket))) return;
       const endereco = socket.remoteAddress ?? '';
-      const ja = abertas.get(endereco) ?? 0;
+      const restam = (pendentes.get(endereco) ?? 1) - 1;
+      if (restam > 0) pendentes.set(endereco, restam);
+      else pendentes.delete(endereco);
+      barrados.delete(endereco);
+    };
+
+    app.server.on('connection', (socket: Socket) => {
+      const endereco = socket.remoteAddress ?? '';
+      const ja = pendentes.get(endereco) ?? 0;
       if (ja >= maximo) {
         if (!barrados.has(endereco)) {
           barrados.add(endereco);
           app.log.warn({ endereco, maximo }, 'conexões recusadas: o endereço chegou ao limite');
         }
-        socket.destroy();
+        // Held a moment unread before it is dropped: one dropped at once is made again at once, and
+        // that loop would keep everyone else's new connections waiting.
+        socket.pause();
+        setTimeout(() => socket.destroy(), RETENCAO_MS).unref();
         return;
       }
-      abertas.set(endereco, ja + 1);
-      socket.once('close', () => {
-        const restam = (abertas.get(endereco) ?? 1) - 1;
-        if (restam > 0) abertas.set(endereco, restam);
-        else abertas.delete(endereco);
-        barrados.delete(endereco);
-      });
+      pendentes.set(endereco, ja + 1);
+      contadas.add(identidade(socket));
+      socket.once('close', () => liberar(socket));
+    });
+    app.addHook('onResponse', async (requisicao, resposta) => {
+      if (resposta.statusCode < 400) liberar(requisicao.socket);
     });
   },
   { name: 'conexoes' },
