@@ -6,12 +6,15 @@ import { NOME_DA_CHAVE_DE_CONFIGURACAO } from '../../acesso/acesso';
 import type { Banco } from '../../banco/tabelas';
 import { POR_PAGINA, type FiltrosPedidos } from '../filtros';
 import { formatarNumeroPedido } from '../formatos';
+import { lerRecebimentos } from '../../banco/recebimentos';
 import type { PedidoCompleto } from '../paginas/Pedido';
+import { linhasRecebidas } from '../paginas/RecebimentoDoPedido';
 import type { ListaDePedidos, PedidoDaLista } from '../paginas/Pedidos';
 import { NOME_DO_PAPEL, type Papel } from '../papeis';
 import { ehSituacao, NOME_DA_SITUACAO, podeMudar, type Destino, type Situacao } from '../situacoes';
 import { registrar } from './auditoria';
 import { condicoesDePedidos } from './filtrosSql';
+import { enderecoDaFoto } from './validacoes';
 
 /** Who sent an order or a validation: its named key, or a key of the settings; the requester first when named. */
 export function quemPediu(solicitante: string | null, chave: string | null): string {
@@ -151,11 +154,16 @@ export async function abrirPedido(
       .where('aberto_em', 'is', null)
       .execute();
   }
-  const [linhas, eventos] = await Promise.all([
+  const [linhas, eventos, recebimentos] = await Promise.all([
     banco
       .selectFrom('item_pedido')
       .innerJoin('material', 'material.id', 'item_pedido.material_id')
-      .select(['material.nome as material', 'material.unidade', 'item_pedido.quantidade'])
+      .select([
+        'item_pedido.material_id as materialId',
+        'material.nome as material',
+        'material.unidade',
+        'item_pedido.quantidade',
+      ])
       .where('item_pedido.pedido_id', '=', pedido.id)
       .orderBy('item_pedido.linha')
       .execute(),
@@ -173,7 +181,9 @@ export async function abrirPedido(
       .where('evento_pedido.pedido_id', '=', pedido.id)
       .orderBy('evento_pedido.posicao')
       .execute(),
+    lerRecebimentos(banco, [pedido.id]),
   ]);
+  const recebido = recebimentos.get(pedido.id);
   const pedidoPor = quemPediu(pedido.solicitante, pedido.chave);
   return {
     numero: pedido.numero,
@@ -191,7 +201,25 @@ export async function abrirPedido(
         quem: `${e.nome} (${NOME_DO_PAPEL[e.papel as Papel] ?? e.papel})`,
         texto: textoDaMudanca(situacaoDoBanco(e.de), situacaoDoBanco(e.para), e.motivo),
       })),
+      ...(recebido
+        ? [
+            {
+              quando: new Date(recebido.em),
+              quem: recebido.por,
+              texto: 'entrega confirmada na obra.',
+            },
+          ]
+        : []),
     ],
+    recebimento: recebido
+      ? {
+          em: new Date(recebido.em),
+          por: recebido.por,
+          linhas: linhasRecebidas(linhas, recebido.itens),
+          observacao: recebido.observacao,
+          fotos: recebido.fotos.map((url) => enderecoDaFoto(url) ?? url),
+        }
+      : null,
   };
 }
 

@@ -9,6 +9,7 @@ import { Aviso, CaixaDeTexto, CampoCsrf, type Erros } from '../componentes/Formu
 import { Selo } from '../componentes/Lista';
 import { Pagina, type Contexto } from '../componentes/Pagina';
 import { formatarDataHora, formatarNumeroPedido } from '../formatos';
+import { SecaoRecebimento, type RecebimentoDoPedido } from './RecebimentoDoPedido';
 import {
   assuntoDoPedido,
   linkDoEmail,
@@ -40,6 +41,8 @@ export type PedidoCompleto = {
   versao: number;
   linhas: LinhaDoPedido[];
   historico: EventoDoPedido[];
+  /** The delivery as confirmed on site, once it was. */
+  recebimento: RecebimentoDoPedido | null;
 };
 
 /** `TARSINEL_EMPRESA`, which heads the text for the supplier and the printed order. */
@@ -107,6 +110,8 @@ export function Pedido({ contexto, pedido, empresa, aviso, erros = {}, motivo }:
               <h2 id="titulo-materiais">Materiais</h2>
               <TabelaDeLinhas linhas={pedido.linhas} />
             </section>
+
+            {pedido.recebimento && <SecaoRecebimento recebimento={pedido.recebimento} />}
 
             <section class="cartao" aria-labelledby="titulo-historico">
               <h2 id="titulo-historico">Histórico</h2>
