@@ -88,3 +88,20 @@ test.each<[aceita: string, codificacao: string | undefined, abrir: (b: Buffer) =
     expect(abrir(resposta.rawPayload).toString('utf8')).toBe(codificacao ? PRONTO : BUNDLE);
   },
 );
+
+// Another origin framed the app, whose key lives in the page's storage.
+test.each(['/', '/pedido/42', '/_expo/static/js/web/entry-5f1c2a.js', `/${LOGO}`])(
+  'GET %s carries the security headers',
+  async (url) => {
+    const resposta = await app.inject({ method: 'GET', url });
+    expect(resposta.statusCode).toBe(200);
+    expect(resposta.headers).toMatchObject({
+      'content-security-policy':
+        "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+        "img-src 'self' blob: data:; font-src 'self' data:; connect-src 'self'; object-src 'none'; " +
+        "base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+  },
+);

@@ -16,6 +16,24 @@ export function pastaDaWeb(pasta: string): string {
 export const CACHE_PARA_SEMPRE = 'public, max-age=31536000, immutable';
 
 /**
+ * The app's page loads only its own scripts and talks only to this server; no other origin may
+ * frame it (the key lives in the page's storage). Styles inline, as react-native-web writes them;
+ * images also from the camera's blobs and data addresses.
+ */
+const POLITICA_DE_CONTEUDO = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' blob: data:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/**
  * Files whose name changes with their content: the bundles under _expo/static/ and the assets,
  * which carry a 32-digit hash before the extension.
  */
@@ -37,6 +55,10 @@ export default fp<{ raiz: string }>(
           'Cache-Control',
           temNomeComResumo(path.relative(raiz, arquivo)) ? CACHE_PARA_SEMPRE : 'no-cache',
         );
+        resposta.header('Content-Security-Policy', POLITICA_DE_CONTEUDO);
+        resposta.header('X-Content-Type-Options', 'nosniff');
+        // The access link carries a key: no address of the app goes out to another site.
+        resposta.header('Referrer-Policy', 'no-referrer');
       },
     });
   },
