@@ -86,7 +86,7 @@ export default fp<{ porEndereco: number }>(
         // Held a moment unread before it is dropped: one dropped at once is made again at once, and
         // that loop would keep everyone else's new connections waiting.
         socket.pause();
-        setTimeout(() => socket.destroy(), RETENCAO_MS).unref();
+        setTimeout(() => socket.destroy(), RETENCAO_MS);
         return;
       }
       pendentes.set(endereco, ja + 1);
