@@ -1,9 +1,19 @@
-import { act, renderHook } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { SemEspaco } from '../dispositivo/semEspaco';
+import { Fila } from '../envio/fila';
+import { FilaProvider } from '../envio/FilaProvider';
+import { envioDePedido, itemDoPedido } from '../envio/tipos/pedido';
+import { adiado } from '../teste/adiado';
 import { ApiError } from './cliente';
 import { useEnvio } from './useEnvio';
-import type { EnvioGuardado, GuardaEnvio, OpcoesEnvio } from './useEnvio';
-import { adiado } from '../teste/adiado';
+import type { Envio, EnvioGuardado, GuardaEnvio, OpcoesEnvio } from './useEnvio';
+
+// The outbox's provider loads the outbox of the key in use; the kinds name the screens' routes.
+jest.mock('../acesso/ChaveProvider', () => ({ useChave: () => ({ chave: 'chave-teste' }) }));
+jest.mock('expo-router', () => ({}));
 
 function montar(opcoes: Partial<OpcoesEnvio<string, number>> = {}) {
   const enviar = jest.fn<Promise<number>, [string]>();
@@ -207,5 +217,175 @@ describe('the send key', () => {
     enviar.mockRejectedValueOnce(falha);
     await act(() => hook.result.current.confirmar('x'));
     expect(hook.result.current.erro).toBe(texto);
+  });
+});
+
+describe('with the outbox', () => {
+  const PEDIDO = {
+    fornecedorId: '7',
+    solicitante: null,
+    itens: [{ materialId: '3', quantidade: 4.5 }],
+  };
+  type Pedido = typeof PEDIDO;
+  const SEM_CONEXAO = 'Sem conexão com o servidor. Verifique a internet.';
+  const AVISO = 'Enviar de novo não duplica o pedido.';
+  const SEM_ESPACO =
+    'Sem espaço neste aparelho: o que você fez não foi guardado. Libere espaço e tente de novo; o que você preencheu continua aqui.';
+
+  function armazem() {
+    const dados = new Map<string, string>();
+    return {
+      dados,
+      cheio: false,
+      async ler(nome: string) {
+        return dados.get(nome) ?? null;
+      },
+      async gravar(nome: string, valor: string) {
+        if (this.cheio) throw new SemEspaco();
+        dados.set(nome, valor);
+      },
+      async apagar(nome: string) {
+        dados.delete(nome);
+      },
+    };
+  }
+
+  async function comFila(opcoes: Partial<OpcoesEnvio<Pedido, number>> = {}) {
+    const loja = armazem();
+    const daFila = jest.fn<Promise<unknown>, [unknown, string]>();
+    const fila = new Fila({
+      armazem: loja,
+      tipos: [{ ...envioDePedido, enviar: daFila }],
+      fotos: { enviar: async () => undefined, apagar: async () => undefined },
+      // Waits never run out: only the tries the test causes happen.
+      relogio: {
+        agora: () => Date.parse('2026-12-24T13:00:00.000Z'),
+        agendar: () => () => undefined,
+      },
+    });
+    const enviar = jest.fn<Promise<number>, [Pedido, EnvioGuardado]>();
+    const hook = renderHook(
+      () =>
+        useEnvio<Pedido, number>({
+          enviar,
+          mensagemPadrao: 'Nao foi possivel enviar.',
+          avisoSemResposta: AVISO,
+          paraFila: (pedido, envio) => itemDoPedido(pedido, 'Deposito Central', envio.chaveEnvio),
+          ...opcoes,
+        }),
+      { wrapper: ({ children }) => <FilaProvider fila={fila}>{children}</FilaProvider> },
+    );
+    // The provider loads the outbox of the key in use.
+    await waitFor(() => expect(fila.obterEstado().carregada).toBe(true));
+    return { fila, loja, enviar, daFila, hook };
+  }
+
+  test('the send is in the outbox as going out before it leaves, and leaves it once accepted', async () => {
+    const { fila, loja, enviar, hook } = await comFila();
+    let guardadoNoEnvio: unknown;
+    enviar.mockImplementation(async () => {
+      guardadoNoEnvio = JSON.parse([...loja.dados.values()][0]).itens.map(
+        (i: { titulo: string; estado: string }) => [i.titulo, i.estado],
+      );
+      return 88;
+    });
+    await act(() => hook.result.current.confirmar(PEDIDO));
+    expect(hook.result.current).toMatchObject({ estado: 'enviado', resultado: 88 });
+    expect(guardadoNoEnvio).toEqual([['Pedido — Deposito Central', 'enviando']]);
+    expect(fila.obterEstado().itens).toEqual([]);
+  });
+
+  test('no answer: kept in the outbox under its key, which tries it again', async () => {
+    const { fila, enviar, daFila, hook } = await comFila();
+    enviar.mockRejectedValue(new ApiError(0, SEM_CONEXAO));
+    daFila.mockRejectedValue(new ApiError(0, SEM_CONEXAO));
+    await act(() => hook.result.current.confirmar(PEDIDO));
+    expect(hook.result.current.estado).toBe('guardado');
+    await waitFor(() => expect(daFila).toHaveBeenCalledTimes(1));
+    const [item] = fila.obterEstado().itens;
+    expect(daFila).toHaveBeenCalledWith(PEDIDO, item.chaveEnvio);
+    expect(enviar.mock.calls[0][1].chaveEnvio).toBe(item.chaveEnvio);
+  });
+
+  test.each<[string, boolean, string]>([
+    ['offline, nothing could be kept', false, SEM_ESPACO],
+    ['online with no answer, nothing could be kept', true, `${SEM_ESPACO}\n${AVISO}`],
+  ])(
+    'a device out of room, %s: never "guardado", and the failure says why',
+    async (_caso, online, texto) => {
+      if (!online) {
+        jest.mocked(NetInfo.fetch).mockResolvedValueOnce({
+          isConnected: false,
+          isInternetReachable: false,
+        } as NetInfoState);
+      }
+      const { fila, loja, enviar, hook } = await comFila();
+      loja.cheio = true;
+      enviar.mockRejectedValue(new ApiError(0, SEM_CONEXAO));
+      await act(() => hook.result.current.confirmar(PEDIDO));
+      expect(hook.result.current).toMatchObject({ estado: 'falhou', erro: texto });
+      expect(fila.obterEstado().itens).toEqual([]);
+    },
+  );
+
+  test.each<[string, (fila: Fila, chave: string) => Promise<void>, Partial<Envio<Pedido, number>>]>(
+    [
+      [
+        'still waits in the outbox: the screen says it is kept',
+        async (fila, chave) => {
+          await fila.enviarPelaTela(itemDoPedido(PEDIDO, 'Deposito Central', chave), async () => {
+            throw new ApiError(0, SEM_CONEXAO);
+          });
+        },
+        { estado: 'guardado', erro: null },
+      ],
+      [
+        'was sent by the outbox meanwhile: the screen says it went',
+        async (fila, chave) => {
+          await fila.enfileirar(itemDoPedido(PEDIDO, 'Deposito Central', chave));
+          await waitFor(() => expect(fila.obterEstado().enviados).toBe(1));
+        },
+        { estado: 'enviado', erro: null },
+      ],
+      [
+        'was refused by the backend: the screen shows why',
+        async (fila, chave) => {
+          await fila.enfileirar(itemDoPedido(PEDIDO, 'Deposito Central', chave));
+          await waitFor(() => expect(fila.obterEstado().naoAceitos).toBe(1));
+        },
+        { estado: 'falhou', erro: 'Fornecedor inativo.' },
+      ],
+    ],
+  )('a send read back from the device that %s', async (caso, preparar, esperado) => {
+    const restaurado: EnvioGuardado = {
+      chaveEnvio: '5b0c1e2d-3f4a-4b5c-8d6e-7f8091a2b3c4',
+      em: '2026-12-24T12:59:00.000Z',
+    };
+    const naFila = jest.fn();
+    const aceito = jest.fn();
+    const guarda: GuardaEnvio = {
+      atual: () => restaurado,
+      restaurado: null,
+      guardar: async () => undefined,
+      aceito,
+      naFila,
+    };
+    const { fila, daFila, hook } = await comFila({ guarda });
+    daFila.mockImplementation(async () => {
+      if (caso.includes('refused')) throw new ApiError(422, 'Fornecedor inativo.');
+      return { id: '1' };
+    });
+    await preparar(fila, restaurado.chaveEnvio);
+    expect(hook.result.current.estado).toBe('idle');
+
+    // The draft is read: it names that send.
+    hook.rerender({});
+    act(() => {
+      guarda.restaurado = restaurado;
+    });
+    hook.rerender({});
+    expect(hook.result.current).toMatchObject(esperado);
+    expect(aceito).toHaveBeenCalledTimes(esperado.estado === 'enviado' ? 1 : 0);
+    expect(naFila).toHaveBeenCalledTimes(esperado.estado === 'guardado' ? 1 : 0);
   });
 });

@@ -1,7 +1,8 @@
 // One send, from the user's first tap to its outcome: the confirmation dialog, the busy look, the
 // success view and the failure text all read this one state.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ehFaltaDeEspaco, MSG_SEM_ESPACO } from '../dispositivo/semEspaco';
 import { novaChaveEnvio } from '../envio/chaveEnvio';
 import { estaOnline } from '../envio/conexao';
 import type { NovoItem } from '../envio/item';
@@ -20,6 +21,11 @@ export type EnvioGuardado = { chaveEnvio: string; em: string };
 export type GuardaEnvio = {
   /** The send confirmed earlier and still unanswered, or null. */
   atual: () => EnvioGuardado | null;
+  /**
+   * That send, once read back from the device (a reload cut it off): the outbox may have sent it
+   * since, or still hold it, and the screen says which.
+   */
+  restaurado?: EnvioGuardado | null;
   /** Keeps a new send before its first try (`atual` gives it from then on); the request waits. */
   guardar: (envio: EnvioGuardado) => Promise<void>;
   /** The backend accepted it: what was kept for it can go. Must not throw. */
@@ -84,19 +90,21 @@ function semResposta(falha: unknown): boolean {
   return falha instanceof ApiError && falha.tipo === 'semResposta';
 }
 
+/** `saiu`: the send went out and got no answer, so resending it under its key is worth saying. */
 function textoDoErro(
   falha: unknown,
   mensagemPadrao: string,
   seMensagemVazia: 'padrao' | 'vazia',
   avisoSemResposta: string | undefined,
+  saiu = semResposta(falha),
 ): string {
-  const texto =
-    seMensagemVazia === 'vazia'
-      ? mensagemDoErro(falha, mensagemPadrao)
-      : textoDaFalha(falha, mensagemPadrao);
-  return semResposta(falha) && avisoSemResposta !== undefined
-    ? `${texto}\n${avisoSemResposta}`
-    : texto;
+  // The device could not keep it: never the text of a send that is kept.
+  const semEspaco = ehFaltaDeEspaco(falha);
+  let texto: string;
+  if (semEspaco) texto = MSG_SEM_ESPACO;
+  else if (seMensagemVazia === 'vazia') texto = mensagemDoErro(falha, mensagemPadrao);
+  else texto = textoDaFalha(falha, mensagemPadrao);
+  return saiu && avisoSemResposta !== undefined ? `${texto}\n${avisoSemResposta}` : texto;
 }
 
 export function useEnvio<D, R>({
@@ -114,6 +122,8 @@ export function useEnvio<D, R>({
   const emCurso = useRef(false);
   const concluido = useRef(false);
   const proprio = useRef<EnvioGuardado | null>(null);
+  // Shown as kept because a send read back from the device waits in the outbox.
+  const guardadoAoRestaurar = useRef(false);
 
   const pedirConfirmacao = useCallback(() => {
     if (emCurso.current || concluido.current) return;
@@ -128,6 +138,7 @@ export function useEnvio<D, R>({
   const recomecar = useCallback(() => {
     if (emCurso.current) return;
     concluido.current = false;
+    guardadoAoRestaurar.current = false;
     setSituacao(INICIO);
   }, []);
 
@@ -136,43 +147,54 @@ export function useEnvio<D, R>({
       if (emCurso.current || concluido.current) return;
       emCurso.current = true;
       setSituacao({ estado: 'enviando', erro: null, resultado: undefined });
-      let envio: EnvioGuardado | null = null;
-      const enfileirar = async (confirmado: EnvioGuardado) => {
-        await fila!.enfileirar(paraFila!(dados, confirmado));
+      // Through the outbox from the screen: a failure of the store there came after no answer.
+      let pelaTela = false;
+      const guardado = () => {
         concluido.current = true;
         proprio.current = null;
         setSituacao({ estado: 'guardado', erro: null, resultado: undefined });
         guarda?.naFila?.();
       };
-      const comFila = fila !== null && paraFila !== undefined;
-      try {
-        // A retry, after a failure, a reload or a restart, goes under the key of its first try.
-        envio = guarda ? guarda.atual() : proprio.current;
-        if (envio === null) {
-          envio = { chaveEnvio: novaChaveEnvio(), em: new Date().toISOString() };
-          if (guarda) await guarda.guardar(envio).catch(() => undefined);
-          else proprio.current = envio;
-        }
-        // Known to be offline, or not sendable from here: no attempt, straight to the outbox.
-        if (comFila && (soPelaFila?.() === true || !(await estaOnline()))) {
-          await enfileirar(envio);
-          return;
-        }
-        const resultado = await enviar(dados, envio);
+      const enviado = (resultado: R) => {
         concluido.current = true;
         proprio.current = null;
         setSituacao({ estado: 'enviado', erro: null, resultado });
         guarda?.aceito();
-      } catch (falha) {
-        if (comFila && envio !== null && semResposta(falha)) {
-          try {
-            await enfileirar(envio);
-            return;
-          } catch {
-            // The outbox could not keep it (a full store): the failure shows as it is.
-          }
+      };
+      try {
+        // A retry, after a failure, a reload or a restart, goes under the key of its first try.
+        let confirmado = guarda ? guarda.atual() : proprio.current;
+        if (confirmado === null) {
+          confirmado = { chaveEnvio: novaChaveEnvio(), em: new Date().toISOString() };
+          if (guarda) await guarda.guardar(confirmado).catch(() => undefined);
+          else proprio.current = confirmado;
         }
-        const erro = textoDoErro(falha, mensagemPadrao, seMensagemVazia, avisoSemResposta);
+        const envio = confirmado;
+        // Without an outbox loaded (no key yet) the screen sends on its own, as a plain request.
+        if (fila === null || paraFila === undefined || !fila.obterEstado().carregada) {
+          enviado(await enviar(dados, envio));
+          return;
+        }
+        const item = paraFila(dados, envio);
+        // Known to be offline, or not sendable from here: no attempt, straight to the outbox.
+        if (soPelaFila?.() === true || !(await estaOnline())) {
+          await fila.enfileirar(item);
+          guardado();
+          return;
+        }
+        // In the outbox from before it leaves: a reload mid-send finds it there.
+        pelaTela = true;
+        const vez = await fila.enviarPelaTela(item, () => enviar(dados, envio));
+        if (vez.guardado) guardado();
+        else enviado(vez.resultado);
+      } catch (falha) {
+        const erro = textoDoErro(
+          falha,
+          mensagemPadrao,
+          seMensagemVazia,
+          avisoSemResposta,
+          semResposta(falha) || (pelaTela && ehFaltaDeEspaco(falha)),
+        );
         setSituacao({ estado: 'falhou', erro, resultado: undefined });
       } finally {
         emCurso.current = false;
@@ -180,6 +202,42 @@ export function useEnvio<D, R>({
     },
     [enviar, mensagemPadrao, seMensagemVazia, avisoSemResposta, guarda, fila, paraFila, soPelaFila],
   );
+
+  // A send of this screen read back from the device (a reload cut it off) may be in the outbox:
+  // the screen says what became of it instead of offering it again.
+  const restaurado = guarda?.restaurado ?? null;
+  const aoRestaurar = useRef(guarda);
+  useEffect(() => {
+    aoRestaurar.current = guarda;
+  });
+  const comFila = paraFila !== undefined;
+  useEffect(() => {
+    if (fila === null || restaurado === null || !comFila) return;
+    const ver = () => {
+      const item = fila.obterEstado().itens.find((i) => i.chaveEnvio === restaurado.chaveEnvio);
+      if (item === undefined || emCurso.current) return;
+      // Once shown as kept, only its going out changes what the screen says.
+      if (concluido.current && !(guardadoAoRestaurar.current && item.estado === 'enviado')) return;
+      switch (item.estado) {
+        case 'enviado':
+          concluido.current = true;
+          setSituacao({ estado: 'enviado', erro: null, resultado: undefined });
+          aoRestaurar.current?.aceito();
+          return;
+        case 'pendente':
+        case 'enviando':
+          concluido.current = true;
+          guardadoAoRestaurar.current = true;
+          setSituacao({ estado: 'guardado', erro: null, resultado: undefined });
+          aoRestaurar.current?.naFila?.();
+          return;
+        case 'naoAceito':
+          setSituacao({ estado: 'falhou', erro: item.ultimaMensagem, resultado: undefined });
+      }
+    };
+    ver();
+    return fila.assinar(ver);
+  }, [fila, restaurado, comFila]);
 
   return { ...situacao, pedirConfirmacao, cancelar, confirmar, recomecar };
 }

@@ -226,6 +226,7 @@ function reabertura() {
     rascunhos: {
       salvar: async (...pedido: unknown[]) => {
         salvos.push(pedido);
+        return null;
       },
     },
   };
@@ -1138,7 +1139,7 @@ describe('two tabs of the app over one store', () => {
     await recarregada.fila.carregar(CHAVE);
     await recarregada.fila.conexaoVoltou();
     await ate(() => recarregada.fila.obterEstado().enviados === 2);
-    const enviadas = chamadas.filter((c, n) => n >= 2).map((c) => c.chaveEnvio);
+    const enviadas = chamadas.slice(2).map((c) => c.chaveEnvio);
     expect(enviadas).toEqual(['envio-A', 'envio-B']);
   });
 

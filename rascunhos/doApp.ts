@@ -2,9 +2,15 @@
 import { armazemLocal } from '../dispositivo/armazemLocal';
 import { apagarFoto } from '../dispositivo/fotos';
 import { tiposDeRascunho } from '../envio/tipos/doApp';
+import { travaDoAparelho } from '../envio/travaDoAparelho';
 import { criarRascunhos } from './rascunhos';
 
-export const rascunhosDoApp = criarRascunhos(armazemLocal, tiposDeRascunho);
+export const rascunhosDoApp = criarRascunhos(
+  armazemLocal,
+  tiposDeRascunho,
+  () => new Date(),
+  travaDoAparelho,
+);
 
 /** Kept photos whose drafts are gone; one that can't be deleted is left, never a failure. */
 export async function apagarFotos(refs: readonly string[]): Promise<void> {

@@ -378,3 +378,96 @@ test('um tipo novo de rascunho lista suas fotos, e elas vão com ele quando é d
   expect(await rascunhos.apagar(vistoria, CHAVE, 'v1')).toEqual(['foto-v1', 'foto-v2']);
   expect(armazem.entradas.size).toBe(0);
 });
+
+describe('duas abas no mesmo rascunho', () => {
+  function duasAbas() {
+    const armazem = armazemEmMemoria();
+    let ms = AGORA.getTime();
+    // Each write one millisecond after the last: that is how a tab tells another one wrote since.
+    const rascunhos = criarRascunhos(
+      armazem,
+      [rascunhoDePedido, rascunhoDeSetor],
+      () => new Date(++ms),
+    );
+    return { armazem, rascunhos };
+  }
+
+  test('o que cada aba mudou desde que leu fica, e a que grava depois fica sabendo', async () => {
+    const { rascunhos } = duasAbas();
+    const inicio = await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', pedido({ m1: '7' }), null);
+    // Both tabs read it; tab 1 types in another row, then tab 2 changes the first.
+    const aba1 = await rascunhos.salvar(
+      rascunhoDePedido,
+      CHAVE,
+      'f1',
+      pedido({ m1: '7', m2: '3,5' }),
+      inicio,
+    );
+    expect(aba1?.juntado).toBe(false);
+    const aba2 = await rascunhos.salvar(
+      rascunhoDePedido,
+      CHAVE,
+      'f1',
+      pedido({ m1: '12' }),
+      inicio,
+    );
+    expect(aba2).toMatchObject({
+      conteudo: { quantidades: { m1: '12', m2: '3,5' } },
+      juntado: true,
+    });
+    expect(
+      (await rascunhos.ler(rascunhoDePedido, CHAVE, 'f1', ['m1', 'm2']))?.rascunho.conteudo,
+    ).toEqual({
+      quantidades: { m1: '12', m2: '3,5' },
+    });
+    // Tab 1, behind now, empties its row: the other tab's row stays.
+    const depois = await rascunhos.salvar(
+      rascunhoDePedido,
+      CHAVE,
+      'f1',
+      pedido({ m1: '7', m2: '' }),
+      aba1,
+    );
+    expect(depois?.conteudo).toEqual({ quantidades: { m1: '12', m2: '' } });
+  });
+
+  test('um rascunho que a outra aba criou enquanto esta não tinha nenhum também fica', async () => {
+    const { rascunhos } = duasAbas();
+    await rascunhos.salvar(rascunhoDeSetor, CHAVE, 's1', {
+      conteudo: { marcados: ['i1'], fotos: {}, responsavel: '' },
+    });
+    const junto = await rascunhos.salvar(
+      rascunhoDeSetor,
+      CHAVE,
+      's1',
+      { conteudo: { marcados: ['i2'], fotos: {}, responsavel: 'Ana' } },
+      null,
+    );
+    expect(junto?.conteudo).toEqual({ marcados: ['i1', 'i2'], fotos: {}, responsavel: 'Ana' });
+  });
+
+  test('a chave de envio que a outra aba confirmou fica com o rascunho', async () => {
+    const { rascunhos } = duasAbas();
+    const inicio = await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', pedido({ m1: '7' }), null);
+    await rascunhos.salvar(
+      rascunhoDePedido,
+      CHAVE,
+      'f1',
+      { ...pedido({ m1: '7' }), chaveEnvio: 'k1', envioEm: '2026-12-24T10:41:00.000Z' },
+      inicio,
+    );
+    await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', pedido({ m1: '8' }), inicio);
+    expect((await rascunhos.ler(rascunhoDePedido, CHAVE, 'f1', ['m1']))?.rascunho).toMatchObject({
+      conteudo: { quantidades: { m1: '8' } },
+      chaveEnvio: 'k1',
+      envioEm: '2026-12-24T10:41:00.000Z',
+    });
+  });
+
+  test('sem base (um envio reaberto) grava o que recebe', async () => {
+    const { rascunhos } = duasAbas();
+    await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', pedido({ m1: '7' }));
+    const gravado = await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', pedido({ m2: '1' }));
+    expect(gravado?.conteudo).toEqual({ quantidades: { m2: '1' } });
+  });
+});

@@ -1,6 +1,8 @@
 // Drafts of any kind, one entry per kind and id (a supplier's order, a sector's validation), kept
 // per access key. The store is handed in, so this runs the same on the phone, in a browser and under
-// Node.
+// Node. Two tabs may edit one draft: a write reads the draft again under a lock they share, and what
+// the other wrote since is merged in, not written over.
+import { travaDoProcesso, type Trava } from '../envio/trava';
 import {
   anexosDe,
   lerObjeto,
@@ -18,6 +20,12 @@ export interface ArmazemRascunhos {
   apagar(chave: string): Promise<void>;
   chaves(): Promise<readonly string[]>;
 }
+
+/** A draft as this copy of the app last read or wrote it: what it held, and when it was written. */
+export type Versao<C> = { conteudo: C; atualizadoEm: string };
+
+/** What a write left stored; `juntado` when another tab's write was merged into it. */
+export type Gravado<C> = Versao<C> & { juntado: boolean };
 
 export type Restaurado<C> = {
   rascunho: Rascunho<C>;
@@ -52,23 +60,65 @@ function maisRecentePrimeiro(valor: string, atual: string | null): [string, stri
   return escritoEm(valor) > escritoEm(atual) ? [valor, atual] : [atual, valor];
 }
 
-/** `tipos` are the kinds the app keeps drafts of: a key's drafts of every kind go with it. */
+/**
+ * `tipos` are the kinds the app keeps drafts of: a key's drafts of every kind go with it. `trava` is
+ * shared by every copy of the app that writes `armazem`.
+ */
 export function criarRascunhos(
   armazem: ArmazemRascunhos,
   tipos: readonly TipoDeRascunho[],
   agora: () => Date = () => new Date(),
+  trava: Trava = travaDoProcesso(),
 ) {
   const porNome = new Map(tipos.map((tipo) => [tipo.nome, tipo]));
 
   return {
-    /** Called as the user edits: one write; a draft with nothing in it and no send leaves none. */
-    async salvar<C>(tipo: TipoDeRascunho<C>, chave: string, id: string, novo: NovoRascunho<C>) {
+    /**
+     * Called as the user edits: one write; a draft with nothing in it and no send leaves none.
+     * `base` is the draft as this copy last read or wrote it (null: there was none): when another
+     * tab wrote it since, both edits are kept, as the kind merges them. Without `base` it is
+     * written as given. Gives what is stored now, or null when nothing is.
+     */
+    async salvar<C>(
+      tipo: TipoDeRascunho<C>,
+      chave: string,
+      id: string,
+      novo: NovoRascunho<C>,
+      base?: Versao<C> | null,
+    ): Promise<Gravado<C> | null> {
       const nome = nomeDo(tipo, chave, id);
-      if (tipo.vazio(novo.conteudo) && novo.chaveEnvio === undefined) {
-        await armazem.apagar(nome);
-        return;
-      }
-      await armazem.gravar(nome, textoDoRascunho(tipo, novo, agora().toISOString()));
+      return trava.exclusiva(nome, async () => {
+        let conteudo = novo.conteudo;
+        let envio: Omit<NovoRascunho<C>, 'conteudo'> = novo;
+        let juntado = false;
+        if (base !== undefined && tipo.juntar !== undefined) {
+          const guardado = lerRascunho(tipo, await armazem.ler(nome));
+          if (guardado !== null && guardado.atualizadoEm !== base?.atualizadoEm) {
+            conteudo = tipo.juntar(base?.conteudo ?? null, novo.conteudo, guardado.conteudo);
+            // A send the other tab confirmed from it goes on under its key.
+            if (novo.chaveEnvio === undefined && guardado.chaveEnvio !== undefined) {
+              envio = { chaveEnvio: guardado.chaveEnvio, envioEm: guardado.envioEm };
+            }
+            juntado = true;
+          }
+        }
+        if (tipo.vazio(conteudo) && envio.chaveEnvio === undefined) {
+          await armazem.apagar(nome);
+          return null;
+        }
+        const atualizadoEm = agora().toISOString();
+        const texto = textoDoRascunho(
+          tipo,
+          {
+            conteudo,
+            ...(envio.chaveEnvio === undefined ? {} : { chaveEnvio: envio.chaveEnvio }),
+            ...(envio.envioEm === undefined ? {} : { envioEm: envio.envioEm }),
+          },
+          atualizadoEm,
+        );
+        await armazem.gravar(nome, texto);
+        return { conteudo, atualizadoEm, juntado };
+      });
     },
 
     /** The draft, without what names an id missing from `existentes`; null when nothing is left. */
@@ -92,9 +142,11 @@ export function criarRascunhos(
     /** After its send was accepted, or on "Descartar"; gives the kept photos it named. */
     async apagar<C>(tipo: TipoDeRascunho<C>, chave: string, id: string): Promise<string[]> {
       const nome = nomeDo(tipo, chave, id);
-      const valor = lerObjeto(await armazem.ler(nome));
-      await armazem.apagar(nome);
-      return valor === null ? [] : (anexosDe(valor, tipo) ?? []);
+      return trava.exclusiva(nome, async () => {
+        const valor = lerObjeto(await armazem.ler(nome));
+        await armazem.apagar(nome);
+        return valor === null ? [] : (anexosDe(valor, tipo) ?? []);
+      });
     },
 
     /**

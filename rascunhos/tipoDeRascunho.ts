@@ -17,4 +17,10 @@ export interface TipoDeRascunho<C = unknown> {
   vazio(conteudo: C): boolean;
   /** Without what names an id missing from `existentes`. */
   restaurar(conteudo: C, existentes: ReadonlySet<string>): C;
+  /**
+   * Another tab wrote the draft after this one read it as `base` (null: there was none then): the
+   * content that keeps what `meu` changed since and what `deles` holds otherwise. Without it the
+   * last write wins.
+   */
+  juntar?(base: C | null, meu: C, deles: C): C;
 }

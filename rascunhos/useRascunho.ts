@@ -7,6 +7,7 @@ import { useChave } from '../acesso/ChaveProvider';
 import type { EnvioGuardado, GuardaEnvio } from '../api/useEnvio';
 import { apagarFotos, rascunhosDoApp } from './doApp';
 import type { Rascunho } from './formato';
+import type { Versao } from './rascunhos';
 import type { TipoDeRascunho } from './tipoDeRascunho';
 import { useGravacaoAdiada } from './useGravacaoAdiada';
 
@@ -39,6 +40,11 @@ function envioDe(rascunho: Rascunho<unknown>): EnvioGuardado | null {
   return { chaveEnvio: rascunho.chaveEnvio, em: rascunho.envioEm ?? rascunho.atualizadoEm };
 }
 
+/** What the form takes of a stored draft; without `preparar`, the draft as it is: V is C. */
+function prepararDe<C, V>(opcoes: OpcoesRascunho<C, V>, conteudo: C): Promise<V> {
+  return opcoes.preparar ? opcoes.preparar(conteudo) : Promise.resolve(conteudo as unknown as V);
+}
+
 function semRepetir(refs: readonly string[]): string[] {
   return [...new Set(refs)];
 }
@@ -54,6 +60,10 @@ export function useRascunho<C, V = C>(
   // Nothing is written until the stored draft has been read: an empty form would wipe it.
   const [lido, setLido] = useState(false);
   const envio = useRef<EnvioGuardado | null>(null);
+  // The send the stored draft came back with, for the screen to say what became of it.
+  const [envioRestaurado, setEnvioRestaurado] = useState<EnvioGuardado | null>(null);
+  // The draft as this screen last read or wrote it: another tab's write since is merged, not lost.
+  const base = useRef<Versao<C> | null>(null);
   const atuais = useRef(opcoes);
   // Once accepted, a write still waiting must not bring the draft back.
   const encerrado = useRef(false);
@@ -69,14 +79,13 @@ export function useRascunho<C, V = C>(
         if (restaurado === null) return;
         apagarFotos(restaurado.fotosSoltas).catch(() => undefined);
         const { rascunho } = restaurado;
-        const { preparar } = atuais.current;
-        // Without `preparar` the form takes the draft as it is: V is C.
-        const valor = preparar
-          ? await preparar(rascunho.conteudo)
-          : (rascunho.conteudo as unknown as V);
+        if (ativo)
+          base.current = { conteudo: rascunho.conteudo, atualizadoEm: rascunho.atualizadoEm };
+        const valor = await prepararDe(atuais.current, rascunho.conteudo);
         // What the user did while the draft was being read wins over it.
         if (!ativo || !atuais.current.intocado) return;
         envio.current = envioDe(rascunho);
+        setEnvioRestaurado(envio.current);
         atuais.current.restaurar(valor);
         setRecuperado(true);
       })
@@ -90,13 +99,24 @@ export function useRascunho<C, V = C>(
   }, [tipo, id, existentes, chave, lido]);
 
   const salvar = useMemo(
-    () => (atual: C) => {
-      if (chave === null || encerrado.current) return Promise.resolve();
+    () => async (atual: C) => {
+      if (chave === null || encerrado.current) return;
       const pendente = envio.current;
-      return rascunhosDoApp.salvar(tipo, chave, id, {
-        conteudo: atual,
-        ...(pendente === null ? {} : { chaveEnvio: pendente.chaveEnvio, envioEm: pendente.em }),
-      });
+      const gravado = await rascunhosDoApp.salvar(
+        tipo,
+        chave,
+        id,
+        {
+          conteudo: atual,
+          ...(pendente === null ? {} : { chaveEnvio: pendente.chaveEnvio, envioEm: pendente.em }),
+        },
+        base.current,
+      );
+      base.current = gravado;
+      if (gravado === null || !gravado.juntado || encerrado.current) return;
+      // Another tab's edits came in: the form shows the draft as it now stands.
+      const valor = await prepararDe(atuais.current, gravado.conteudo);
+      if (!encerrado.current) atuais.current.restaurar(valor);
     },
     [tipo, chave, id],
   );
@@ -133,6 +153,7 @@ export function useRascunho<C, V = C>(
     };
     return {
       atual: () => envio.current,
+      restaurado: envioRestaurado,
       guardar: (novo) => {
         envio.current = novo;
         gravacao.cancelar();
@@ -143,10 +164,12 @@ export function useRascunho<C, V = C>(
       // The outbox holds the send and uploads from the copies: they stay.
       naFila: () => encerrar(false),
     };
-  }, [salvar, apagar, gravacao]);
+  }, [salvar, apagar, gravacao, envioRestaurado]);
 
   const descartar = () => {
     envio.current = null;
+    base.current = null;
+    setEnvioRestaurado(null);
     gravacao.cancelar();
     setRecuperado(false);
     apagar(true);

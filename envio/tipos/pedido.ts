@@ -4,6 +4,7 @@ import { clienteDoApp } from '../../api/consultas/clienteDeConsultas';
 import { chavePedidos } from '../../api/consultas/pedidos';
 import { criarPedido } from '../../api/endpoints';
 import type { NovoPedido } from '../../api/tipos';
+import { juntarMapa } from '../../rascunhos/juntar';
 import type { TipoDeRascunho } from '../../rascunhos/tipoDeRascunho';
 import { novoItem, type NovoItem } from '../item';
 import type { TipoDeEnvio } from '../tipoDeEnvio';
@@ -31,6 +32,9 @@ export const rascunhoDePedido: TipoDeRascunho<ConteudoPedido> = {
     quantidades: Object.fromEntries(
       Object.entries(quantidades).filter(([id]) => existentes.has(id)),
     ),
+  }),
+  juntar: (base, meu, deles) => ({
+    quantidades: juntarMapa(base?.quantidades ?? {}, meu.quantidades, deles.quantidades),
   }),
 };
 

@@ -107,3 +107,42 @@ test("a sector's draft names its photos and loses the items that no longer exist
   expect(rascunhoDeSetor.vazio({ ...restaurado, marcados: [] })).toBe(false);
   expect(rascunhoDeSetor.vazio({ marcados: [], fotos: { i1: [] }, responsavel: ' ' })).toBe(true);
 });
+
+test("two tabs' sheets of one sector: ticks, photos and the name as each changed them", () => {
+  const base = {
+    marcados: ['i1', 'i2'],
+    fotos: { i1: [{ ref: 'foto-a', estado: 'naoEnviada' as const }] },
+    responsavel: 'Ana',
+  };
+  const meu = {
+    marcados: ['i1', 'i3'],
+    fotos: {
+      i1: [
+        { ref: 'foto-a', estado: 'naoEnviada' as const },
+        { ref: 'foto-b', estado: 'naoEnviada' as const },
+      ],
+    },
+    responsavel: 'Ana',
+  };
+  const deles = {
+    marcados: ['i2', 'i1'],
+    fotos: {
+      i1: [
+        { ref: 'foto-a', url: 'http://x/app/checklist/fotos/a.jpg', estado: 'enviada' as const },
+      ],
+      i4: [{ ref: 'foto-c', estado: 'naoEnviada' as const }],
+    },
+    responsavel: 'Rui',
+  };
+  expect(rascunhoDeSetor.juntar!(base, meu, deles)).toEqual({
+    marcados: ['i1', 'i3'],
+    fotos: {
+      i1: [
+        { ref: 'foto-a', url: 'http://x/app/checklist/fotos/a.jpg', estado: 'enviada' },
+        { ref: 'foto-b', estado: 'naoEnviada' },
+      ],
+      i4: [{ ref: 'foto-c', estado: 'naoEnviada' }],
+    },
+    responsavel: 'Rui',
+  });
+});

@@ -5,6 +5,7 @@ import { chaveChecklist, chaveSetoresStatus } from '../../api/consultas/checklis
 import { clienteDoApp } from '../../api/consultas/clienteDeConsultas';
 import { validarSetor } from '../../api/endpoints';
 import type { FotoValidacao, ItemChecklist, SetorChecklist, ValidacaoSetor } from '../../api/tipos';
+import { juntarConjunto, juntarMapa, juntarValor } from '../../rascunhos/juntar';
 import type { Objeto, TipoDeRascunho } from '../../rascunhos/tipoDeRascunho';
 import { folhas } from '../../util/validacao';
 import { novoItem, type NovoItem } from '../item';
@@ -54,6 +55,26 @@ export function lerFoto(valor: unknown): FotoGuardada | null {
   return url === undefined ? { ref, estado: lido } : { ref, url, estado: lido };
 }
 
+/**
+ * An item's photos from two tabs: each photo in or out as either took or removed it, and of one
+ * both hold, the copy that got furthest (sent, with its address).
+ */
+function juntarFotos(
+  base: FotoGuardada[] | undefined,
+  meu: FotoGuardada[] | undefined,
+  deles: FotoGuardada[] | undefined,
+): FotoGuardada[] {
+  const refs = (lista: FotoGuardada[] | undefined) => (lista ?? []).map((foto) => foto.ref);
+  const porRef = new Map<string, FotoGuardada>();
+  for (const foto of [...(deles ?? []), ...(meu ?? [])]) {
+    const antes = porRef.get(foto.ref);
+    if (antes === undefined || (antes.url === undefined && foto.url !== undefined)) {
+      porRef.set(foto.ref, foto);
+    }
+  }
+  return juntarConjunto(refs(base), refs(meu), refs(deles)).map((ref) => porRef.get(ref)!);
+}
+
 export const rascunhoDeSetor: TipoDeRascunho<ConteudoSetor> = {
   nome: 'setor',
   ler({ marcados, fotos, responsavel }) {
@@ -77,6 +98,11 @@ export const rascunhoDeSetor: TipoDeRascunho<ConteudoSetor> = {
     ...conteudo,
     marcados: conteudo.marcados.filter((id) => existentes.has(id)),
     fotos: Object.fromEntries(Object.entries(conteudo.fotos).filter(([id]) => existentes.has(id))),
+  }),
+  juntar: (base, meu, deles) => ({
+    marcados: juntarConjunto(base?.marcados ?? [], meu.marcados, deles.marcados),
+    fotos: juntarMapa(base?.fotos ?? {}, meu.fotos, deles.fotos, juntarFotos),
+    responsavel: juntarValor(base?.responsavel ?? '', meu.responsavel, deles.responsavel) ?? '',
   }),
 };
 
