@@ -22,6 +22,7 @@ import { capturarFoto, pedirPermissaoCamera } from '../../dispositivo/camera';
 import { rascunhosDoApp } from '../../rascunhos/doApp';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
 import { adiado } from '../../teste/adiado';
+import { fotosGuardadas } from '../../teste/fotosDeTeste';
 
 const carregar = jest.mocked(listarChecklist);
 const validar = jest.mocked(validarSetor);
@@ -86,6 +87,12 @@ function tituloDoCabecalho() {
   return cabecalhos[cabecalhos.length - 1].props.title;
 }
 
+/** The upload's key: the name of the copy kept of the shot at `uri`. */
+function chaveDaCopia(uri: string) {
+  const ref = [...fotosGuardadas].find(([, guardada]) => guardada === uri)?.[0];
+  return { chaveEnvio: ref };
+}
+
 function botaoConfirmar() {
   return screen.getByRole('button', { name: 'Confirmar validação' });
 }
@@ -102,6 +109,7 @@ beforeAll(aquecerRotas);
 
 beforeEach(() => {
   armazemDeTeste.clear();
+  fotosGuardadas.clear();
   jest.clearAllMocks();
   jest.mocked(listarSetoresStatus).mockReturnValue(new Promise(() => {}));
   permissao.mockResolvedValue(true);
@@ -174,7 +182,7 @@ describe('photos', () => {
     await abrir();
     await tirarFoto('Extintor no lugar', '📷  Tirar foto', 'file:///ext.jpg', 'https://f/ext.jpg');
 
-    expect(subir).toHaveBeenCalledWith('file:///ext.jpg');
+    expect(subir).toHaveBeenCalledWith('file:///ext.jpg', chaveDaCopia('file:///ext.jpg'));
     const caixa = caixaDaLinha('Extintor no lugar');
     expect(linha('Extintor no lugar')).toBeChecked();
     expect(caixa.queryByText(/Tirar/)).toBeNull();
@@ -244,7 +252,10 @@ describe('photos', () => {
       await act(async () => {
         fireEvent.press(caixa.getByRole('button', { name: 'Tentar de novo' }));
       });
-      expect(subir).toHaveBeenLastCalledWith('file:///falha.jpg');
+      expect(subir).toHaveBeenLastCalledWith(
+        'file:///falha.jpg',
+        chaveDaCopia('file:///falha.jpg'),
+      );
       expect(linha('Extintor no lugar')).toBeChecked();
       expect(screen.queryByText(texto)).toBeNull();
       expect(screen.queryByText('não enviada')).toBeNull();

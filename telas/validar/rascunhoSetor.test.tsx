@@ -136,7 +136,8 @@ test('after a restart the photo goes on retry, the validation carries both addre
   await act(async () => {
     fireEvent.press(caixaDaLinha('Prateleiras').getByRole('button', { name: 'Tentar de novo' }));
   });
-  expect(subir).toHaveBeenLastCalledWith('file:///p1.jpg');
+  const [ref] = [...fotosGuardadas].find(([, uri]) => uri === 'file:///p1.jpg')!;
+  expect(subir).toHaveBeenLastCalledWith('file:///p1.jpg', { chaveEnvio: ref });
   expect(screen.queryByText(MOTIVO)).toBeNull();
   await confirmar();
   await screen.findByText('Setor validado!');

@@ -1,6 +1,7 @@
 // A photo's upload outlives the sheet that started it: leaving the screen mid-upload must not cost a
 // second upload. Each sheet on show follows the uploads of its photos; one that ends with no sheet
-// following it hands its address to `semTela`, which writes it into the sector's draft.
+// following it hands its address to `semTela`, which writes it into the sector's draft. The kept
+// copy's name is the upload's key, as in the outbox: however often it goes, it is stored once.
 import { enviarFotoChecklist } from '../../api/endpoints';
 
 type Subida = { promessa: Promise<string | undefined>; seguidores: number };
@@ -34,7 +35,10 @@ export function subirFoto(
 ): Seguida {
   const atual = emCurso.get(ref);
   if (atual !== undefined) return seguir(atual);
-  const subida: Subida = { promessa: enviarFotoChecklist(uri), seguidores: 0 };
+  const subida: Subida = {
+    promessa: enviarFotoChecklist(uri, { chaveEnvio: ref }),
+    seguidores: 0,
+  };
   emCurso.set(ref, subida);
   // Runs before any follower's own continuation: a sheet still on show counts as following.
   subida.promessa.then(
