@@ -203,6 +203,8 @@ label.escolha { display: inline-flex; align-items: center; gap: ${px(espaco.xs)}
 .lista-itens form.em-linha:first-of-type .campo:first-of-type { flex: 1; min-width: 220px; }
 .lista-itens button, .lista-itens .muted { margin-bottom: 2px; }
 .campo-fotos input { width: 5em; }
+.problemas { margin: 0 0 ${px(espaco.md)}; padding-left: ${px(espaco.lg)}; }
+.problemas li { padding: 2px 0; }
 .grade-formularios { display: grid; gap: 0 ${px(espaco.md)}; }
 @media (min-width: 900px) { .grade-formularios { grid-template-columns: 1fr 1fr; } }
 .com-botao input { flex: 1; min-width: 0; font-family: ui-monospace, monospace; }

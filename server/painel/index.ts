@@ -14,6 +14,7 @@ import { guardarPainel } from './guarda';
 import { responderErro } from './responder';
 import { prepararPainel, type Acesso } from './inicio';
 import rotasObras from './obras/rotas';
+import rotasPlanilha from './planilha/rotas';
 import rotasEntrada from './rotas/entrada';
 import rotasEstaticos from './rotas/estaticos';
 import rotasHistorico from './rotas/historico';
@@ -79,6 +80,7 @@ async function paginas(painel: FastifyInstance, opcoes: OpcoesPainel): Promise<v
   await painel.register(rotasUsuarios);
   await painel.register(rotasCatalogo);
   await painel.register(rotasChecklists);
+  await painel.register(rotasPlanilha);
   await painel.register(rotasObras);
   await painel.register(rotasChaves, { urlPublica: opcoes.urlPublica });
   // Ahead of the web export's catch-all, which would answer the app's page.

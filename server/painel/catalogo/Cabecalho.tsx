@@ -1,5 +1,5 @@
 /** @jsxImportSource preact */
-// The top of the catalogue's pages: its two lists.
+// The top of the catalogue's pages: its two lists and the spreadsheet's way in and out.
 
 export function CabecalhoDoCatalogo({ atual }: { atual: 'fornecedores' | 'materiais' }) {
   return (
@@ -17,6 +17,12 @@ export function CabecalhoDoCatalogo({ atual }: { atual: 'fornecedores' | 'materi
             Materiais
           </a>
         </nav>
+        <a class="botao" href="/painel/planilha">
+          Importar planilha
+        </a>
+        <a class="botao" href="/painel/planilha/modelo.xlsx" download>
+          Baixar modelo
+        </a>
       </div>
     </>
   );

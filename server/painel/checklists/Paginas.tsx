@@ -68,6 +68,14 @@ export function PaginaSetores({ contexto, setores, obras, novo, erros = {}, avis
   return (
     <Pagina titulo="Checklists" contexto={contexto} secao="checklists">
       <h1>Checklists</h1>
+      <div class="acoes cabecalho-secao">
+        <a class="botao" href="/painel/planilha">
+          Importar planilha
+        </a>
+        <a class="botao" href="/painel/planilha/modelo.xlsx" download>
+          Baixar modelo
+        </a>
+      </div>
       {aviso && <Aviso tipo="ok">{aviso}</Aviso>}
       <div class="tabela-rolagem">
         <table>

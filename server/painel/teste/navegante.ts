@@ -2,6 +2,7 @@
 // token of the last page it read into its next POST, and logs in as a person would.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
+import { formulario } from '../../teste/apoio';
 import { resumirSenha } from '../senhas';
 import { criarUsuario } from '../banco/usuarios';
 import type { Papel } from '../papeis';
@@ -77,6 +78,29 @@ export class Navegante {
           ...cabecalhos,
         }),
         payload: corpo.toString(),
+        remoteAddress: this.endereco,
+      }),
+    );
+  }
+
+  /** A form with a file, as a browser sends `multipart/form-data`, the token among its fields. */
+  async enviarArquivo(
+    url: string,
+    arquivo: { campo: string; nome: string; tipo: string; bytes: Buffer },
+    campos: Record<string, string> = {},
+    { csrf = true }: { csrf?: boolean } = {},
+  ): Promise<LightMyRequestResponse> {
+    const form = formulario([
+      ...(csrf && this.token ? [{ nome: '_csrf', conteudo: this.token }] : []),
+      ...Object.entries(campos).map(([nome, conteudo]) => ({ nome, conteudo })),
+      { nome: arquivo.campo, arquivo: arquivo.nome, tipo: arquivo.tipo, conteudo: arquivo.bytes },
+    ]);
+    return this.guardar(
+      await this.app.inject({
+        method: 'POST',
+        url,
+        headers: this.cabecalhos(form.headers),
+        payload: form.payload,
         remoteAddress: this.endereco,
       }),
     );
