@@ -5,6 +5,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { medidasReduzidas, novaRefFoto, QUALIDADE_JPEG, refValida } from './medidasFoto';
+import { comoSemEspaco } from './semEspaco';
 
 export type FotoNoAparelho = { ref: string; uri: string };
 
@@ -39,7 +40,10 @@ async function reduzir(uri: string): Promise<string> {
   }
 }
 
-/** Copies the camera's file into the app's own folder, scaled down; the original bytes if that fails. */
+/**
+ * Copies the camera's file into the app's own folder, scaled down; the original bytes if that fails.
+ * A full disk fails as SemEspaco, and no photo is named.
+ */
 export async function guardarFoto(uri: string): Promise<FotoNoAparelho> {
   const destino = pasta();
   if (!destino.exists) destino.create({ intermediates: true, idempotent: true });
@@ -48,7 +52,11 @@ export async function guardarFoto(uri: string): Promise<FotoNoAparelho> {
   try {
     await new File(await reduzir(uri)).move(final);
   } catch {
-    await new File(uri).copy(final, { overwrite: true });
+    try {
+      await new File(uri).copy(final, { overwrite: true });
+    } catch (erro) {
+      throw comoSemEspaco(erro);
+    }
   }
   return { ref, uri: final.uri };
 }

@@ -149,14 +149,20 @@ test('depois de recarregar a página a foto volta com um endereço novo', async 
   expect(enderecos).toBe(2);
 });
 
-test('sem espaço no IndexedDB a foto ainda serve a esta página', async () => {
+test('sem espaço no IndexedDB a foto não ganha nome: falha como aparelho sem espaço', async () => {
   mockFalhas.gravar = true;
-  const { guardarFoto, lerFoto } = carregar();
+  const { guardarFoto } = carregar();
 
-  const foto = await guardarFoto(CAMERA);
+  const erro = await guardarFoto(CAMERA).catch((e: unknown) => e);
 
+  expect(erro).toMatchObject({
+    name: 'SemEspaco',
+    message:
+      'Sem espaço neste aparelho: o que você fez não foi guardado. Libere espaço e tente de novo; o que você preencheu continua aqui.',
+  });
   expect(guardadas()).toEqual([]);
-  expect(await lerFoto(foto.ref)).toBe(foto.uri);
+  // No address was made for bytes nobody can name.
+  expect(enderecos).toBe(0);
 });
 
 test('apagar tira os bytes do IndexedDB e solta o endereço', async () => {

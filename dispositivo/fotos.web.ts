@@ -5,6 +5,7 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 import { medidasReduzidas, novaRefFoto, QUALIDADE_JPEG, refValida } from './medidasFoto';
+import { comoSemEspaco } from './semEspaco';
 
 export type FotoNoAparelho = { ref: string; uri: string };
 
@@ -16,7 +17,7 @@ function lojaDasFotos(): UseStore {
   return loja;
 }
 
-/** One object URL per photo while the page lives; it also holds the bytes IndexedDB refused. */
+/** One object URL per kept photo while the page lives. */
 const abertas = new Map<string, string>();
 
 function abrir(ref: string, bytes: Blob): string {
@@ -51,7 +52,11 @@ async function reduzir(original: Blob): Promise<Blob> {
   }
 }
 
-/** Keeps the chosen photo's bytes, scaled down; the original bytes if that fails. */
+/**
+ * Keeps the chosen photo's bytes, scaled down; the original bytes if that fails. With no room (or
+ * no IndexedDB, in some private windows) nothing is named: a photo with no copy here must not count
+ * as one the outbox can upload later. A full device fails as SemEspaco.
+ */
 export async function guardarFoto(uri: string): Promise<FotoNoAparelho> {
   const original = await (await fetch(uri)).blob();
   let bytes: Blob;
@@ -63,8 +68,8 @@ export async function guardarFoto(uri: string): Promise<FotoNoAparelho> {
   const ref = novaRefFoto();
   try {
     await set(ref, bytes, lojaDasFotos());
-  } catch {
-    // No room or no IndexedDB (some private windows): the photo still serves this page's upload.
+  } catch (erro) {
+    throw comoSemEspaco(erro);
   }
   return { ref, uri: abrir(ref, bytes) };
 }
