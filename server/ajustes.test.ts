@@ -1,6 +1,7 @@
 import {
   lerDiasFotosOrfas,
   lerDiasIdempotencia,
+  lerFuso,
   lerInteiro,
   lerNivelDeLog,
   lerOrigens,
@@ -83,5 +84,20 @@ test.each<[texto: string | undefined, dias: number]>([
 test.each(['0', 'trinta'])('TARSINEL_IDEMPOTENCIA_DIAS %p is refused', (texto) => {
   expect(() => lerDiasIdempotencia(texto)).toThrow(
     `TARSINEL_IDEMPOTENCIA_DIAS inválido: ${texto} (use um número de dias maior que 0).`,
+  );
+});
+
+test.each<[texto: string | undefined, fuso: string]>([
+  [undefined, 'America/Sao_Paulo'],
+  ['', 'America/Sao_Paulo'],
+  [' America/Manaus ', 'America/Manaus'],
+  ['UTC', 'UTC'],
+])('TARSINEL_FUSO %p counts days in %p', (texto, fuso) => {
+  expect(lerFuso(texto)).toBe(fuso);
+});
+
+test.each(['Brasil/Recife', 'GMT-3x'])('TARSINEL_FUSO %p is refused', (texto) => {
+  expect(() => lerFuso(texto)).toThrow(
+    `TARSINEL_FUSO inválido: ${texto} (use um fuso horário como America/Sao_Paulo).`,
   );
 });

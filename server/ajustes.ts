@@ -1,5 +1,6 @@
 // Readers of the settings that main.ts takes from the environment; each refuses a bad value at
 // start with a message naming the setting.
+import { FUSO_PADRAO, fusoExiste } from './calendario';
 import type { Origens } from './enderecos';
 import { DIAS_FOTOS_ORFAS } from './plugins/fotos';
 import { DIAS_IDEMPOTENCIA } from './plugins/idempotencia';
@@ -70,4 +71,15 @@ export function lerDiasFotosOrfas(texto: string | undefined): number {
 /** The setting `TARSINEL_IDEMPOTENCIA_DIAS`: days a send's Idempotency-Key is kept. */
 export function lerDiasIdempotencia(texto: string | undefined): number {
   return lerDias('TARSINEL_IDEMPOTENCIA_DIAS', texto, DIAS_IDEMPOTENCIA);
+}
+
+/** The setting `TARSINEL_FUSO`: the site's time zone, whose days the sector statuses count. */
+export function lerFuso(texto: string | undefined): string {
+  const fuso = (texto ?? '').trim() || FUSO_PADRAO;
+  if (!fusoExiste(fuso)) {
+    throw new Error(
+      `TARSINEL_FUSO inválido: ${texto} (use um fuso horário como America/Sao_Paulo).`,
+    );
+  }
+  return fuso;
 }

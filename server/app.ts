@@ -54,6 +54,8 @@ export type OpcoesServidor = {
   web?: string;
   /** The clock; fixed in tests. */
   agora?: () => Date;
+  /** The site's time zone, whose calendar days the sector statuses count; São Paulo unless told. */
+  fuso?: string;
   /** Days a photo that no validation took is kept; 7 unless told. */
   diasFotosOrfas?: number;
   /** Days an Idempotency-Key and its answer are kept; 30 unless told. */
@@ -96,7 +98,7 @@ export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
   app.register(erros);
   app.register(externos, { origens: opcoes.origens, urlPublica: opcoes.urlPublica });
 
-  app.register(relogio, { agora: opcoes.agora });
+  app.register(relogio, { agora: opcoes.agora, fuso: opcoes.fuso });
   app.register(banco, { dados: opcoes.dados, url: opcoes.banco, conexoes: opcoes.conexoesBanco });
   app.register(dadosIniciais, { demo: opcoes.demo, dadosGrandes: opcoes.dadosGrandes });
   app.register(chaves, { chaves: opcoes.chaves, demo: opcoes.demo, dados: opcoes.dados });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   lerDiasFotosOrfas,
   lerDiasIdempotencia,
+  lerFuso,
   lerInteiro,
   lerNivelDeLog,
   lerOrigens,
@@ -62,6 +63,7 @@ async function iniciar(): Promise<void> {
     web: process.env.TARSINEL_WEB || undefined,
     diasFotosOrfas,
     diasIdempotencia,
+    fuso: lerFuso(process.env.TARSINEL_FUSO),
     urlPublica,
     origens: lerOrigens(process.env.TARSINEL_ORIGENS),
     registro: { nivel: lerNivelDeLog(process.env.TARSINEL_LOG) },

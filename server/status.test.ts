@@ -1,5 +1,19 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import { criarServidor } from './app';
-import { CHAVE, encerrar, executar, MOTORES, novaLoja, opcoesDaLoja } from './teste/apoio';
+import {
+  CHAVE,
+  encerrar,
+  executar,
+  MOTORES,
+  novaLoja,
+  opcoesDaLoja,
+  pastaTemporaria,
+  type Loja,
+} from './teste/apoio';
+
+const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 
 afterAll(encerrar);
 
@@ -176,48 +190,101 @@ const CASOS: Caso[] = [
   },
 ];
 
+/** The sector's status and latest validation after its validations, as the app reads them. */
+async function situacaoApos(
+  loja: Loja,
+  c: Caso,
+): Promise<{ status: unknown; ultima: { criadoEm: string } | null }> {
+  let relogio = em(1);
+  const app = criarServidor({ ...opcoesDaLoja(loja), chaves: [CHAVE], agora: () => relogio });
+  try {
+    await app.ready();
+    await executar(
+      loja,
+      'INSERT INTO setor (id, nome, dias_semana, criado_em) VALUES ($1, $2, $3, $4)',
+      ['s', 'Setor', JSON.stringify(c.diasSemana), (c.criadoEm ?? em(1)).toISOString()],
+    );
+    for (const quando of c.validacoes) {
+      relogio = quando;
+      const resposta = await app.inject({
+        method: 'POST',
+        url: '/api/v1/app/checklist/validacoes',
+        headers: { 'x-app-chave': CHAVE },
+        payload: {
+          setorChecklistId: 's',
+          responsavel: null,
+          ts: '2000-01-01T00:00:00.000Z',
+          feitas: 0,
+          total: 0,
+          pendencias: [],
+          fotos: [],
+        },
+      });
+      expect(resposta.statusCode).toBe(201);
+    }
+    relogio = c.agora;
+    const resposta = await app.inject({
+      method: 'GET',
+      url: '/api/v1/app/checklist/setores-status',
+      headers: { 'x-app-chave': CHAVE },
+    });
+    return resposta.json()[0];
+  } finally {
+    await app.close();
+  }
+}
+
 describe.each(MOTORES)('%s', (motor) => {
   test.each(CASOS)('$caso → $codigo $diasAtraso', async (c) => {
-    const loja = await novaLoja(motor);
-    let relogio = em(1);
-    const app = criarServidor({ ...opcoesDaLoja(loja), chaves: [CHAVE], agora: () => relogio });
-    try {
-      await app.ready();
-      await executar(
-        loja,
-        'INSERT INTO setor (id, nome, dias_semana, criado_em) VALUES ($1, $2, $3, $4)',
-        ['s', 'Setor', JSON.stringify(c.diasSemana), (c.criadoEm ?? em(1)).toISOString()],
-      );
-      for (const quando of c.validacoes) {
-        relogio = quando;
-        const resposta = await app.inject({
-          method: 'POST',
-          url: '/api/v1/app/checklist/validacoes',
-          headers: { 'x-app-chave': CHAVE },
-          payload: {
-            setorChecklistId: 's',
-            responsavel: null,
-            ts: '2000-01-01T00:00:00.000Z',
-            feitas: 0,
-            total: 0,
-            pendencias: [],
-            fotos: [],
-          },
-        });
-        expect(resposta.statusCode).toBe(201);
-      }
-      relogio = c.agora;
-      const resposta = await app.inject({
-        method: 'GET',
-        url: '/api/v1/app/checklist/setores-status',
-        headers: { 'x-app-chave': CHAVE },
-      });
-      const [setor] = resposta.json();
-      expect(setor.status).toEqual({ codigo: c.codigo, diasAtraso: c.diasAtraso });
-      // The status follows the server's clock when registering, not the phone's "ts".
-      expect(setor.ultima?.criadoEm ?? null).toBe(c.validacoes.at(-1)?.toISOString() ?? null);
-    } finally {
-      await app.close();
-    }
+    const setor = await situacaoApos(await novaLoja(motor), c);
+    expect(setor.status).toEqual({ codigo: c.codigo, diasAtraso: c.diasAtraso });
+    // The status follows the server's clock when registering, not the phone's "ts".
+    expect(setor.ultima?.criadoEm ?? null).toBe(c.validacoes.at(-1)?.toISOString() ?? null);
   });
 });
+
+// The process's zone is read once, at its start: another one needs a process of its own.
+function statusEmOutroProcesso(tz: string, fuso: string | undefined): string {
+  const codigo = `
+    const { criarServidor } = require(${JSON.stringify(path.join(__dirname, 'app.ts'))});
+    (async () => {
+      let agora = new Date('2026-03-03T23:30:00-03:00');
+      const app = criarServidor({
+        dados: ${JSON.stringify(pastaTemporaria())},
+        chaves: ['${CHAVE}'],
+        agora: () => agora,
+        ...(${JSON.stringify(fuso ?? null)} ? { fuso: ${JSON.stringify(fuso ?? null)} } : {}),
+      });
+      await app.ready();
+      await app.banco.insertInto('setor')
+        .values({ id: 's', nome: 'Setor', dias_semana: '[1,2,3,4,5]', criado_em: '2026-03-01T12:00:00.000Z' })
+        .execute();
+      const pedir = (method, url, payload) =>
+        app.inject({ method, url: '/api/v1/app' + url, headers: { 'x-app-chave': '${CHAVE}' }, payload });
+      await pedir('POST', '/checklist/validacoes', {
+        setorChecklistId: 's', responsavel: null, ts: agora.toISOString(),
+        feitas: 0, total: 0, pendencias: [], fotos: [],
+      });
+      agora = new Date('2026-03-04T09:00:00-03:00');
+      process.stdout.write((await pedir('GET', '/checklist/setores-status')).json()[0].status.codigo);
+      await app.close();
+    })();`;
+  return execFileSync(TSX, ['-e', codigo], {
+    env: { PATH: process.env.PATH ?? '', TZ: tz },
+    encoding: 'utf8',
+  });
+}
+
+// Validated Tuesday 23:30 in São Paulo, which is Wednesday in UTC and in Tokyo; asked Wednesday
+// morning: due today in São Paulo, validated today by the other clocks.
+test.each<[caso: string, processo: string, fuso: string | undefined, codigo: string]>([
+  ['São Paulo unless told, on a machine in UTC', 'UTC', undefined, 'PENDENTE_HOJE'],
+  ['São Paulo unless told, on a machine in Tokyo', 'Asia/Tokyo', undefined, 'PENDENTE_HOJE'],
+  ['the one told, whatever the machine’s', 'America/Sao_Paulo', 'UTC', 'VALIDADO_HOJE'],
+])(
+  "the site's time zone is %s",
+  (_caso, processo, fuso, codigo) => {
+    expect(statusEmOutroProcesso(processo, fuso)).toBe(codigo);
+  },
+  30_000,
+);

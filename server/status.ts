@@ -1,6 +1,6 @@
-// A sector's status today, from its weekdays and its validations, on the server's calendar.
+// A sector's status today, from its weekdays and its validations, on the site's calendar.
 //
-// Days are calendar days in the server's time zone; weekdays are numbered 1 Monday … 7 Sunday.
+// Days are calendar days in the site's time zone; weekdays are numbered 1 Monday … 7 Sunday.
 // - Validated on today's date: VALIDADO_HOJE.
 // - Otherwise the count starts on the day after the last validation or, for a sector never
 //   validated, on the day the sector was created (that day itself can be due).
@@ -9,25 +9,15 @@
 // - Else, if that first due day is today: PENDENTE_HOJE.
 // - Else (nothing due since the start, or no weekdays at all): EM_DIA.
 import type { StatusSetor } from '../api/tipos';
-
-const MS_DIA = 86_400_000;
-
-/** Number of the local calendar day: consecutive days differ by 1, whatever the clock change. */
-function diaLocal(instante: Date): number {
-  return Math.round(
-    Date.UTC(instante.getFullYear(), instante.getMonth(), instante.getDate()) / MS_DIA,
-  );
-}
-
-function diaDaSemana(dia: number): number {
-  return ((new Date(dia * MS_DIA).getUTCDay() + 6) % 7) + 1;
-}
+import { diaDaSemana, diaNoFuso } from './calendario';
 
 export type SituacaoSetor = {
   diasSemana: readonly number[];
   criadoEm: Date;
   ultimaValidacao: Date | null;
   agora: Date;
+  /** The site's time zone, whose calendar days are counted. */
+  fuso: string;
 };
 
 export function calcularStatus({
@@ -35,7 +25,9 @@ export function calcularStatus({
   criadoEm,
   ultimaValidacao,
   agora,
+  fuso,
 }: SituacaoSetor): StatusSetor {
+  const diaLocal = (instante: Date) => diaNoFuso(instante, fuso);
   const hoje = diaLocal(agora);
   if (ultimaValidacao && diaLocal(ultimaValidacao) >= hoje) {
     return { codigo: 'VALIDADO_HOJE', diasAtraso: null };

@@ -1,6 +1,7 @@
 // Portuguese demo data: suppliers, shared materials, last orders of various ages, sectors with checklists.
 import type { Insertable } from 'kysely';
 
+import { diaDaSemana, diaNoFuso, instanteNoFuso } from '../calendario';
 import { gravarValidacao, inserirEmLotes, marcarCarga } from './escrita';
 import type { Banco, Tabelas } from './tabelas';
 
@@ -267,23 +268,20 @@ type SetorDemo = {
   diasSemana: number[];
   criadoHa: number;
   /** When the latest validation happened, from now; none when never validated. */
-  validadoHa: ((agora: Date) => number) | null;
+  validadoHa: ((agora: Date, fuso: string) => number) | null;
   itens: ItemDemo[];
 };
 
-/** Time since the last weekday (Mon–Fri) before today, at 17:00. */
-function ultimoDiaUtil(agora: Date): number {
-  const dia = new Date(agora);
-  do dia.setDate(dia.getDate() - 1);
-  while (dia.getDay() === 0 || dia.getDay() === 6);
-  dia.setHours(17, 0, 0, 0);
-  return agora.getTime() - dia.getTime();
+/** Time since the last weekday (Mon–Fri) before today on the site, at 17:00 there. */
+function ultimoDiaUtil(agora: Date, fuso: string): number {
+  let dia = diaNoFuso(agora, fuso) - 1;
+  while (diaDaSemana(dia) > 5) dia--;
+  return agora.getTime() - instanteNoFuso(dia, 17, fuso).getTime();
 }
 
-/** A moment earlier today: half an hour ago, or midnight when the day is younger than that. */
-function hojeMaisCedo(agora: Date): number {
-  const meiaNoite = new Date(agora);
-  meiaNoite.setHours(0, 0, 0, 0);
+/** A moment earlier today: half an hour ago, or the site's midnight when the day is younger. */
+function hojeMaisCedo(agora: Date, fuso: string): number {
+  const meiaNoite = instanteNoFuso(diaNoFuso(agora, fuso), 0, fuso);
   return Math.min(30 * 60_000, agora.getTime() - meiaNoite.getTime());
 }
 
@@ -411,7 +409,7 @@ function textoDe(instante: number): string {
 }
 
 /** Loads the demo data once; later calls, from this instance or another, find it loaded. */
-export async function carregarDemo(banco: Banco, agora: Date): Promise<void> {
+export async function carregarDemo(banco: Banco, agora: Date, fuso: string): Promise<void> {
   const t = agora.getTime();
 
   await banco.transaction().execute(async (trx) => {
@@ -496,7 +494,7 @@ export async function carregarDemo(banco: Banco, agora: Date): Promise<void> {
       await inserirEmLotes(trx, 'item_checklist', itens);
 
       if (!setor.validadoHa) continue;
-      const quando = textoDe(t - setor.validadoHa(agora));
+      const quando = textoDe(t - setor.validadoHa(agora, fuso));
       // The last leaf stays pending, so the summary reads like a real round.
       const pendentes = folhas.slice(-1);
       await gravarValidacao(

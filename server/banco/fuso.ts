@@ -1,10 +1,6 @@
-// The time zone sector statuses are computed in: the process's own (`TZ`). Instances sharing a
-// database must agree on it, or one would call a sector late that another calls done.
+// The time zone sector statuses are computed in (`TARSINEL_FUSO`). Instances sharing a database
+// must agree on it, or one would call a sector late that another calls done.
 import type { Banco } from './tabelas';
-
-export function fusoDoProcesso(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
 
 /** Records the zone of the first instance; an instance in another zone stops with what to do. */
 export async function conferirFuso(banco: Banco, fuso: string): Promise<void> {
@@ -21,7 +17,7 @@ export async function conferirFuso(banco: Banco, fuso: string): Promise<void> {
   if (valor !== fuso) {
     throw new Error(
       `Este servidor está no fuso horário ${fuso}, mas as instâncias que usam este banco calculam ` +
-        `o status dos setores no fuso ${valor}. Inicie-o com TZ=${valor}; para mudar o fuso de todas, ` +
+        `o status dos setores no fuso ${valor}. Inicie-o com TARSINEL_FUSO=${valor}; para mudar o fuso de todas, ` +
         `pare-as e rode no banco: UPDATE meta SET valor = 'Novo/Fuso' WHERE chave = 'fuso'.`,
     );
   }

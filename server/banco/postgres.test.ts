@@ -94,7 +94,7 @@ describe('start-up on PostgreSQL', () => {
     30_000,
   );
 
-  test('an instance in another time zone than the first one is refused', async () => {
+  test('an instance set to another time zone than the first one is refused; the process zone does not count', async () => {
     const url = await (await clusterDoTeste()).criarBanco();
     const primeira = await iniciarInstancia({
       ...SAO_PAULO,
@@ -102,15 +102,21 @@ describe('start-up on PostgreSQL', () => {
       TARSINEL_BANCO: url,
     });
     expect(primeira.base).toBeDefined();
-    const { filho, saida, erros } = await iniciarInstancia({
+    const emLisboa = await iniciarInstancia({
       TZ: 'Europe/Lisbon',
+      TARSINEL_DADOS: pastaTemporaria(),
+      TARSINEL_BANCO: url,
+    });
+    expect(emLisboa.base).toBeDefined();
+    const { filho, saida, erros } = await iniciarInstancia({
+      TARSINEL_FUSO: 'Europe/Lisbon',
       TARSINEL_DADOS: pastaTemporaria(),
       TARSINEL_BANCO: url,
     });
     expect(saida).toBe('');
     expect(erros).toBe(
       'Este servidor está no fuso horário Europe/Lisbon, mas as instâncias que usam este banco calculam ' +
-        'o status dos setores no fuso America/Sao_Paulo. Inicie-o com TZ=America/Sao_Paulo; para mudar o fuso de todas, ' +
+        'o status dos setores no fuso America/Sao_Paulo. Inicie-o com TARSINEL_FUSO=America/Sao_Paulo; para mudar o fuso de todas, ' +
         "pare-as e rode no banco: UPDATE meta SET valor = 'Novo/Fuso' WHERE chave = 'fuso'.\n",
     );
     expect(filho.exitCode).toBe(1);

@@ -3,7 +3,7 @@
 import fp from 'fastify-plugin';
 
 import { conectarBanco, type OpcoesBanco } from '../banco';
-import { conferirFuso, fusoDoProcesso } from '../banco/fuso';
+import { conferirFuso } from '../banco/fuso';
 import type { Banco, Motor } from '../banco/tabelas';
 
 declare module 'fastify' {
@@ -22,7 +22,7 @@ export default fp<OpcoesBanco>(
       await banco.destroy();
     });
     await preparar();
-    if (motor === 'postgres') await conferirFuso(banco, fusoDoProcesso());
+    if (motor === 'postgres') await conferirFuso(banco, app.fuso);
   },
-  { name: 'banco' },
+  { name: 'banco', dependencies: ['relogio'] },
 );

@@ -8,7 +8,7 @@ export type OpcoesDadosIniciais = { demo?: boolean; dadosGrandes?: boolean };
 
 export default fp<OpcoesDadosIniciais>(
   async (app, opcoes) => {
-    if (opcoes.demo) await carregarDemo(app.banco, app.agora());
+    if (opcoes.demo) await carregarDemo(app.banco, app.agora(), app.fuso);
     if (opcoes.dadosGrandes) await carregarDadosGrandes(app.banco, app.agora());
   },
   { name: 'dadosIniciais', dependencies: ['banco', 'relogio'] },

@@ -149,6 +149,7 @@ const rotasChecklist: FastifyPluginAsync<{ urlPublica?: string }> = async (
           criadoEm: new Date(s.criadoEm),
           ultimaValidacao: validacao ? new Date(validacao.criadoEm) : null,
           agora: agoraMesmo,
+          fuso: app.fuso,
         });
         return { id: s.id, nome: s.nome, status, diasSemana, ultima };
       });

@@ -4,7 +4,11 @@ import type { Banco } from '../../banco/tabelas';
 import { calcularStatus } from '../../status';
 import type { SetorDoPainel } from '../paginas/Setores';
 
-export async function setoresDoPainel(banco: Banco, agora: Date): Promise<SetorDoPainel[]> {
+export async function setoresDoPainel(
+  banco: Banco,
+  agora: Date,
+  fuso: string,
+): Promise<SetorDoPainel[]> {
   const [setores, ultimas] = await Promise.all([
     banco
       .selectFrom('setor')
@@ -39,6 +43,7 @@ export async function setoresDoPainel(banco: Banco, agora: Date): Promise<SetorD
         criadoEm: new Date(s.criadoEm),
         ultimaValidacao: ultima ? new Date(ultima.criadoEm) : null,
         agora,
+        fuso,
       }),
       ultima: ultima
         ? {

@@ -135,7 +135,7 @@ const rotasValidacoes: FastifyPluginAsync = async (app) => {
       200,
       <Setores
         contexto={contextoDa(requisicao, resposta)}
-        setores={await setoresDoPainel(app.banco, app.agora())}
+        setores={await setoresDoPainel(app.banco, app.agora(), app.fuso)}
       />,
     ),
   );
