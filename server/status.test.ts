@@ -270,7 +270,7 @@ function statusEmOutroProcesso(tz: string, fuso: string | undefined): string {
       await app.close();
     })();`;
   return execFileSync(TSX, ['-e', codigo], {
-    env: { PATH: process.env.PATH ?? '', TZ: tz },
+    env: { NODE_ENV: 'test', PATH: process.env.PATH ?? '', TZ: tz },
     encoding: 'utf8',
   });
 }
