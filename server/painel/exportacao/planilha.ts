@@ -61,7 +61,7 @@ export function planilhaEmFluxo<T>(
         const fila = folha.addRow(colunas.map((c) => celula(c.valor(linha))));
         fila.eachCell((cel, i) => (cel.style = estilos[i - 1]));
         fila.commit();
-        // Waiting every few hundred rows, not per batch, keeps the zip's pending input small.
+        // Waiting every few dozen rows, not per batch, keeps the zip's pending input small.
         if (n % LINHAS_POR_ESPERA === LINHAS_POR_ESPERA - 1) await esperar();
       }
       await esperar();
