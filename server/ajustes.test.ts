@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import {
   lerDiasFotosOrfas,
   lerDiasIdempotencia,
@@ -5,7 +7,12 @@ import {
   lerInteiro,
   lerNivelDeLog,
   lerOrigens,
+  lerTls,
 } from './ajustes';
+import { apagarPastas, pastaTemporaria } from './teste/apoio';
+import { certificadoDeTeste } from './teste/certificado';
+
+afterAll(apagarPastas);
 
 test.each<[texto: string | undefined, valor: number]>([
   [undefined, 64],
@@ -100,4 +107,51 @@ test.each(['Brasil/Recife', 'GMT-3x'])('TARSINEL_FUSO %p is refused', (texto) =>
   expect(() => lerFuso(texto)).toThrow(
     `TARSINEL_FUSO inválido: ${texto} (use um fuso horário como America/Sao_Paulo).`,
   );
+});
+
+describe('TARSINEL_TLS_CERT and TARSINEL_TLS_CHAVE', () => {
+  test('neither is plain HTTP; both read the pair', () => {
+    expect(lerTls(undefined, ' ')).toBeUndefined();
+    const { cert, chave, pem } = certificadoDeTeste();
+    expect(lerTls(cert, chave)?.cert).toEqual(pem);
+  });
+
+  test.each<
+    [caso: string, arquivos: () => [string | undefined, string | undefined], mensagem: string]
+  >([
+    [
+      'only the certificate',
+      () => [certificadoDeTeste().cert, undefined],
+      'TARSINEL_TLS_CERT e TARSINEL_TLS_CHAVE vão juntos: defina os dois ou nenhum.',
+    ],
+    [
+      'only the key',
+      () => [undefined, certificadoDeTeste().chave],
+      'TARSINEL_TLS_CERT e TARSINEL_TLS_CHAVE vão juntos: defina os dois ou nenhum.',
+    ],
+    [
+      'a file that is not there',
+      () => ['/nao/existe.pem', certificadoDeTeste().chave],
+      'TARSINEL_TLS_CERT: não foi possível ler /nao/existe.pem (ENOENT).',
+    ],
+  ])('%s stops the start', (_caso, arquivos, mensagem) => {
+    expect(() => lerTls(...arquivos())).toThrow(mensagem);
+  });
+
+  test.each<[caso: string, trocar: (c: { cert: string; chave: string }) => [string, string]]>([
+    ['two certificates', ({ cert }) => [cert, cert]],
+    ['a key of another certificate', ({ cert }) => [cert, certificadoDeTeste().chave]],
+    [
+      'a text that is no certificate',
+      ({ chave }) => {
+        const texto = `${pastaTemporaria()}/texto.pem`;
+        fs.writeFileSync(texto, 'não é um certificado');
+        return [texto, chave];
+      },
+    ],
+  ])('%s stops the start, saying what the files must be', (_caso, trocar) => {
+    expect(() => lerTls(...trocar(certificadoDeTeste()))).toThrow(
+      /^TARSINEL_TLS_CERT e TARSINEL_TLS_CHAVE não são um certificado PEM e a sua chave privada \(.+\)\.$/,
+    );
+  });
 });

@@ -1,7 +1,11 @@
 // Readers of the settings that main.ts takes from the environment; each refuses a bad value at
 // start with a message naming the setting.
+import fs from 'node:fs';
+import tls from 'node:tls';
+
 import { FUSO_PADRAO, fusoExiste } from './calendario';
 import type { Origens } from './enderecos';
+import type { Tls } from './plugins/conexoes';
 import { DIAS_FOTOS_ORFAS } from './plugins/fotos';
 import { DIAS_IDEMPOTENCIA } from './plugins/idempotencia';
 import { NIVEIS_DE_LOG, type NivelDeLog } from './plugins/registro';
@@ -82,4 +86,37 @@ export function lerFuso(texto: string | undefined): string {
     );
   }
   return fuso;
+}
+
+function lerArquivo(nome: string, caminho: string): Buffer {
+  try {
+    return fs.readFileSync(caminho);
+  } catch (erro) {
+    const { code } = erro as NodeJS.ErrnoException;
+    throw new Error(`${nome}: não foi possível ler ${caminho} (${code ?? String(erro)}).`);
+  }
+}
+
+/**
+ * The settings `TARSINEL_TLS_CERT` and `TARSINEL_TLS_CHAVE`: the files of a PEM certificate (with
+ * its chain) and of its private key, read and checked as a pair at start; neither, plain HTTP.
+ */
+export function lerTls(cert: string | undefined, chave: string | undefined): Tls | undefined {
+  const [umCert, umaChave] = [cert?.trim() || undefined, chave?.trim() || undefined];
+  if (umCert === undefined && umaChave === undefined) return undefined;
+  if (umCert === undefined || umaChave === undefined) {
+    throw new Error('TARSINEL_TLS_CERT e TARSINEL_TLS_CHAVE vão juntos: defina os dois ou nenhum.');
+  }
+  const par = {
+    cert: lerArquivo('TARSINEL_TLS_CERT', umCert),
+    key: lerArquivo('TARSINEL_TLS_CHAVE', umaChave),
+  };
+  try {
+    tls.createSecureContext(par);
+  } catch (erro) {
+    throw new Error(
+      `TARSINEL_TLS_CERT e TARSINEL_TLS_CHAVE não são um certificado PEM e a sua chave privada (${(erro as Error).message}).`,
+    );
+  }
+  return par;
 }

@@ -14,6 +14,7 @@ import conexoes, {
   LIMITES_DE_CONEXAO,
   opcoesDeConexao,
   type LimitesDeConexao,
+  type Tls,
 } from './plugins/conexoes';
 import dadosIniciais from './plugins/dadosIniciais';
 import erros, { LIMITE_FOTO_BYTES, opcoesDeErros } from './plugins/erros';
@@ -68,6 +69,8 @@ export type OpcoesServidor = {
   registro?: OpcoesDeRegistro;
   /** Time-outs and the cap of connections per address; the defaults fit the app's own limits. */
   conexoes?: Partial<LimitesDeConexao>;
+  /** A certificate and its key: HTTPS served directly, with no proxy in front. */
+  tls?: Tls;
   /** Failed key checks allowed per client address and minute; 10 unless told. */
   chavesErradasPorMinuto?: number;
   /** The management panel's settings: its first administrator, the company and site names. */
@@ -87,7 +90,7 @@ export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
   const app = Fastify({
     ajv: { customOptions: { coerceTypes: false } },
     ...opcoesDeRegistro(opcoes.registro ?? { nivel: 'silent' }),
-    ...opcoesDeConexao(limites),
+    ...opcoesDeConexao(limites, opcoes.tls),
     ...opcoesDeErros,
     // Loading the large catalogue into a remote database may take longer than the default 10 s.
     pluginTimeout: 0,

@@ -26,9 +26,11 @@ export function lerUrlPublica(texto: string): string {
 /** Where the request arrived: the local end of its connection, one of the addresses listened on. */
 export function enderecoLocal(requisicao: FastifyRequest): string {
   const { localAddress, localPort } = requisicao.socket;
-  if (!localAddress || !localPort) return 'http://localhost';
+  // The connection's own: no header can make it https.
+  const esquema = 'encrypted' in requisicao.socket ? 'https' : 'http';
+  if (!localAddress || !localPort) return `${esquema}://localhost`;
   const ip = localAddress.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
-  return `http://${ip.includes(':') ? `[${ip}]` : ip}:${localPort}`;
+  return `${esquema}://${ip.includes(':') ? `[${ip}]` : ip}:${localPort}`;
 }
 
 /** The base of the addresses the server gives out: the public one when set, else its own. */

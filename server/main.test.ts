@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { apagarPastas, pastaTemporaria } from './teste/apoio';
+import { certificadoDeTeste } from './teste/certificado';
 import { esperarAte } from './teste/rede';
 
 const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
@@ -121,6 +122,21 @@ test.each([
     'TARSINEL_ADMIN_EMAIL e TARSINEL_ADMIN_SENHA vão juntos: defina os dois ou nenhum.',
   ],
   ['TARSINEL_EMPRESA', 'x'.repeat(101), 'TARSINEL_EMPRESA inválido: Use no máximo 100 caracteres.'],
+  [
+    'TARSINEL_TLS_CERT',
+    '/etc/ssl/certs/obra.pem',
+    'TARSINEL_TLS_CERT e TARSINEL_TLS_CHAVE vão juntos: defina os dois ou nenhum.',
+  ],
+  [
+    'TARSINEL_FUSO',
+    'Lua/Base_Alfa',
+    'TARSINEL_FUSO inválido: Lua/Base_Alfa (use um fuso horário como America/Sao_Paulo).',
+  ],
+  [
+    'TARSINEL_IDEMPOTENCIA_DIAS',
+    '0',
+    'TARSINEL_IDEMPOTENCIA_DIAS inválido: 0 (use um número de dias maior que 0).',
+  ],
 ])(
   'a bad %s stops it with a message',
   async (nome, valor, mensagem) => {
@@ -131,6 +147,17 @@ test.each([
   },
   20_000,
 );
+
+test('with a certificate and its key it serves HTTPS and says so', async () => {
+  const { cert, chave } = certificadoDeTeste();
+  const { saida } = await iniciar({
+    TARSINEL_DADOS: pastaTemporaria(),
+    TARSINEL_CHAVES: 'segredo-do-gestor',
+    TARSINEL_TLS_CERT: cert,
+    TARSINEL_TLS_CHAVE: chave,
+  });
+  expect(saida).toMatch(/^Tarsinel em https:\/\/localhost:\d+\n$/);
+}, 20_000);
 
 test('logs one JSON line per request on standard output, at info unless told', async () => {
   let saida = '';

@@ -8,6 +8,7 @@ import {
   lerInteiro,
   lerNivelDeLog,
   lerOrigens,
+  lerTls,
 } from './ajustes';
 import { CHAVES_ERRADAS_POR_MINUTO, criarServidor } from './app';
 import { CONEXOES_PADRAO } from './banco/postgres';
@@ -53,6 +54,9 @@ async function iniciar(): Promise<void> {
     1,
   );
 
+  const tls = lerTls(process.env.TARSINEL_TLS_CERT, process.env.TARSINEL_TLS_CHAVE);
+  const esquema = tls ? 'https' : 'http';
+
   const app = criarServidor({
     dados,
     banco,
@@ -64,6 +68,7 @@ async function iniciar(): Promise<void> {
     diasFotosOrfas,
     diasIdempotencia,
     fuso: lerFuso(process.env.TARSINEL_FUSO),
+    tls,
     urlPublica,
     origens: lerOrigens(process.env.TARSINEL_ORIGENS),
     registro: { nivel: lerNivelDeLog(process.env.TARSINEL_LOG) },
@@ -84,10 +89,10 @@ async function iniciar(): Promise<void> {
   const admin = app.administradorDemo;
   if (admin) {
     console.log(
-      `Painel de gestão em http://localhost:${ouvindo}/painel — administrador de demonstração: ${admin.email}, senha: ${admin.senha}`,
+      `Painel de gestão em ${esquema}://localhost:${ouvindo}/painel — administrador de demonstração: ${admin.email}, senha: ${admin.senha}`,
     );
   }
-  const base = `Tarsinel em http://localhost:${ouvindo}`;
+  const base = `Tarsinel em ${esquema}://localhost:${ouvindo}`;
   console.log(demo ? `${base} — chave de demonstração: ${app.chaveDemo}` : base);
 
   const parar = () => {

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import https from 'node:https';
 import type { Socket } from 'node:net';
 
-import { apagarPastas, CHAVE, novoServidor } from '../teste/apoio';
+import { AGORA, apagarPastas, CHAVE, formulario, novoServidor, parteFoto } from '../teste/apoio';
+import { certificadoDeTeste } from '../teste/certificado';
 import { conectar, esperarAte, ouvir, requisitar } from '../teste/rede';
 
 let app: FastifyInstance | undefined;
@@ -215,5 +218,84 @@ describe('connections per address', () => {
     });
     expect(depois).toBe(200);
     outra.socket.destroy();
+  });
+});
+
+describe('HTTPS', () => {
+  /** One request over TLS, trusting only the test's certificate. */
+  function pedirHttps(
+    porta: number,
+    ca: Buffer,
+    metodo: string,
+    caminho: string,
+    cabecalhos: Record<string, string>,
+    corpo?: Buffer | string,
+  ): Promise<{ status: number; corpo: string }> {
+    return new Promise((pronto, falha) => {
+      const requisicao = https.request(
+        {
+          host: '127.0.0.1',
+          port: porta,
+          path: caminho,
+          method: metodo,
+          ca,
+          headers: { 'x-app-chave': CHAVE, ...cabecalhos },
+        },
+        (resposta) => {
+          let texto = '';
+          resposta.on('data', (parte: Buffer) => (texto += parte.toString('utf8')));
+          resposta.on('end', () => pronto({ status: resposta.statusCode ?? 0, corpo: texto }));
+        },
+      );
+      requisicao.on('error', falha);
+      requisicao.end(corpo);
+    });
+  }
+
+  test('with a certificate the server speaks HTTPS itself, and takes the https photo addresses it gives out', async () => {
+    const { cert, chave, pem } = certificadoDeTeste();
+    app = novoServidor({ tls: { cert: fs.readFileSync(cert), key: fs.readFileSync(chave) } });
+    const porta = await ouvir(app);
+
+    const fornecedores = await pedirHttps(porta, pem, 'GET', '/api/v1/app/fornecedores', {});
+    expect(fornecedores.status).toBe(200);
+
+    const form = formulario([parteFoto()]);
+    const foto = await pedirHttps(
+      porta,
+      pem,
+      'POST',
+      '/api/v1/app/checklist/fotos',
+      form.headers,
+      form.payload,
+    );
+    const { url } = JSON.parse(foto.corpo) as { url: string };
+    expect(url).toMatch(
+      new RegExp(
+        `^https://127\\.0\\.0\\.1:${porta}/api/v1/app/checklist/fotos/[0-9a-f]{32}\\.jpg$`,
+      ),
+    );
+    const validacao = {
+      setorChecklistId: '4',
+      responsavel: null,
+      ts: AGORA.toISOString(),
+      feitas: 4,
+      total: 4,
+      pendencias: [],
+      fotos: [{ itemId: '4.5', itemDescricao: 'Tubos deitados', url }],
+    };
+    const validada = await pedirHttps(
+      porta,
+      pem,
+      'POST',
+      '/api/v1/app/checklist/validacoes',
+      { 'content-type': 'application/json' },
+      JSON.stringify(validacao),
+    );
+    expect(validada.status).toBe(201);
+
+    await expect(
+      requisitar(porta, '/api/v1/app/fornecedores', { cabecalhos: { 'x-app-chave': CHAVE } }),
+    ).rejects.toThrow();
   });
 });

@@ -1,8 +1,9 @@
 // How long a connection may take, and how many unserved ones one address may hold: a slow or
 // keyless client can't keep the others out, and a served one is never held back.
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyServerFactory, FastifyServerOptions } from 'fastify';
 import fp from 'fastify-plugin';
-import type { ServerOptions } from 'node:http';
+import http from 'node:http';
+import https from 'node:https';
 import type { Socket } from 'node:net';
 
 export type LimitesDeConexao = {
@@ -23,26 +24,34 @@ export const LIMITES_DE_CONEXAO: LimitesDeConexao = {
   conexoesPorEndereco: 64,
 };
 
-/** The time-outs belong to Node's HTTP server, which Fastify makes at its own creation. */
-export function opcoesDeConexao(limites: LimitesDeConexao): Pick<
-  FastifyServerOptions,
-  'requestTimeout' | 'keepAliveTimeout' | 'connectionTimeout'
-> & {
-  http: ServerOptions;
-} {
-  return {
-    requestTimeout: limites.tempoDaRequisicaoMs,
-    keepAliveTimeout: limites.tempoOciosoMs,
-    // A connection that neither sends nor reads for a whole request's time is gone.
-    connectionTimeout: limites.tempoDaRequisicaoMs,
-    http: {
+/** A certificate and its private key, PEM: the server then speaks HTTPS itself. */
+export type Tls = { cert: Buffer; key: Buffer };
+
+/**
+ * Node's server, made here rather than by Fastify so that plain HTTP and HTTPS get the same
+ * time-outs: they belong to the server, not to the framework.
+ */
+export function opcoesDeConexao(
+  limites: LimitesDeConexao,
+  tls?: Tls,
+): Pick<FastifyServerOptions, 'serverFactory'> {
+  const fabrica: FastifyServerFactory = (tratar) => {
+    const opcoes: http.ServerOptions = {
       requestTimeout: limites.tempoDaRequisicaoMs,
       headersTimeout: limites.tempoDosCabecalhosMs,
+      keepAliveTimeout: limites.tempoOciosoMs,
       // Node looks for expired requests at this interval (30 s unless told), which bounds how late
       // a time-out is enforced.
       connectionsCheckingInterval: Math.min(1_000, limites.tempoDosCabecalhosMs),
-    },
+    };
+    const servidor = tls
+      ? https.createServer({ ...opcoes, ...tls }, tratar)
+      : http.createServer(opcoes, tratar);
+    // A connection that neither sends nor reads for a whole request's time is gone.
+    servidor.setTimeout(limites.tempoDaRequisicaoMs);
+    return servidor;
   };
+  return { serverFactory: fabrica };
 }
 
 /**
