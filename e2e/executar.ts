@@ -6,6 +6,7 @@ import { cenarioChave } from './cenarios/chave';
 import { cenarioChaves } from './cenarios/chaves';
 import { cenarioChecklist } from './cenarios/checklist';
 import { cenarioFalhas } from './cenarios/falhas';
+import { cenarioMeusPedidos } from './cenarios/meusPedidos';
 import { cenarioOffline } from './cenarios/offline';
 import { cenarioOrcamento } from './cenarios/orcamento';
 import { cenarioPainel } from './cenarios/painel';
@@ -37,6 +38,7 @@ describe('Tarsinel no navegador', { concurrency: 1, timeout: 20 * 60_000 }, () =
   cenarioChave();
   cenarioChaves();
   cenarioPedido();
+  cenarioMeusPedidos();
   cenarioChecklist();
   cenarioFalhas();
   cenarioRascunhos();

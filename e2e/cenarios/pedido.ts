@@ -94,8 +94,11 @@ export function cenarioPedido(): void {
       await verificarAcessibilidade(pagina, 'confirmação do pedido');
 
       const antes = backend.recebidas.length;
+      const [{ proximo }] = backend.consultar<{ proximo: number }>(
+        'SELECT MAX(numero) + 1 AS proximo FROM pedido',
+      );
       await pagina.getByRole('button', { name: 'Sim, enviar' }).click();
-      await pagina.getByText('Pedido enviado!', { exact: true }).waitFor();
+      await pagina.getByText(`Pedido #${proximo} enviado!`, { exact: true }).waitFor();
       await pagina
         .getByText('Registrado na gestao para Elétrica Luz Forte.', { exact: true })
         .waitFor();

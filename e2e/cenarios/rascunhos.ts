@@ -17,6 +17,9 @@ const SETOR = 'Elétrica e hidráulica';
 const SEM_CONEXAO = 'Sem conexão com o servidor. Verifique a internet.';
 const MOTIVO = 'Há foto não enviada: toque em “Tentar de novo” ou remova a foto.';
 
+/** The success title, with the number the backend gave the order. */
+const ENVIADO = /^Pedido #\d+ enviado!$/;
+
 function texto(pagina: Page, t: string) {
   return pagina.getByText(t, { exact: true }).filter({ visible: true });
 }
@@ -88,7 +91,7 @@ export function cenarioRascunhos(): void {
 
       await pagina.getByRole('button', { name: 'Enviar pedido' }).click();
       await pagina.getByRole('button', { name: 'Sim, enviar' }).click();
-      await texto(pagina, 'Pedido enviado!').waitFor();
+      await pagina.getByText(ENVIADO).filter({ visible: true }).waitFor();
       assert.deepEqual(await entradasDeRascunho(pagina), []);
 
       await pagina.reload();
@@ -221,7 +224,7 @@ export function cenarioRascunhos(): void {
       if (await erro.isVisible()) {
         await pagina.getByRole('button', { name: 'Enviar pedido' }).click();
         await pagina.getByRole('button', { name: 'Sim, enviar' }).click();
-        await texto(pagina, 'Pedido enviado!').waitFor();
+        await pagina.getByText(ENVIADO).filter({ visible: true }).waitFor();
       }
       assert.equal((await repetida).headers()['idempotent-replayed'], 'true');
       assert.equal(pedidosGuardados(), antes + 1);

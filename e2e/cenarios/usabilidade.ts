@@ -118,7 +118,12 @@ export function cenarioUsabilidade(): void {
       await pagina.getByLabel('Chave de acesso').fill(inicio.chave);
       await pagina.getByRole('button', { name: 'Entrar' }).click();
       await esperarCaminho(pagina, '/fornecedores');
-      await pagina.getByText('Casa do Construtor Silva', { exact: true }).first().waitFor();
+      // Home, drawn ahead behind the picker, names the supplier too, in its latest orders.
+      await pagina
+        .getByText('Casa do Construtor Silva', { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       assert.equal(caminho(pagina), '/fornecedores');
       assert.ok(chamadas.length > 0);
       assert.deepEqual(

@@ -1,7 +1,7 @@
 import { abrirEm, aquecerRotas } from '../../teste/telas';
 
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { ApiError } from '../../api/cliente';
@@ -46,11 +46,16 @@ const PEDIDOS = [
   pedido(1039, 'Tintas Arco-Íris', 40, 'NOVO'),
 ];
 
-/** The rows of "Meus pedidos", each as its texts from top left to the pill. */
+/** The rows that open an order, each as its texts: supplier, number and age, situation. */
 function linhas(): string[][] {
   return screen
-    .getAllByLabelText(/^Pedido #/)
-    .map((linha) => [String(linha.props.accessibilityLabel)]);
+    .getAllByRole('button')
+    .filter((botao) => within(botao).queryByText(/^#\d+ · /) !== null)
+    .map((botao) =>
+      within(botao)
+        .getAllByText(/./)
+        .map((texto) => String(texto.props.children)),
+    );
 }
 
 beforeAll(aquecerRotas);
@@ -86,8 +91,8 @@ test('home lists the latest three with their situation, an order still in the ou
   screen.getByText('Aguardando envio');
   screen.getByText('#1042 · ha 2 dias');
   expect(linhas()).toEqual([
-    ['Pedido #1042 · ha 2 dias, Casa do Construtor Silva: Enviado ao fornecedor'],
-    ['Pedido #1041 · ha 1 semana, Depósito Boa Vista: Entregue'],
+    ['Casa do Construtor Silva', '#1042 · ha 2 dias', 'Enviado ao fornecedor'],
+    ['Depósito Boa Vista', '#1041 · ha 1 semana', 'Entregue'],
   ]);
   expect(screen.queryByText('Areial Vale do Rio')).toBeNull();
 

@@ -7,7 +7,7 @@ import { useTheme } from '../../theme/ThemeProvider';
 import { Texto } from '../../ui/Texto';
 import { estilos } from './estilos';
 import type { PedidoNaFila } from './naFila';
-import { SeloSituacao, textoDoSelo, type Selo } from './SeloSituacao';
+import { SeloSituacao, type Selo } from './SeloSituacao';
 import { idadeDoPedido, numeroDoPedido } from './textos';
 
 /** A row of "Meus pedidos": an order the backend has, or one still on this device. */
@@ -50,10 +50,10 @@ export function LinhaPedido({ linha, onAbrir }: Props) {
     </>
   );
   if (registrado === null) return <View style={s.linha}>{conteudo}</View>;
+  // Named by what it shows, as a screen reader reads it out.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Pedido ${detalhe}, ${fornecedor}: ${textoDoSelo(selo)}`}
       onPress={() => onAbrir(registrado)}
       style={({ pressed }) => [s.linha, pressed && s.linhaPressionada]}
     >

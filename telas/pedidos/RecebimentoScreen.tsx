@@ -177,32 +177,32 @@ export default function RecebimentoScreen() {
     );
   }
 
-  function linhaRecebida(linha: LinhaConferida) {
+  function linhaRecebida(linha: LinhaConferida, posicao: number) {
     const texto = textoRecebido(linha, textos);
     const alterado = texto.trim() !== quantidadeComVirgula(linha.pedida);
     const unidade = linha.unidade.toUpperCase();
     return (
-      <View key={linha.materialId} style={s.linhaRecebida}>
+      <View key={linha.materialId} style={[s.linhaRecebida, posicao === 0 && s.primeiraLinha]}>
         <Texto variante="corpoForte">{linha.nome}</Texto>
         <View style={s.linhaCampo}>
-          <Texto variante="fraco" style={[s.colunaCampo, s.detalhe]}>
+          <Texto variante="fraco" style={[s.pedida, s.detalhe]}>
             {`Pedido: ${quantidadeComVirgula(linha.pedida)} ${unidade}`}
           </Texto>
-          <View style={s.colunaCampo}>
-            <TextInput
-              value={texto}
-              onChangeText={(novo) =>
-                setTextos((atuais) => ({ ...atuais, [linha.materialId]: novo }))
-              }
-              editable={!enviando}
-              keyboardType="decimal-pad"
-              accessibilityLabel={`Recebido de ${linha.nome}, em ${unidade}`}
-              placeholder="0"
-              placeholderTextColor={paleta.textDisabled}
-              style={[s.campoQuantidade, alterado && s.campoAlterado]}
-            />
-          </View>
-          <Texto variante="rotulo">{unidade}</Texto>
+          <TextInput
+            value={texto}
+            onChangeText={(novo) =>
+              setTextos((atuais) => ({ ...atuais, [linha.materialId]: novo }))
+            }
+            editable={!enviando}
+            keyboardType="decimal-pad"
+            accessibilityLabel={`Recebido de ${linha.nome}, em ${unidade}`}
+            placeholder="0"
+            placeholderTextColor={paleta.textDisabled}
+            style={[s.campoQuantidade, alterado && s.campoAlterado]}
+          />
+          <Texto variante="rotulo" style={s.unidade}>
+            {unidade}
+          </Texto>
         </View>
       </View>
     );

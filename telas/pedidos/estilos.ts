@@ -54,6 +54,10 @@ export const estilos = porPaleta((paleta: Paleta) =>
       borderTopColor: paleta.borderSubtle,
     },
     campoQuantidade: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 0,
+      minWidth: 0,
       minHeight: ALVO_TOQUE,
       borderWidth: borda.media,
       borderColor: paleta.border,
@@ -65,9 +69,12 @@ export const estilos = porPaleta((paleta: Paleta) =>
       textAlign: 'right',
       fontVariant: ['tabular-nums'],
     },
+    primeiraLinha: { borderTopWidth: 0, paddingTop: 0 },
     campoAlterado: { borderColor: paleta.accent },
     linhaCampo: { flexDirection: 'row', alignItems: 'center', gap: espaco.sm },
-    colunaCampo: { flex: 1 },
+    // The text ordered and the field share the row evenly, whatever each one's own width.
+    pedida: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+    unidade: { width: ALVO_TOQUE + espaco.md },
     fotos: {
       flexDirection: 'row',
       flexWrap: 'wrap',
