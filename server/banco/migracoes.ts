@@ -484,6 +484,19 @@ CREATE TABLE planilha_conferida (
 CREATE INDEX planilha_conferida_por_data ON planilha_conferida (criada_em);
 `,
   },
+  {
+    numero: 7,
+    nome: 'estatística dos nomes de materiais',
+    // The panel's material filter is lower(nome) LIKE '%…%': without statistics of that
+    // expression PostgreSQL guessed 2 matching names for 503, gathered and sorted every order
+    // holding one, instead of walking the inbox's order until the page is full. SQLite's planner
+    // needs nothing here.
+    sqlite: `SELECT 1;`,
+    postgres: `
+CREATE STATISTICS material_por_nome_minusculo ON (lower(nome)) FROM material;
+ANALYZE material;
+`,
+  },
 ];
 
 const TABELA = `CREATE TABLE IF NOT EXISTS migracao (
