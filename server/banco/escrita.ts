@@ -37,26 +37,23 @@ export async function gravarValidacao(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  if (v.pendencias.length > 0) {
-    await banco
-      .insertInto('pendencia')
-      .values(v.pendencias.map((descricao, posicao) => ({ validacao_id: id, posicao, descricao })))
-      .execute();
-  }
-  if (v.fotos.length > 0) {
-    await banco
-      .insertInto('foto_validacao')
-      .values(
-        v.fotos.map((f, posicao) => ({
-          validacao_id: id,
-          posicao,
-          item_id: f.itemId,
-          item_descricao: f.itemDescricao,
-          url: f.url ?? null,
-        })),
-      )
-      .execute();
-  }
+  // In slices, as a sector may have more checkable items than one statement takes values.
+  await inserirEmLotes(
+    banco,
+    'pendencia',
+    v.pendencias.map((descricao, posicao) => ({ validacao_id: id, posicao, descricao })),
+  );
+  await inserirEmLotes(
+    banco,
+    'foto_validacao',
+    v.fotos.map((f, posicao) => ({
+      validacao_id: id,
+      posicao,
+      item_id: f.itemId,
+      item_descricao: f.itemDescricao,
+      url: f.url ?? null,
+    })),
+  );
   return id;
 }
 

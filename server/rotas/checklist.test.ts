@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { inserirEmLotes } from '../banco/escrita';
 import {
   AGORA,
   CHAVE,
@@ -211,6 +212,39 @@ describe.each(MOTORES)('%s', (motor) => {
           [id],
         ),
       ).toEqual([{ item_descricao: 'Sem ferrugem (texto de antes)', url: urlFoto }]);
+    });
+
+    // One statement per list took more values than SQLite takes: a 500, retried forever.
+    test('a sector of 11,000 items takes a validation with all of them pending', async () => {
+      const N = 11_000;
+      await inserirEmLotes(app.banco, 'setor', [
+        { id: 'grande', nome: 'Setor grande', dias_semana: '[]', criado_em: AGORA.toISOString() },
+      ]);
+      await inserirEmLotes(
+        app.banco,
+        'item_checklist',
+        Array.from({ length: N }, (_, i) => ({
+          setor_id: 'grande',
+          id: `g${i}`,
+          posicao: i,
+          tipo: 'ITEM',
+          descricao: `Item ${i}`,
+          parent_id: null,
+          min_fotos: 0,
+        })),
+      );
+      const resposta = await pedir(app, 'POST', '/checklist/validacoes', {
+        body: {
+          ...validacao(),
+          setorChecklistId: 'grande',
+          feitas: 0,
+          total: N,
+          pendencias: Array.from({ length: N }, (_, i) => `Item ${i}`),
+          fotos: [],
+        },
+      });
+      expect(resposta.statusCode).toBe(201);
+      expect(await contar(loja, 'pendencia')).toBe(5 + N);
     });
 
     const com = (mudar: (v: Record<string, unknown>) => void) => {
