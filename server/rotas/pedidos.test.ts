@@ -110,7 +110,8 @@ describe.each(MOTORES)('%s', (motor) => {
         body: { ...pedidoValido(), solicitante: 'Joana' },
       });
       expect(resposta.statusCode).toBe(201);
-      expect(resposta.json()).toEqual({ id: expect.stringMatching(/^\d+$/) });
+      // Numbered after the demo's 12 orders.
+      expect(resposta.json()).toEqual({ id: expect.stringMatching(/^\d+$/), numero: 13 });
 
       expect((await pedir(app, 'GET', '/pedidos/ultimo/1')).json()).toEqual({
         criadoEm: AGORA.toISOString(),
