@@ -77,7 +77,7 @@ export async function teclar(pagina: Page, letra: string): Promise<Tecla> {
 /** Opens the page at its list, types the query once and closes it. */
 export async function digitarConsulta(
   contexto: BrowserContext,
-  { url, lista }: Alvo & { url: string },
+  { nome, url, lista }: Alvo & { url: string },
   consulta: string,
 ): Promise<{ teclas: TeclaMedida[]; maiorTarefa: number }> {
   const { pagina } = await abrir(contexto);
@@ -91,6 +91,8 @@ export async function digitarConsulta(
       teclas.push({ ...(await teclar(pagina, letra)), posicao });
     }
     return { teclas, maiorTarefa: await maiorTarefaDesde(pagina, t0) };
+  } catch (erro) {
+    throw new Error(`${nome}, "${consulta}": ${String(erro)}`);
   } finally {
     await pagina.close();
   }

@@ -13,6 +13,7 @@ const REDE_LENTA = {
   uploadThroughput: 50_000,
 };
 const LIMITE_LENTO_MS = 120_000;
+const VISITA_MS = 5000;
 
 export type Partida = { primeiroCartao: number; maiorTarefa: number };
 export type VisitaLenta = { primeira: number; repetida: number };
@@ -77,6 +78,8 @@ export async function partidaFria(
     await antes.pagina.goto(url + lista);
     await aguardarLista(antes.pagina, 0);
     await offlinePronto(antes.pagina);
+    // A visit of a few seconds, long enough for what a page keeps in idle moments to be kept.
+    await antes.pagina.waitForTimeout(VISITA_MS);
     await antes.pagina.close();
     const { pagina } = await abrir(contexto);
     await pagina.goto(url + lista, { waitUntil: 'commit' });

@@ -1,4 +1,4 @@
-// Builds a floor page into its own folder: index.html, told the backend and the key, and one
+// Builds a floor page into its own folder: index.html, the backend and the key it is told, and one
 // script bundled by esbuild (tsx's own), with react-native's place taken by a few stand-ins.
 import { build } from 'esbuild';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -14,14 +14,16 @@ const ENTRADAS: Record<TipoPiso, string> = {
   vanilla: join(__dirname, 'pisoVanilla.ts'),
 };
 
-const pagina = (config: ConfigPiso) => `<!doctype html>
+// The backend's page policy lets in scripts of the page's own origin only: the configuration is
+// a file of its own, not a script written into the page.
+const PAGINA = `<!doctype html>
 <html lang="pt-BR">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">
 <title>Piso</title>
 <style>html,body{height:100%;margin:0}</style>
-<script>window.__piso = ${JSON.stringify(config)};</script>
+<script src="/configuracao.js" defer></script>
 <script src="/piso.js" defer></script>
 </head>
 <body><div id="raiz"></div></body>
@@ -50,6 +52,7 @@ export async function construirPiso(
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'silent',
   });
-  writeFileSync(join(pasta, 'index.html'), pagina(config));
+  writeFileSync(join(pasta, 'configuracao.js'), `window.__piso = ${JSON.stringify(config)};\n`);
+  writeFileSync(join(pasta, 'index.html'), PAGINA);
   return tamanhoDosArquivos([join(pasta, 'piso.js')]);
 }
