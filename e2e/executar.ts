@@ -7,6 +7,7 @@ import { cenarioChaves } from './cenarios/chaves';
 import { cenarioChecklist } from './cenarios/checklist';
 import { cenarioFalhas } from './cenarios/falhas';
 import { cenarioMeusPedidos } from './cenarios/meusPedidos';
+import { cenarioNadaPerdido } from './cenarios/nadaPerdido';
 import { cenarioOffline } from './cenarios/offline';
 import { cenarioOrcamento } from './cenarios/orcamento';
 import { cenarioPainel } from './cenarios/painel';
@@ -45,6 +46,7 @@ describe('Tarsinel no navegador', { concurrency: 1, timeout: 20 * 60_000 }, () =
   cenarioTema();
   cenarioOrcamento();
   cenarioOffline();
+  cenarioNadaPerdido();
   cenarioUsabilidade();
   cenarioPainel();
   cenarioTelas();
