@@ -271,6 +271,33 @@ describe('no progress', () => {
     expect(stub.recebidos).toHaveLength(1);
   });
 
+  test('req gives up once nothing has come for 15 s, not before', async () => {
+    const cliente = carregarCliente();
+    stub.responder = () => {};
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let erro: unknown;
+      const pedido = cliente
+        .req('/app/pedidos', { method: 'POST', body: { fornecedorId: '1' } })
+        .catch((e: unknown) => (erro = e));
+      while (stub.recebidos.length === 0) await new Promise((pronto) => setImmediate(pronto));
+      jest.advanceTimersByTime(14_999);
+      await new Promise((pronto) => setImmediate(pronto));
+      expect(erro).toBeUndefined();
+      jest.advanceTimersByTime(1);
+      await pedido;
+      expect(erro).toMatchObject({
+        name: 'ApiError',
+        status: 0,
+        tipo: 'semResposta',
+        message: 'Sem conexão com o servidor. Verifique a internet.',
+      });
+    } finally {
+      jest.useRealTimers();
+      stub.cortarConexoes();
+    }
+  });
+
   test('a body that stops coming half way fails as no response', async () => {
     const cliente = carregarCliente();
     stub.responder = (_pedido, res) => {
