@@ -17,7 +17,7 @@ const TAMANHO_MAXIMO = 255;
 export { DIAS_IDEMPOTENCIA };
 
 /** Deeper than any body of the app; the canonical form of a deeper one is refused, not computed. */
-export const PROFUNDIDADE_MAXIMA = 32;
+const PROFUNDIDADE_MAXIMA = 32;
 
 /** What a write answers: its status and the body to send as JSON. */
 export type Resposta = { status: number; corpo: unknown };
