@@ -1,7 +1,7 @@
 /** @jsxImportSource preact */
 // "Chaves de acesso": one key per person, for one site, for orders, the checklist or both. A new
 // key is shown once, with its access link and the link's QR code; only its hash is kept.
-import { NOME_DO_PODER, PODERES, type Pode } from '../../acesso/acesso';
+import { NOME_DO_PODER, PODERES } from '../../acesso/acesso';
 import { Aviso, Campo, CampoCsrf, Selecao, type Erros } from '../componentes/Formulario';
 import { Pagina, type Contexto } from '../componentes/Pagina';
 import { formatarDataHora } from '../formatos';
@@ -110,7 +110,7 @@ export function PaginaChaves({ contexto, chaves, obras, criada, novo, erros = {}
             nome="pode"
             rotulo="Pode fazer"
             opcoes={OPCOES_PODER}
-            valor={novo?.pode ?? ('PEDIDOS_E_CHECKLIST' satisfies Pode)}
+            valor={novo?.pode ?? 'PEDIDOS_E_CHECKLIST'}
             erro={erros.pode}
           />
           <button class="principal" type="submit">
