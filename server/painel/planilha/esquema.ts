@@ -10,7 +10,6 @@ export const ABAS = {
 } as const;
 
 export type NomeDaAba = keyof typeof ABAS;
-export type Coluna<A extends NomeDaAba> = (typeof ABAS)[A][number];
 
 export const NOMES_DAS_ABAS = Object.keys(ABAS) as NomeDaAba[];
 
