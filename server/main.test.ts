@@ -69,10 +69,10 @@ test('prints the panel with its demo administrator, the address and the demo key
   }
 }, 20_000);
 
-test('without demo or keys it says that nothing will be accepted', async () => {
+test("without demo or keys of the settings it says only the panel's keys will be accepted", async () => {
   const { saida } = await iniciar({ TARSINEL_DADOS: pastaTemporaria() });
   expect(saida).toMatch(
-    /^Nenhuma chave aceita: defina TARSINEL_CHAVES ou TARSINEL_DEMO=1\.\nTarsinel em http:\/\/localhost:\d+\n$/,
+    /^Nenhuma chave de configuração: o app aceita só as chaves criadas em \/painel \(Chaves de acesso\); defina TARSINEL_CHAVES ou TARSINEL_DEMO=1 para ter uma\.\nTarsinel em http:\/\/localhost:\d+\n$/,
   );
 }, 20_000);
 

@@ -84,7 +84,9 @@ async function iniciar(): Promise<void> {
   const ouvindo = typeof endereco === 'object' && endereco ? endereco.port : porta;
 
   if (!demo && chaves.length === 0) {
-    console.log('Nenhuma chave aceita: defina TARSINEL_CHAVES ou TARSINEL_DEMO=1.');
+    console.log(
+      'Nenhuma chave de configuração: o app aceita só as chaves criadas em /painel (Chaves de acesso); defina TARSINEL_CHAVES ou TARSINEL_DEMO=1 para ter uma.',
+    );
   }
   const admin = app.administradorDemo;
   if (admin) {
