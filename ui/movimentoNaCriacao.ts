@@ -46,8 +46,8 @@ export function movimentoReduzido(): boolean {
  * The view is hidden during the delay; after the end it is on its own style, where motions end.
  * No motion (null) leaves the view as it is drawn.
  */
-export function useMovimentoNaCriacao<Vista = View>(movimento: () => Movimento | null) {
-  const vista = useRef<Vista>(null);
+export function useMovimentoNaCriacao(movimento: () => Movimento | null) {
+  const vista = useRef<View>(null);
   const [inicial] = useState(movimento);
   useLayoutEffect(() => {
     // On the web a view's ref is its element.

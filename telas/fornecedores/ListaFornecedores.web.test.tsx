@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Fornecedor } from '../../api/tipos';
+import type { Fornecedor, Material } from '../../api/tipos';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import type { Entrada } from './cartao';
+import type { LinhaCartao } from './cartoesDaPagina';
 import { PASSO_CARTAO } from './estilos';
 import { ListaFornecedores } from './ListaFornecedores.web';
 
@@ -15,25 +16,15 @@ jest.mock('../../ui/folhaNaPagina', () => ({
     Object.fromEntries(Object.keys(regras).map((nome) => [nome, `${prefixo}-${nome}`])),
 }));
 
-// How many times each supplier's card was drawn.
-const mockDesenhos = new Map<string, number>();
-jest.mock('./CartaoFornecedor', () => {
-  const { memo } = jest.requireActual('react');
-  const { mostraOMesmo } = jest.requireActual('./cartao');
-  return {
-    CartaoFornecedor: memo(function Cartao({
-      entrada,
-      atraso,
-    }: {
-      entrada: Entrada;
-      atraso: number;
-    }) {
-      const nome = entrada.fornecedor.nome;
-      mockDesenhos.set(nome, (mockDesenhos.get(nome) ?? 0) + 1);
-      return <div data-atraso={atraso}>{nome}</div>;
-    }, mostraOMesmo),
-  };
-});
+// What the list asks its kept cards to show, each time it does.
+const mockMostrados: LinhaCartao[][] = [];
+const mockEntradaDe = jest.fn();
+jest.mock('./cartoesDaPagina', () => ({
+  cartoesDaPagina: () => ({
+    mostrar: (linhas: LinhaCartao[]) => mockMostrados.push(linhas),
+    entradaDe: mockEntradaDe,
+  }),
+}));
 
 // 600 px of view: seven rows and the one cut at its foot. The page reports the view's size as it
 // lays it out.
@@ -61,6 +52,7 @@ const entradas = (n: number): Entrada[] =>
   }));
 
 const onAbrir = jest.fn();
+beforeEach(() => onAbrir.mockClear());
 const lista = (itens: readonly Entrada[], consulta = '') => (
   <ThemeProvider>
     <ListaFornecedores
@@ -74,16 +66,19 @@ const lista = (itens: readonly Entrada[], consulta = '') => (
   </ThemeProvider>
 );
 
-const cartoes = () =>
-  screen.UNSAFE_root.findAll((n) => n.type === 'div' && n.props['data-atraso'] !== undefined);
-const nomes = () => cartoes().map((n) => n.props.children as string);
+const mostrados = () => mockMostrados.at(-1) ?? [];
+const nomes = () => mostrados().map((l) => l.entrada.fornecedor.nome);
+const atrasos = () => mostrados().map((l) => l.atraso);
 const espacos = () =>
   screen.UNSAFE_root.findAll((n) => n.type === 'div' && n.props.style !== undefined).map(
     (n: ReactTestInstance) => n.props.style.height,
   );
 const rolagem = () => screen.UNSAFE_root.find((n) => n.props.className?.endsWith('-rolagem'));
 
-beforeEach(() => mockDesenhos.clear());
+beforeEach(() => {
+  mockMostrados.length = 0;
+  mockEntradaDe.mockReset();
+});
 
 test('of 2,000 suppliers only the view and one screen below are created', () => {
   render(lista(entradas(2000)), comoNaPagina);
@@ -108,22 +103,20 @@ test('a scroll within a row draws nothing again', () => {
   render(lista(entradas(2000)), comoNaPagina);
   act(() => fireEvent.scroll(rolagem(), { currentTarget: { scrollTop: 10 } }));
   act(() => fireEvent.scroll(rolagem(), { currentTarget: { scrollTop: 20 } }));
-  expect([...mockDesenhos.values()].every((vezes) => vezes === 1)).toBe(true);
+  expect(mockMostrados).toHaveLength(1);
 });
 
 test('the first ranking comes in one card after another, a later one at once', () => {
   const primeiras = entradas(3);
   const { rerender } = render(lista(primeiras), comoNaPagina);
-  expect(cartoes().map((n) => n.props['data-atraso'])).toEqual([80, 120, 160]);
+  expect(atrasos()).toEqual([80, 120, 160]);
+  // Which of them comes in is for the cards to tell: the ones already there do not move again.
   rerender(lista([entradas(4)[3], ...primeiras]));
-  expect(cartoes().map((n) => n.props['data-atraso'])).toEqual([0, 80, 120, 160]);
-  // The cards already there keep what they were created with; only the new one is drawn.
-  expect(mockDesenhos.get('Fornecedor 3')).toBe(1);
-  expect(mockDesenhos.get('Fornecedor 0')).toBe(1);
+  expect(nomes()).toEqual(['Fornecedor 3', 'Fornecedor 0', 'Fornecedor 1', 'Fornecedor 2']);
+  expect(atrasos()).toEqual([0, 0, 0, 0]);
 });
 
 test('cards created out of view come without motion, from a ranking or a scroll', () => {
-  const atrasos = () => cartoes().map((n) => n.props['data-atraso']);
   const { rerender } = render(lista(entradas(2000)), comoNaPagina);
   const primeiros = Array.from({ length: POR_TELA }, (_, i) => 80 + 40 * Math.min(i, 12));
   expect(atrasos()).toEqual([...primeiros, ...Array(POR_TELA).fill(null)]);
@@ -144,7 +137,36 @@ test.each([
   render(lista([], consulta), comoNaPagina);
   expect(screen.getByText(titulo)).toBeTruthy();
   expect(screen.getByText(descricao)).toBeTruthy();
-  expect(cartoes()).toHaveLength(0);
+  expect(mostrados()).toHaveLength(0);
+});
+
+const comCimento = { ...entradas(1)[0], materialCasado: { id: 'm1' } as Material };
+const caixa = () => screen.UNSAFE_root.find((n) => n.props.className?.endsWith('-cartoes'));
+// The element a page event comes from: inside a card, or in the list around the cards.
+const DENTRO = 'nome do cartão';
+
+test('a click on a card opens its supplier at the matched material, one beside it nothing', () => {
+  mockEntradaDe.mockImplementation((alvo) => (alvo === DENTRO ? comCimento : null));
+  render(lista([comCimento]), comoNaPagina);
+  caixa().props.onClick({ target: 'entre os cartões' });
+  caixa().props.onClick({ target: DENTRO });
+  expect(onAbrir.mock.calls).toEqual([[comCimento.fornecedor, comCimento.materialCasado]]);
+});
+
+test.each([
+  ['Enter', 1],
+  [' ', 1],
+  ['a', 0],
+  ['Tab', 0],
+])('the key %j on a card opens it %i time(s)', (tecla, vezes) => {
+  mockEntradaDe.mockImplementation((alvo) => (alvo === DENTRO ? comCimento : null));
+  render(lista([comCimento]), comoNaPagina);
+  const preventDefault = jest.fn();
+  caixa().props.onKeyDown({ key: tecla, target: DENTRO, preventDefault });
+  expect(onAbrir.mock.calls).toEqual(
+    Array.from({ length: vezes }, () => [comCimento.fornecedor, comCimento.materialCasado]),
+  );
+  expect(preventDefault).toHaveBeenCalledTimes(vezes);
 });
 
 test('a new ranking starts at its best match, and goes back to the top only when scrolled', () => {

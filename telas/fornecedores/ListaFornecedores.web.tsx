@@ -3,15 +3,16 @@
 // times that height. The platform's virtual list spent a good part of every key on its own
 // bookkeeping around the same few cards.
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { UIEvent } from 'react';
+import type { KeyboardEvent, UIEvent } from 'react';
 
 import { atrasoEntrada } from '../../theme/entrada';
 import { useTheme } from '../../theme/ThemeProvider';
-import { CartaoFornecedor } from './CartaoFornecedor';
+import { cartoesDaPagina } from './cartoesDaPagina';
+import { classesCartao } from './classesCartao';
 import { classesLista } from './classesLista';
 import { PASSO_CARTAO } from './estilos';
 import { janelaDaLista } from './janela';
-import { chaveDaEntrada, ENTRADA_CARTOES, ListaVazia, type PropsLista } from './lista';
+import { ENTRADA_CARTOES, ListaVazia, type PropsLista } from './lista';
 
 // Rows the view holds, from its height; kept for the next list, which is most often as tall. The
 // first list starts from the window's height, a little more than its own.
@@ -27,6 +28,8 @@ export const ListaFornecedores = memo(function ListaFornecedores({
   const { paleta } = useTheme();
   const c = classesLista(paleta);
   const rolagem = useRef<HTMLDivElement>(null);
+  const caixa = useRef<HTMLDivElement>(null);
+  const cartoes = useRef<ReturnType<typeof cartoesDaPagina> | null>(null);
   const [linhaTopo, setLinhaTopo] = useState(0);
   const [linhasPorTela, setLinhasPorTela] = useState(() => linhasEm(alturaVista));
   // The cards of the list's first ranking come in one after another; a card that a later ranking
@@ -75,26 +78,44 @@ export const ListaFornecedores = memo(function ListaFornecedores({
     return escalonar ? atrasoEntrada(linha, ENTRADA_CARTOES) : 0;
   };
 
+  // The cards themselves are kept outside React's drawing, and rewritten as the rows change.
+  useLayoutEffect(() => {
+    if (caixa.current === null) return;
+    cartoes.current ??= cartoesDaPagina(caixa.current);
+    cartoes.current.mostrar(
+      entradas.slice(inicio, fim).map((entrada, i) => ({
+        entrada,
+        ultimoIso: ultimos[entrada.fornecedor.id],
+        atraso: atrasoDa(inicio + i),
+      })),
+      classesCartao(paleta),
+    );
+  });
+
+  const abrir = (alvo: EventTarget) => {
+    const entrada = cartoes.current?.entradaDe(alvo);
+    if (entrada) onAbrir(entrada.fornecedor, entrada.materialCasado);
+  };
+  // A focused card opens with Enter or Space, as a button does.
+  const teclar = (evento: KeyboardEvent) => {
+    if (evento.key !== 'Enter' && evento.key !== ' ') return;
+    if (!cartoes.current?.entradaDe(evento.target)) return;
+    evento.preventDefault();
+    abrir(evento.target);
+  };
+
   return (
     <div ref={rolagem} className={c.rolagem} onScroll={rolar}>
       <div className={c.conteudo}>
-        {entradas.length === 0 ? (
-          <ListaVazia consulta={consulta} />
-        ) : (
-          <>
-            <div style={{ height: inicio * PASSO_CARTAO }} />
-            {entradas.slice(inicio, fim).map((entrada, i) => (
-              <CartaoFornecedor
-                key={chaveDaEntrada(entrada)}
-                entrada={entrada}
-                atraso={atrasoDa(inicio + i)}
-                ultimoIso={ultimos[entrada.fornecedor.id]}
-                onAbrir={onAbrir}
-              />
-            ))}
-            <div style={{ height: (entradas.length - fim) * PASSO_CARTAO }} />
-          </>
-        )}
+        {entradas.length === 0 ? <ListaVazia consulta={consulta} /> : null}
+        <div style={{ height: inicio * PASSO_CARTAO }} />
+        <div
+          ref={caixa}
+          className={c.cartoes}
+          onClick={(evento) => abrir(evento.target)}
+          onKeyDown={teclar}
+        />
+        <div style={{ height: (entradas.length - fim) * PASSO_CARTAO }} />
       </div>
     </div>
   );

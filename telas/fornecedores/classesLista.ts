@@ -17,5 +17,6 @@ export const classesLista = porPaleta((paleta: Paleta) =>
   folhaNaPagina(`lista-fornecedores-${paletas++}`, {
     rolagem: `${BASE_VISTA};${ROLAGEM}`,
     conteudo: `${BASE_VISTA};${cssDoEstilo(estilos(paleta).lista)}`,
+    cartoes: BASE_VISTA,
   }),
 );
