@@ -104,18 +104,27 @@ export async function guardarConsultasDa(
     buster: VERSAO,
     dehydrateOptions: { shouldDehydrateQuery: guardarConsulta },
   };
+  let chegaram = true;
   if (anterior !== chave) {
     if (anterior !== null) {
       cliente.clear();
       await armazem.apagar(entradaDasConsultas(anterior)).catch(() => undefined);
     }
+    // Answers the cache holds before the copy is read, or gets while it is.
+    const cache = cliente.getQueryCache();
+    chegaram = cache.getAll().some((consulta) => consulta.state.data !== undefined);
+    const deixarDeOuvir = cache.subscribe((evento) => {
+      if (evento.type === 'updated' && evento.action.type === 'success') chegaram = true;
+    });
     // An unreadable copy is dropped by the restore itself: the screens load as without one.
     await persistQueryClientRestore(opcoes).catch(() => undefined);
+    deixarDeOuvir();
   }
   aoRestaurar();
   const parar = persistQueryClientSubscribe(opcoes);
-  // Answers that came while the copy was read changed the cache before anyone listened.
-  await persistQueryClientSave(opcoes).catch(() => undefined);
+  // Those answers changed the cache before anyone listened. A copy read back with nothing new is
+  // not written again: that is 2 MB of the browser's storage with the large catalogue.
+  if (chegaram) await persistQueryClientSave(opcoes).catch(() => undefined);
   return parar;
 }
 

@@ -70,6 +70,29 @@ test('answers that came while the copy was being read are kept too', async () =>
   cliente.clear();
 });
 
+test('a copy read back with nothing new is not written again', async () => {
+  const armazem = armazemEmMemoria();
+  const antes = new QueryClient();
+  const parar = await guardarConsultasDa(antes, 'chave-a', null, armazem);
+  antes.setQueryData(['materiais'], [{ id: 'm1' }]);
+  const texto = await gravado(armazem, entradaDasConsultas('chave-a'), 'm1');
+  parar();
+
+  const escritas: string[] = [];
+  const gravar = armazem.gravar;
+  armazem.gravar = async (nome, valor) => {
+    escritas.push(nome);
+    await gravar(nome, valor);
+  };
+  const depois = new QueryClient();
+  (await guardarConsultasDa(depois, 'chave-a', null, armazem))();
+  expect(depois.getQueryData(['materiais'])).toEqual([{ id: 'm1' }]);
+  expect(escritas).toEqual([]);
+  expect(armazem.dados.get(entradaDasConsultas('chave-a'))).toBe(texto);
+  antes.clear();
+  depois.clear();
+});
+
 test('a list whose latest load failed keeps its answer, and comes back as that answer', async () => {
   const armazem = armazemEmMemoria();
   const antes = new QueryClient({ defaultOptions: { queries: { retry: false } } });
