@@ -56,10 +56,10 @@ export const GUARDA_ENVIADOS_MS = 24 * 3_600_000;
 const MSG_FOTO = 'Não foi possível enviar a foto.';
 
 /** An item kept past the backend's memory of its key: a resend could be stored a second time. */
-export const MSG_ENVIO_ANTIGO = `Este envio está guardado há mais de ${DIAS_IDEMPOTENCIA} dias e não foi reenviado, para não ser registrado em dobro. Confira com o escritório, no painel, se ele chegou.`;
+const MSG_ENVIO_ANTIGO = `Este envio está guardado há mais de ${DIAS_IDEMPOTENCIA} dias e não foi reenviado, para não ser registrado em dobro. Confira com o escritório, no painel, se ele chegou.`;
 
 /** Its key refused for another body after a try whose answer never came: it may be stored. */
-export const MSG_CONFERIR =
+const MSG_CONFERIR =
   'Este envio pode já ter sido registrado. Confira com o escritório, no painel, antes de enviar de novo.';
 
 // Shared by every outbox of this process, as Web Locks are by every tab.

@@ -13,7 +13,7 @@ type Travas = {
   ): Promise<T>;
 };
 
-export function travaDoNavegador(travas: Travas): Trava {
+function travaDoNavegador(travas: Travas): Trava {
   return {
     exclusiva: (nome, fn) => travas.request(nome, fn),
     seLivre: <T>(nome: string, fn: () => Promise<T>) =>
