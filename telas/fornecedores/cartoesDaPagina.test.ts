@@ -1,7 +1,7 @@
 /** @jest-environment jsdom */
 // The browser's supplier cards: page elements made once per place and kept, their texts rewritten
 // as the rankings change, opened like buttons, and only a supplier new to the list comes in.
-import type { Fornecedor, Material } from '../../api/tipos';
+import type { Fornecedor, Material } from '../../contrato';
 import type { Entrada } from './cartao';
 import { cartoesDaPagina, type LinhaCartao } from './cartoesDaPagina';
 import type { classesCartao } from './classesCartao';
@@ -177,4 +177,16 @@ test('with less motion asked for, nothing moves', () => {
   } finally {
     delete (window as { matchMedia?: unknown }).matchMedia;
   }
+});
+
+test('cards that trade places stop the motions under way there and start none', () => {
+  const [a, b] = ['A', 'B'].map((n) => entrada(fornecedor(n, `Loja ${n}`)));
+  const cartoes = cartoesDaPagina(conteiner);
+  cartoes.mostrar([linha(a, 80), linha(b, 120)], CLARO);
+  const movimentos = animate.mock.results.map((r) => r.value as { cancel: jest.Mock });
+  animate.mockClear();
+  cartoes.mostrar([linha(b), linha(a)], CLARO);
+  expect(nomes()).toEqual(['Loja B', 'Loja A']);
+  expect(movimentos.map((m) => m.cancel.mock.calls.length)).toEqual([1, 1]);
+  expect(animate).not.toHaveBeenCalled();
 });

@@ -1,7 +1,6 @@
 // In a browser the supplier cards are page elements made once per place in the list and kept:
 // a new ranking rewrites the texts that changed, with no drawing of the cards by React on every
 // key. A card that shows a supplier the list did not show just before comes in with its motion.
-import type { Fornecedor, Material } from '../../api/tipos';
 import { ENTRADA_PADRAO } from '../../theme/entrada';
 import { movimentoReduzido, subindo } from '../../ui/movimentoNaCriacao';
 import type { Entrada } from './cartao';
@@ -19,60 +18,43 @@ export type LinhaCartao = {
   atraso: number | null;
 };
 
-type Cartao = {
-  celula: HTMLDivElement;
-  botao: HTMLDivElement;
-  inicial: HTMLDivElement;
-  coluna: HTMLDivElement;
-  nome: HTMLDivElement;
-  legenda: HTMLDivElement;
-  ponto: HTMLDivElement;
-  idade: HTMLDivElement;
-  casado: HTMLDivElement;
-  avatar: HTMLDivElement;
-  chevron: HTMLDivElement;
-  sinal: HTMLDivElement;
-  mostrado: LinhaCartao | null;
-  movimento: Animation | null;
-};
+// One element per class of the card, each under its class's name.
+type Partes = Record<keyof Classes, HTMLDivElement>;
 
-const div = (...filhos: Node[]) => {
-  const e = document.createElement('div');
-  e.append(...filhos);
-  return e;
-};
+type Cartao = { partes: Partes; mostrado: LinhaCartao | null; movimento: Animation | null };
+
+const NOMES: readonly (keyof Classes)[] = [
+  'celula',
+  'cartao',
+  'avatar',
+  'inicial',
+  'coluna',
+  'nome',
+  'legenda',
+  'ponto',
+  'idade',
+  'casado',
+  'chevron',
+  'sinal',
+];
 
 function criarCartao(): Cartao {
-  const [inicial, nome, ponto, idade, casado, legenda] = [div(), div(), div(), div(), div(), div()];
-  const avatar = div(inicial);
-  const coluna = div(nome);
-  const sinal = div(document.createTextNode('›'));
-  const chevron = div(sinal);
-  const botao = div(avatar, coluna, chevron);
-  botao.setAttribute('role', 'button');
-  botao.tabIndex = 0;
-  const celula = div(botao);
-  return {
-    ...{ celula, botao, inicial, coluna, nome, legenda, ponto, idade, casado, avatar, chevron },
-    sinal,
-    mostrado: null,
-    movimento: null,
-  };
+  const p = Object.fromEntries(
+    NOMES.map((nome) => [nome, document.createElement('div')]),
+  ) as Partes;
+  p.avatar.append(p.inicial);
+  p.coluna.append(p.nome);
+  p.sinal.textContent = '›';
+  p.chevron.append(p.sinal);
+  p.cartao.append(p.avatar, p.coluna, p.chevron);
+  p.cartao.setAttribute('role', 'button');
+  p.cartao.tabIndex = 0;
+  p.celula.append(p.cartao);
+  return { partes: p, mostrado: null, movimento: null };
 }
 
-function vestir(c: Cartao, k: Classes): void {
-  c.celula.className = k.celula;
-  c.botao.className = k.cartao;
-  c.avatar.className = k.avatar;
-  c.inicial.className = k.inicial;
-  c.coluna.className = k.coluna;
-  c.nome.className = k.nome;
-  c.legenda.className = k.legenda;
-  c.ponto.className = k.ponto;
-  c.idade.className = k.idade;
-  c.casado.className = k.casado;
-  c.chevron.className = k.chevron;
-  c.sinal.className = k.sinal;
+function vestir({ partes }: Cartao, classes: Classes): void {
+  for (const nome of NOMES) partes[nome].className = classes[nome];
 }
 
 const escrever = (e: HTMLElement, texto: string) => {
@@ -86,34 +68,32 @@ function filhos(pai: HTMLElement, novos: readonly Node[]): void {
   if (!iguais) pai.replaceChildren(...novos);
 }
 
-function mostrar(c: Cartao, { entrada, ultimoIso }: LinhaCartao): void {
+function escreverCartao({ partes: p }: Cartao, { entrada, ultimoIso }: LinhaCartao): void {
   const { fornecedor, materialCasado } = entrada;
-  escrever(c.inicial, fornecedor.nome.charAt(0).toUpperCase());
-  escrever(c.nome, fornecedor.nome);
+  escrever(p.inicial, fornecedor.nome.charAt(0).toUpperCase());
+  escrever(p.nome, fornecedor.nome);
   const legenda = textosDaLegenda(ultimoIso, materialCasado?.nome);
   const partes: Node[] = [];
   if (legenda?.idade != null) {
-    escrever(c.idade, legenda.idade);
-    partes.push(c.ponto, c.idade);
+    escrever(p.idade, legenda.idade);
+    partes.push(p.ponto, p.idade);
   }
   if (legenda?.casado != null) {
-    escrever(c.casado, legenda.casado);
-    partes.push(c.casado);
+    escrever(p.casado, legenda.casado);
+    partes.push(p.casado);
   }
-  filhos(c.legenda, partes);
-  filhos(c.coluna, legenda === null ? [c.nome] : [c.nome, c.legenda]);
+  filhos(p.legenda, partes);
+  filhos(p.coluna, legenda === null ? [p.nome] : [p.nome, p.legenda]);
 }
 
 function entrar(c: Cartao, atraso: number): void {
-  c.movimento?.cancel();
-  c.movimento = null;
   if (movimentoReduzido()) return;
   const { quadros, duracaoMs, atrasoMs, curva } = subindo(
     ENTRADA_PADRAO.subida,
     DURACAO_ENTRADA,
     atraso,
   );
-  c.movimento = c.celula.animate(quadros, {
+  c.movimento = c.partes.celula.animate(quadros, {
     duration: duracaoMs,
     delay: atrasoMs,
     easing: curva,
@@ -124,48 +104,41 @@ function entrar(c: Cartao, atraso: number): void {
 /** The cards of one list, kept in `conteiner` from one ranking to the next. */
 export function cartoesDaPagina(conteiner: HTMLElement) {
   const cartoes: Cartao[] = [];
-  let classes: Classes | null = null;
+  let vestidas: Classes | null = null;
   return {
     /** Shows `linhas` in order, one card each, rewriting only what changed. */
-    mostrar(linhas: readonly LinhaCartao[], k: Classes): void {
-      const antes = new Set(
-        cartoes.flatMap((c) => (c.mostrado ? [c.mostrado.entrada.fornecedor] : [])),
-      );
+    mostrar(linhas: readonly LinhaCartao[], classes: Classes): void {
+      const antes = new Set(cartoes.map((c) => c.mostrado?.entrada.fornecedor));
       while (cartoes.length < linhas.length) {
         const novo = criarCartao();
-        vestir(novo, k);
+        vestir(novo, classes);
         cartoes.push(novo);
       }
-      if (classes !== k) {
-        if (classes !== null) cartoes.forEach((c) => vestir(c, k));
-        classes = k;
+      if (vestidas !== classes) {
+        if (vestidas !== null) cartoes.forEach((c) => vestir(c, classes));
+        vestidas = classes;
       }
       linhas.forEach((linha, i) => {
         const c = cartoes[i];
         const era = c.mostrado;
         c.mostrado = linha;
         if (era?.entrada === linha.entrada && era.ultimoIso === linha.ultimoIso) return;
-        mostrar(c, linha);
-        if (antes.has(linha.entrada.fornecedor)) {
-          // A supplier already in the list just moved here: no motion, not even one under way.
-          c.movimento?.cancel();
-          c.movimento = null;
-        } else if (linha.atraso !== null) {
-          entrar(c, linha.atraso);
-        }
+        escreverCartao(c, linha);
+        // The motion of what the card showed before is not this one's.
+        c.movimento?.cancel();
+        c.movimento = null;
+        if (!antes.has(linha.entrada.fornecedor) && linha.atraso !== null) entrar(c, linha.atraso);
       });
       for (const c of cartoes.slice(linhas.length)) c.mostrado = null;
       filhos(
         conteiner,
-        cartoes.slice(0, linhas.length).map((c) => c.celula),
+        cartoes.slice(0, linhas.length).map((c) => c.partes.celula),
       );
     },
-    /** The entry of the card `alvo` is in, if it is one of these cards. */
-    entradaDe(
-      alvo: EventTarget | null,
-    ): { fornecedor: Fornecedor; materialCasado: Material | null } | null {
-      const c = cartoes.find((cartao) => cartao.mostrado && cartao.botao.contains(alvo as Node));
-      return c?.mostrado?.entrada ?? null;
+    /** The entry of the card `alvo` is in, or null when it is in none of them. */
+    entradaDe(alvo: EventTarget | null): Entrada | null {
+      const dentro = cartoes.find((c) => c.mostrado && c.partes.cartao.contains(alvo as Node));
+      return dentro?.mostrado?.entrada ?? null;
     },
   };
 }
