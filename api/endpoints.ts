@@ -1,9 +1,9 @@
 // Every backend operation the screens call, by name. Paths, methods and the shape of each answer come
 // from the contract the backend registers its routes with; headers stay here.
 import type { Static, TArray, TRecord, TSchema } from 'typebox';
-import { Check } from 'typebox/schema';
 
 import { caminhoCom, OPERACOES, Registro } from '../contrato';
+import { conferir } from '../contrato/conferir';
 import {
   API_URL,
   ApiError,
@@ -28,7 +28,7 @@ import type {
   UltimoPedido,
   UltimosPorFornecedor,
   ValidacaoSetor,
-} from './tipos';
+} from '../contrato';
 
 export const MSG_SEM_CONEXAO_FOTO = 'Sem conexão para enviar a foto.';
 export const MSG_FOTO_NAO_ENVIADA = 'Não foi possível enviar a foto.';
@@ -50,22 +50,22 @@ const {
 } = OPERACOES;
 
 // A 2xx answer of the wrong shape must not break a screen: it reads as the empty value of its kind.
-// A list keeps the elements of the record's shape, a map the members of it; the check interprets the
+// A list keeps the elements of the record's shape, a map the members of it; the check walks the
 // schema (a compiled checker would build code at run time, which Hermes and a strict CSP forbid).
 
 function elementos<T extends TSchema>(lista: TArray<T>, valor: unknown): Static<T>[] {
   if (!Array.isArray(valor)) return [];
-  return valor.filter((elemento): elemento is Static<T> => Check(lista.items, elemento));
+  return valor.filter((elemento): elemento is Static<T> => conferir(lista.items, elemento));
 }
 
 function membros<T extends TSchema>(
   mapa: TRecord<'^.*$', T>,
   valor: unknown,
 ): Record<string, Static<T>> {
-  if (Check(mapa, valor)) return valor as Record<string, Static<T>>;
+  if (conferir(mapa, valor)) return valor as Record<string, Static<T>>;
   if (valor === null || typeof valor !== 'object' || Array.isArray(valor)) return {};
   return Object.fromEntries(
-    Object.entries(valor).filter(([nome, membro]) => Check(mapa, { [nome]: membro })),
+    Object.entries(valor).filter(([nome, membro]) => conferir(mapa, { [nome]: membro })),
   );
 }
 
@@ -96,7 +96,7 @@ export const lerResposta = {
     membros(opUltimos.respostas[200], valor),
   /** None also for an answer without its list of lines. */
   ultimoPedidoDoFornecedor: (valor: unknown): UltimoPedido | null =>
-    Check(opUltimo.respostas[200], valor) ? valor : null,
+    conferir(opUltimo.respostas[200], valor) ? valor : null,
   /** A sector whose items are not a list has none. */
   listarChecklist: (valor: unknown): SetorChecklist[] =>
     elementos(opChecklist.respostas[200], Array.isArray(valor) ? valor.map(semItens) : valor),
@@ -104,11 +104,11 @@ export const lerResposta = {
     elementos(opSetores.respostas[200], valor),
   /** None from a backend that does not number its orders. */
   criarPedido: (valor: unknown): PedidoRegistrado | null =>
-    Check(opPedido.respostas[201], valor) ? valor : null,
+    conferir(opPedido.respostas[201], valor) ? valor : null,
   listarMeusPedidos: (valor: unknown): MeuPedido[] => elementos(opMeus.respostas[200], valor),
   /** The address the photo is kept under; undefined when the answer names none. */
   enviarFotoChecklist: (valor: unknown): string | undefined =>
-    Check(opFoto.respostas[201], valor) ? valor.url : undefined,
+    conferir(opFoto.respostas[201], valor) ? valor.url : undefined,
 };
 
 export async function listarFornecedores(): Promise<Fornecedor[]> {
@@ -144,7 +144,7 @@ export type OpcoesDeEnvio = { chaveEnvio?: string };
  */
 async function escrever(caminho: string, opcoes: OpcoesReq): Promise<Registro> {
   const { corpo, redirecionada } = await pedirJson(caminho, opcoes);
-  if (redirecionada || !Check(Registro, corpo)) throw new ApiError(0, MSG_SEM_CONFIRMACAO);
+  if (redirecionada || !conferir(Registro, corpo)) throw new ApiError(0, MSG_SEM_CONFIRMACAO);
   return corpo;
 }
 

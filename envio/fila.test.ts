@@ -9,7 +9,7 @@ import {
   MSG_ERRO_GENERICO,
   MSG_SEM_CONEXAO,
 } from '../api/cliente';
-import type { NovoPedido, ValidacaoSetor } from '../api/tipos';
+import type { NovoPedido, ValidacaoSetor } from '../contrato';
 import { resumoDaChave } from '../rascunhos/resumo';
 import {
   apagarPastas,

@@ -1,5 +1,5 @@
 import { ApiError } from '../api/cliente';
-import type { NovoPedido } from '../api/tipos';
+import type { NovoPedido } from '../contrato';
 import { Fila } from './fila';
 import type { Armazem } from './guardados';
 import { aoMudarDeChave } from './mudarDeChave';

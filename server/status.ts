@@ -8,7 +8,7 @@
 //   diasAtraso is the number of days from that first missed day to today.
 // - Else, if that first due day is today: PENDENTE_HOJE.
 // - Else (nothing due since the start, or no weekdays at all): EM_DIA.
-import type { StatusSetor } from '../api/tipos';
+import type { StatusSetor } from '../contrato';
 import { diaDaSemana, diaNoFuso } from './calendario';
 
 export type SituacaoSetor = {

@@ -1,5 +1,5 @@
 // Design tokens: the same in both looks; only the colour set follows the theme mode.
-import type { CodigoStatus } from '../api/tipos';
+import type { CodigoStatus } from '../contrato';
 
 export type ModoTema = 'auto' | 'light' | 'dark';
 

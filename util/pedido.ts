@@ -1,5 +1,5 @@
 // The order as data: the lines the typed quantities make, their order, and whether they can go.
-import type { ItemPedido, UltimoPedido } from '../api/tipos';
+import type { ItemPedido, UltimoPedido } from '../contrato';
 import { lerQuantidade, textoQuantidade } from './quantidade';
 
 export const MSG_SEM_LINHAS = 'Informe a quantidade de ao menos um material.';

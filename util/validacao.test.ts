@@ -1,4 +1,4 @@
-import type { ItemChecklist } from '../api/tipos';
+import type { ItemChecklist } from '../contrato';
 import {
   FOLHA_VAZIA,
   alternarConferido,

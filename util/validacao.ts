@@ -1,5 +1,5 @@
 // The sector sheet as data: which items count, what is done, and the record sent at the end.
-import type { FotoValidacao, ItemChecklist, ValidacaoSetor } from '../api/tipos';
+import type { FotoValidacao, ItemChecklist, ValidacaoSetor } from '../contrato';
 
 /** Where a photo's upload stands; absent once the backend has the photo. */
 export type EnvioFoto = 'enviando' | 'falhou';

@@ -4,7 +4,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
 import { listarChecklist, listarSetoresStatus } from '../endpoints';
-import type { ItemChecklist, SetorChecklist } from '../tipos';
+import type { ItemChecklist, SetorChecklist } from '../../contrato';
 
 export const chaveChecklist = ['checklist'] as const;
 export const chaveSetoresStatus = ['setores-status'] as const;

@@ -3,7 +3,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { listarFornecedores } from '../endpoints';
-import type { Fornecedor } from '../tipos';
+import type { Fornecedor } from '../../contrato';
 import { TEMPO_CATALOGO_MS } from './tempos';
 
 export const chaveFornecedores = ['fornecedores'] as const;

@@ -3,7 +3,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { listarMateriais } from '../endpoints';
-import type { Material } from '../tipos';
+import type { Material } from '../../contrato';
 import { TEMPO_CATALOGO_MS } from './tempos';
 
 export const chaveMateriais = ['materiais'] as const;

@@ -7,7 +7,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
 import { listarMeusPedidos } from '../endpoints';
-import type { MeuPedido } from '../tipos';
+import type { MeuPedido } from '../../contrato';
 import { chavePedidos } from './pedidos';
 
 export const chaveMeusPedidos = [...chavePedidos, 'meus'] as const;

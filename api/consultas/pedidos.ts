@@ -3,7 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { ultimoPedidoDoFornecedor, ultimosPedidosPorFornecedor } from '../endpoints';
-import type { UltimoPedido, UltimosPorFornecedor } from '../tipos';
+import type { UltimoPedido, UltimosPorFornecedor } from '../../contrato';
 
 export const chavePedidos = ['pedidos'] as const;
 export const chaveUltimosPedidos = [...chavePedidos, 'ultimos-por-fornecedor'] as const;

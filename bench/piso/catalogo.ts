@@ -1,6 +1,6 @@
 // The floors load what the picker loads, from the same backend with the same key, and rank it
 // with the app's own index, warmed in idle moments as the picker warms it.
-import type { Fornecedor, Material, UltimosPorFornecedor } from '../../api/tipos';
+import type { Fornecedor, Material, UltimosPorFornecedor } from '../../contrato';
 import { AQUECIMENTO } from '../../telas/fornecedores/useIndice';
 import { aoOcioso } from '../../util/aoOcioso';
 import { aquecerRanking, prepararIndice, type IndiceBusca } from '../../util/busca';

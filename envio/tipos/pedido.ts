@@ -3,7 +3,7 @@
 import { clienteDoApp } from '../../api/consultas/clienteDeConsultas';
 import { chavePedidos } from '../../api/consultas/pedidos';
 import { criarPedido } from '../../api/endpoints';
-import type { NovoPedido } from '../../api/tipos';
+import type { NovoPedido } from '../../contrato';
 import { juntarMapa } from '../../rascunhos/juntar';
 import type { TipoDeRascunho } from '../../rascunhos/tipoDeRascunho';
 import { novoItem, type NovoItem } from '../item';

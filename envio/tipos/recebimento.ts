@@ -5,7 +5,7 @@
 import { clienteDoApp } from '../../api/consultas/clienteDeConsultas';
 import { chaveMeusPedidos } from '../../api/consultas/meusPedidos';
 import { confirmarRecebimento } from '../../api/endpoints';
-import type { ItemRecebido, NovoRecebimento } from '../../api/tipos';
+import type { ItemRecebido, NovoRecebimento } from '../../contrato';
 import type { Objeto, TipoDeRascunho } from '../../rascunhos/tipoDeRascunho';
 import { quantidadeComVirgula } from '../../util/quantidade';
 import { novoItem, type NovoItem } from '../item';

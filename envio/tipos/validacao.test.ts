@@ -1,4 +1,4 @@
-import type { ItemChecklist, ValidacaoSetor } from '../../api/tipos';
+import type { ItemChecklist, ValidacaoSetor } from '../../contrato';
 import { nomeDoTitulo } from '../item';
 import {
   corpoDaValidacao,

@@ -4,7 +4,7 @@
 import { chaveChecklist, chaveSetoresStatus } from '../../api/consultas/checklist';
 import { clienteDoApp } from '../../api/consultas/clienteDeConsultas';
 import { validarSetor } from '../../api/endpoints';
-import type { FotoValidacao, ItemChecklist, SetorChecklist, ValidacaoSetor } from '../../api/tipos';
+import type { FotoValidacao, ItemChecklist, SetorChecklist, ValidacaoSetor } from '../../contrato';
 import { juntarConjunto, juntarMapa, juntarValor } from '../../rascunhos/juntar';
 import type { Objeto, TipoDeRascunho } from '../../rascunhos/tipoDeRascunho';
 import { folhas } from '../../util/validacao';

@@ -1,7 +1,7 @@
 // Writes shared by the one-time loads and the routes.
 import type { Insertable } from 'kysely';
 
-import type { ValidacaoSetor } from '../../api/tipos';
+import type { ValidacaoSetor } from '../../contrato';
 import type { Executor, Tabelas } from './tabelas';
 
 /**

@@ -1,7 +1,7 @@
 // A stored validation laid over its sector's checklist: each item under its group, done unless
 // its text is among the pending ones, with the photos taken for it. A validation keeps texts, not
 // item states, so pending texts and photos of items the sector no longer has are shown apart.
-import type { ItemChecklist } from '../../api/tipos';
+import type { ItemChecklist } from '../../contrato';
 import { arvore, ehGrupo } from '../../util/validacao';
 import { agrupar } from './agrupar';
 import type { BlocoDaValidacao, FotoDaValidacao } from './paginas/Validacao';

@@ -3,7 +3,7 @@
 // the catalogue's mark in the store, so a change written by another instance is seen at once.
 import fp from 'fastify-plugin';
 
-import type { Fornecedor, Material } from '../../api/tipos';
+import type { Fornecedor, Material } from '../../contrato';
 import type { Banco } from '../banco/tabelas';
 import { lerVersaoDoCatalogo } from '../banco/versaoDoCatalogo';
 import { prepararResposta, type RespostaPronta } from '../respostaPronta';

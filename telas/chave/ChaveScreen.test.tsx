@@ -11,7 +11,7 @@ import {
   listarMateriais,
   ultimosPedidosPorFornecedor,
 } from '../../api/endpoints';
-import type { Fornecedor, Material } from '../../api/tipos';
+import type { Fornecedor, Material } from '../../contrato';
 import { Erro } from '../../ui/Erro';
 import type { LogoProps } from '../../ui/Logo';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import type { SetorStatus } from '../../api/tipos';
+import type { SetorStatus } from '../../contrato';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Texto } from '../../ui/Texto';
 import { ehCodigoConhecido, estilos, selos } from './estilos';

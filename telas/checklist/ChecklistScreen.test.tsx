@@ -8,7 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiError } from '../../api/cliente';
 import { listarChecklist, listarSetoresStatus } from '../../api/endpoints';
-import type { SetorStatus } from '../../api/tipos';
+import type { SetorStatus } from '../../contrato';
 import { paletas } from '../../theme/tokens';
 import { FadeIn } from '../../ui/FadeIn';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';

@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { useChecklistsComALista, useSetoresStatus } from '../../api/consultas/checklist';
-import type { SetorStatus } from '../../api/tipos';
+import type { SetorStatus } from '../../contrato';
 import { useCarga } from '../../api/useCarga';
 import { useFila } from '../../envio/FilaProvider';
 import { atrasoEntrada } from '../../theme/entrada';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { CodigoStatus } from '../../api/tipos';
+import type { CodigoStatus } from '../../contrato';
 import { estiloCartao } from '../../theme/cartao';
 import { porPaleta } from '../../theme/porPaleta';
 import { coresFixas, espaco, pilula, raio } from '../../theme/tokens';

@@ -3,7 +3,7 @@ import { abrirEm, aquecerRotas } from '../../teste/telas';
 import { screen, waitFor } from 'expo-router/testing-library';
 
 import { listarChecklist, listarSetoresStatus, validarSetor } from '../../api/endpoints';
-import type { SetorStatus } from '../../api/tipos';
+import type { SetorStatus } from '../../contrato';
 import { armazemLocal } from '../../dispositivo/armazemLocal';
 import { Fila } from '../../envio/fila';
 import { dependenciasDoApp } from '../../envio/filaDoApp';

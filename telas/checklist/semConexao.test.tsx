@@ -6,7 +6,7 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError } from '../../api/cliente';
 import { listarChecklist, listarSetoresStatus } from '../../api/endpoints';
-import type { SetorStatus } from '../../api/tipos';
+import type { SetorStatus } from '../../contrato';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
 
 const listar = jest.mocked(listarSetoresStatus);

@@ -1,5 +1,5 @@
 // How a sector card words its status, its weekdays and its last validation.
-import type { StatusSetor, UltimaValidacao } from '../../api/tipos';
+import type { StatusSetor, UltimaValidacao } from '../../contrato';
 import { formatarDia, formatarHora } from '../../util/diaEHora';
 
 const NOMES_DIAS = ['', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex'];

@@ -4,7 +4,7 @@ import { memo, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
-import type { Fornecedor, Material, UltimosPorFornecedor } from '../../api/tipos';
+import type { Fornecedor, Material, UltimosPorFornecedor } from '../../contrato';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Carregando } from '../../ui/Carregando';
 import { Erro } from '../../ui/Erro';

@@ -11,7 +11,7 @@ import {
   ultimoPedidoDoFornecedor,
   ultimosPedidosPorFornecedor,
 } from '../../api/endpoints';
-import type { Fornecedor, Material, UltimosPorFornecedor } from '../../api/tipos';
+import type { Fornecedor, Material, UltimosPorFornecedor } from '../../contrato';
 import { paletas } from '../../theme/tokens';
 import { FadeIn } from '../../ui/FadeIn';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useFornecedores } from '../../api/consultas/fornecedores';
 import { useMateriais } from '../../api/consultas/materiais';
 import { useUltimosPedidos } from '../../api/consultas/pedidos';
-import type { Fornecedor, Material } from '../../api/tipos';
+import type { Fornecedor, Material } from '../../contrato';
 import { useCarga } from '../../api/useCarga';
 import { useTheme } from '../../theme/ThemeProvider';
 import { FadeIn } from '../../ui/FadeIn';

@@ -8,7 +8,7 @@ import {
   listarMateriais,
   ultimosPedidosPorFornecedor,
 } from '../../api/endpoints';
-import type { Fornecedor, Material } from '../../api/tipos';
+import type { Fornecedor, Material } from '../../contrato';
 import type { TextoProps } from '../../ui/Texto';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Fornecedor, Material } from '../../api/tipos';
+import type { Fornecedor, Material } from '../../contrato';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import type { Entrada } from './cartao';
 import type { LinhaCartao } from './cartoesDaPagina';

@@ -1,5 +1,5 @@
 // What a supplier card is given, on the phone and in a browser alike.
-import type { Fornecedor, Material } from '../../api/tipos';
+import type { Fornecedor, Material } from '../../contrato';
 import type { EntradaFornecedor } from '../../util/busca';
 
 export type Entrada = EntradaFornecedor<Fornecedor, Material>;

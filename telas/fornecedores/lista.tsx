@@ -1,5 +1,5 @@
 // What the supplier list is given and shows around its cards, on the phone and in a browser alike.
-import type { UltimosPorFornecedor } from '../../api/tipos';
+import type { UltimosPorFornecedor } from '../../contrato';
 import { EstadoVazio } from '../../ui/EstadoVazio';
 import type { Entrada, PropsCartao } from './cartao';
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { ApiError } from '../../api/cliente';
 import { criarPedido } from '../../api/endpoints';
-import type { NovoPedido } from '../../api/tipos';
+import type { NovoPedido } from '../../contrato';
 import { Fila } from '../../envio/fila';
 import { dependenciasDoApp } from '../../envio/filaDoApp';
 import { itemDoPedido, rascunhoDePedido } from '../../envio/tipos/pedido';

@@ -6,7 +6,7 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError } from '../../api/cliente';
 import { criarPedido, listarMeusPedidos } from '../../api/endpoints';
-import type { CodigoSituacao, MeuPedido } from '../../api/tipos';
+import type { CodigoSituacao, MeuPedido } from '../../contrato';
 import { Fila } from '../../envio/fila';
 import { dependenciasDoApp } from '../../envio/filaDoApp';
 import { itemDoPedido } from '../../envio/tipos/pedido';

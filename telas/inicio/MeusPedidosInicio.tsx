@@ -5,7 +5,7 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import type { MeuPedido } from '../../api/tipos';
+import type { MeuPedido } from '../../contrato';
 import type { CargaViva } from '../../api/useCarga';
 import { useFila } from '../../envio/FilaProvider';
 import { rotuloDosDados } from '../../envio/textos';

@@ -1,7 +1,7 @@
 import { Pressable, TextInput, View } from 'react-native';
 import type { ViewProps } from 'react-native';
 
-import type { Material } from '../../api/tipos';
+import type { Material } from '../../contrato';
 import { atrasoEntrada } from '../../theme/entrada';
 import { useTheme } from '../../theme/ThemeProvider';
 import { FadeIn } from '../../ui/FadeIn';

@@ -12,7 +12,7 @@ import {
   ultimoPedidoDoFornecedor,
   ultimosPedidosPorFornecedor,
 } from '../../api/endpoints';
-import type { Material, UltimoPedido } from '../../api/tipos';
+import type { Material, UltimoPedido } from '../../contrato';
 import { paletas } from '../../theme/tokens';
 import { FadeIn } from '../../ui/FadeIn';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';

@@ -11,7 +11,7 @@ import {
   listarMateriais,
   ultimoPedidoDoFornecedor,
 } from '../../api/endpoints';
-import type { Material } from '../../api/tipos';
+import type { Material } from '../../contrato';
 import { armazemLocal } from '../../dispositivo/armazemLocal';
 import { Fila } from '../../envio/fila';
 import { dependenciasDoApp } from '../../envio/filaDoApp';

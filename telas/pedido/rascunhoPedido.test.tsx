@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError } from '../../api/cliente';
 import { criarPedido, listarMateriais, ultimoPedidoDoFornecedor } from '../../api/endpoints';
-import type { Material } from '../../api/tipos';
+import type { Material } from '../../contrato';
 import { armazemLocal } from '../../dispositivo/armazemLocal';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';
 

@@ -2,7 +2,7 @@
 // outbox has no number yet and nothing to open.
 import { Pressable, View } from 'react-native';
 
-import type { MeuPedido } from '../../api/tipos';
+import type { MeuPedido } from '../../contrato';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Texto } from '../../ui/Texto';
 import { estilos } from './estilos';

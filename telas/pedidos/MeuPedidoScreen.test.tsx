@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { confirmarRecebimento, listarMeusPedidos } from '../../api/endpoints';
-import type { MeuPedido } from '../../api/tipos';
+import type { MeuPedido } from '../../contrato';
 import { Fila } from '../../envio/fila';
 import { dependenciasDoApp } from '../../envio/filaDoApp';
 import { itemDoRecebimento } from '../../envio/tipos/recebimento';

@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 
 import { useMeuPedido } from '../../api/consultas/meusPedidos';
-import type { MeuPedido, Recebimento } from '../../api/tipos';
+import type { MeuPedido, Recebimento } from '../../contrato';
 import { useCarga } from '../../api/useCarga';
 import { useFila } from '../../envio/FilaProvider';
 import { useTheme } from '../../theme/ThemeProvider';

@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { useMeusPedidos } from '../../api/consultas/meusPedidos';
-import type { MeuPedido } from '../../api/tipos';
+import type { MeuPedido } from '../../contrato';
 import { useCarga } from '../../api/useCarga';
 import { useFila } from '../../envio/FilaProvider';
 import { useTheme } from '../../theme/ThemeProvider';

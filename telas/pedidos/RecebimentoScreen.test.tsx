@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError } from '../../api/cliente';
 import { confirmarRecebimento, enviarFotoChecklist, listarMeusPedidos } from '../../api/endpoints';
-import type { MeuPedido } from '../../api/tipos';
+import type { MeuPedido } from '../../contrato';
 import { armazemLocal } from '../../dispositivo/armazemLocal';
 import { capturarFoto, pedirPermissaoCamera } from '../../dispositivo/camera';
 import { Fila } from '../../envio/fila';

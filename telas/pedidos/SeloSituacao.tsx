@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { CodigoSituacao } from '../../api/tipos';
+import type { CodigoSituacao } from '../../contrato';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Texto } from '../../ui/Texto';
 import { coresDoSelo, estilos } from './estilos';

@@ -1,6 +1,6 @@
 // The receipt as data: the order's lines, what the typed texts read as, whether they can go, and
 // what differs from the order ("Faltou 2 SACO de Cimento CP-II").
-import type { ItemMeuPedido, ItemRecebido } from '../../api/tipos';
+import type { ItemMeuPedido, ItemRecebido } from '../../contrato';
 import { lerQuantidade, quantidadeComVirgula } from '../../util/quantidade';
 
 /** One material of the order, however many lines named it. */

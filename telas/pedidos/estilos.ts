@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { CodigoSituacao } from '../../api/tipos';
+import type { CodigoSituacao } from '../../contrato';
 import { estiloCartao, estiloCartaoPressionado } from '../../theme/cartao';
 import { porPaleta } from '../../theme/porPaleta';
 import { ALVO_TOQUE, borda, coresFixas, espaco, pilula, raio } from '../../theme/tokens';

@@ -1,5 +1,5 @@
 // How "Meus pedidos" words an order: its number, its age, its situation, a sent order's title.
-import type { CodigoSituacao, PedidoRegistrado } from '../../api/tipos';
+import type { CodigoSituacao, PedidoRegistrado } from '../../contrato';
 import { formatarDataCurta, formatarTempoRelativo } from '../../util/datas';
 
 /** "#1042", as the office numbers it. */

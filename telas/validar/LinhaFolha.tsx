@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import type { ItemChecklist } from '../../api/tipos';
+import type { ItemChecklist } from '../../contrato';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Botao } from '../../ui/Botao';
 import { Texto } from '../../ui/Texto';

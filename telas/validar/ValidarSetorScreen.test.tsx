@@ -17,7 +17,7 @@ import {
   listarSetoresStatus,
   validarSetor,
 } from '../../api/endpoints';
-import type { ItemChecklist, SetorChecklist } from '../../api/tipos';
+import type { ItemChecklist, SetorChecklist } from '../../contrato';
 import { capturarFoto, pedirPermissaoCamera } from '../../dispositivo/camera';
 import { rascunhosDoApp } from '../../rascunhos/doApp';
 import { armazemDeTeste } from '../../teste/armazemDeTeste';

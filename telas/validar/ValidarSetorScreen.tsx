@@ -6,7 +6,7 @@ import { ScrollView, TextInput, View } from 'react-native';
 import { useChave } from '../../acesso/ChaveProvider';
 import { useItensDoSetor, useNomeDoSetor } from '../../api/consultas/checklist';
 import { validarSetor } from '../../api/endpoints';
-import type { ItemChecklist, ValidacaoSetor } from '../../api/tipos';
+import type { ItemChecklist, ValidacaoSetor } from '../../contrato';
 import { useCarga } from '../../api/useCarga';
 import { MSG_GUARDADO, useEnvio } from '../../api/useEnvio';
 import type { EnvioGuardado } from '../../api/useEnvio';

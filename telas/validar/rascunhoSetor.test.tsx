@@ -10,7 +10,7 @@ import {
   listarSetoresStatus,
   validarSetor,
 } from '../../api/endpoints';
-import type { ItemChecklist } from '../../api/tipos';
+import type { ItemChecklist } from '../../contrato';
 import { capturarFoto, pedirPermissaoCamera } from '../../dispositivo/camera';
 import { armazemLocal } from '../../dispositivo/armazemLocal';
 import { adiado } from '../../teste/adiado';

@@ -7,7 +7,7 @@ import { Alert } from 'react-native';
 
 import { ApiError, textoDaFalha } from '../../api/cliente';
 import { enviarFotoChecklist } from '../../api/endpoints';
-import type { ItemChecklist } from '../../api/tipos';
+import type { ItemChecklist } from '../../contrato';
 import { capturarFoto, pedirPermissaoCamera } from '../../dispositivo/camera';
 import { guardarFoto } from '../../dispositivo/fotos';
 import { idDaFoto, juntarFoto, mudarEnvio } from '../../util/validacao';

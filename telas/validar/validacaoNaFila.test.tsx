@@ -12,7 +12,7 @@ import {
   listarSetoresStatus,
   validarSetor,
 } from '../../api/endpoints';
-import type { ItemChecklist } from '../../api/tipos';
+import type { ItemChecklist } from '../../contrato';
 import { armazemLocal } from '../../dispositivo/armazemLocal';
 import { capturarFoto, pedirPermissaoCamera } from '../../dispositivo/camera';
 import { Fila } from '../../envio/fila';

@@ -1,6 +1,6 @@
 // The rows of the exports, read a batch at a time by number or id (never by offset), so an
 // export of any size holds one batch in memory.
-import type { ItemChecklist } from '../../../api/tipos';
+import type { ItemChecklist } from '../../../contrato';
 import type { Banco } from '../../banco/tabelas';
 import type { FiltrosPedidos, FiltrosValidacoes } from '../filtros';
 import { agrupar } from '../agrupar';

@@ -1,6 +1,6 @@
 /** @jsxImportSource preact */
 // "Setores": every sector's status today, worded as the app words it, with its last validation.
-import type { StatusSetor } from '../../../api/tipos';
+import type { StatusSetor } from '../../../contrato';
 import { linhaFrequencia, rotuloStatus } from '../../../telas/checklist/textos';
 import { Selo } from '../componentes/Lista';
 import { Pagina, type Contexto } from '../componentes/Pagina';
