@@ -126,7 +126,7 @@ export function criarServidor(opcoes: OpcoesServidor): FastifyInstance {
         });
         comChave.register(rotasCatalogo);
         comChave.register(rotasPedidos);
-        comChave.register(rotasMeusPedidos);
+        comChave.register(rotasMeusPedidos, { urlPublica: opcoes.urlPublica });
         comChave.register(rotasChecklist, { urlPublica: opcoes.urlPublica });
         comChave.register(rotaEnviarFoto, { urlPublica: opcoes.urlPublica });
       });

@@ -362,6 +362,19 @@ describe.each(MOTORES)('%s', (motor) => {
       'O campo "fotos[0]" não é o endereço de uma foto guardada neste servidor.',
     ],
     [
+      'a look-alike address on another host, ending as a kept photo does',
+      async (joana) => {
+        const foto = new URL(await enviarFoto(joana));
+        return {
+          chave: joana,
+          id: (await fazerPedido(joana)).id,
+          corpo: { ...TUDO_VEIO, fotos: [`https://evil.example/track${foto.pathname}`] },
+        };
+      },
+      400,
+      'O campo "fotos[0]" não é o endereço de uma foto guardada neste servidor.',
+    ],
+    [
       'a quantity below zero',
       async (joana) => ({
         chave: joana,

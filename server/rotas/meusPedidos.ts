@@ -20,6 +20,7 @@ import { Recusa } from '../plugins/erros';
 import { acessoDa } from '../plugins/exigirChave';
 import { verificarChaveDeIdempotencia } from '../plugins/idempotencia';
 import { situacaoDoBanco } from '../painel/banco/pedidos';
+import { inicioDasFotos, nomeDaFoto } from './fotos';
 import { rotaDe } from './operacao';
 
 export const RECUSAS_DO_RECEBIMENTO = {
@@ -74,7 +75,10 @@ function situacaoDe(
   return { codigo: situacao, em };
 }
 
-const rotasMeusPedidos: FastifyPluginAsync = async (raiz) => {
+const rotasMeusPedidos: FastifyPluginAsync<{ urlPublica?: string }> = async (
+  raiz,
+  { urlPublica },
+) => {
   const app = raiz.withTypeProvider<TypeBoxTypeProvider>();
   const { banco, fotos } = app;
   // The photos of delivery notes are kept by the sweep of old photos.
@@ -155,6 +159,7 @@ const rotasMeusPedidos: FastifyPluginAsync = async (raiz) => {
     novo: NovoRecebimento,
     em: string,
     acesso: Acesso,
+    inicioDeFotos: string,
   ): Promise<void> {
     const pedido = await trx
       .selectFrom('pedido')
@@ -184,7 +189,11 @@ const rotasMeusPedidos: FastifyPluginAsync = async (raiz) => {
       }
     }
     for (const [i, url] of novo.fotos.entries()) {
-      if ((await fotos.doEndereco(url, trx)) === undefined) {
+      // Only this server's own addresses: a look-alike elsewhere would be fetched by every reader.
+      if (
+        nomeDaFoto(inicioDeFotos, url) === undefined ||
+        (await fotos.doEndereco(url, trx)) === undefined
+      ) {
         throw new Recusa(
           400,
           `O campo "fotos[${i}]" não é o endereço de uma foto guardada neste servidor.`,
@@ -217,6 +226,7 @@ const rotasMeusPedidos: FastifyPluginAsync = async (raiz) => {
           requisicao.body,
           app.agora().toISOString(),
           acessoDa(requisicao),
+          inicioDasFotos(requisicao, app.prefix, urlPublica),
         );
         return { status: 201, corpo: { id } };
       });
