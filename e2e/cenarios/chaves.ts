@@ -86,12 +86,15 @@ async function entrarPeloLink(pagina: Page, link: string): Promise<void> {
   assert.equal(await lerArmazenado(pagina, 'app_chave'), chave);
 }
 
-/** Two lamps ordered from Elétrica Luz Forte, confirmed. */
-async function pedirLampadas(pagina: Page): Promise<void> {
-  await pagina.getByText('Elétrica Luz Forte', { exact: true }).first().click();
-  await esperarCaminho(pagina, '/pedido/5');
-  const lampada = pagina.getByLabel('Quantidade de Lâmpada LED 9 W');
-  await lampada.fill('2');
+/**
+ * Three square metres of mirror from Vidraçaria Cristal, confirmed: a supplier no other scenario
+ * orders from, so their last orders stay as they expect them.
+ */
+async function pedirEspelho(pagina: Page): Promise<void> {
+  await pagina.getByRole('textbox', { name: 'Buscar fornecedor ou material' }).fill('espelho');
+  await pagina.getByText('Vidraçaria Cristal', { exact: true }).first().click();
+  await esperarCaminho(pagina, '/pedido/13');
+  await pagina.getByLabel('Quantidade de Espelho 4 mm').fill('3');
   await pagina.getByRole('button', { name: 'Enviar pedido' }).click();
   await pagina.getByRole('button', { name: 'Sim, enviar' }).click();
 }
@@ -134,14 +137,14 @@ export function cenarioChaves(): void {
 
     await comPagina({}, async (pagina) => {
       await entrarPeloLink(pagina, link);
-      await pedirLampadas(pagina);
+      await pedirEspelho(pagina);
       await pagina.getByText(/^Pedido #\d+ enviado!$/).waitFor();
     });
 
     await comPainel(async (painel) => {
       const primeira = painel.locator('tbody tr').first();
       await primeira.getByText('Joana Prado', { exact: true }).waitFor();
-      await primeira.getByText('Elétrica Luz Forte').waitFor();
+      await primeira.getByText('Vidraçaria Cristal').waitFor();
       await painel.getByRole('link', { name: 'Chaves de acesso' }).click();
       const linha = painel.locator('tbody tr').filter({ hasText: 'Joana Prado' });
       await linha.getByRole('button', { name: 'Revogar a chave de Joana Prado' }).waitFor();
@@ -163,7 +166,7 @@ export function cenarioChaves(): void {
     await comPagina({}, async (pagina) => {
       await entrarPeloLink(pagina, link);
       const antes = backend.recebidas.length;
-      await pedirLampadas(pagina);
+      await pedirEspelho(pagina);
       await pagina.getByText(SEM_PEDIDOS, { exact: true }).waitFor();
       assert.deepEqual(
         backend.chamadas(antes, { metodo: 'POST' }).map((r) => [r.caminho, r.chave, r.status]),
@@ -186,7 +189,7 @@ export function cenarioChaves(): void {
       }
       await pagina.goto('/inicio');
       await pagina.getByText(`Não aceito: ${SEM_PEDIDOS}`, { exact: true }).waitFor();
-      await pagina.getByText('Pedido — Elétrica Luz Forte', { exact: true }).waitFor();
+      await pagina.getByText('Pedido — Vidraçaria Cristal', { exact: true }).waitFor();
       assert.deepEqual(
         backend
           .chamadas(antes, { metodo: 'POST' })
