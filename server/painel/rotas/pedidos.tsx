@@ -8,10 +8,8 @@ import { linhasDePedidos, type LinhaDePedido } from '../banco/exportacoes';
 import { abrirPedido, contarNovos, listarPedidos, mudarSituacao } from '../banco/pedidos';
 import { campo, problemaDoMotivo, type Corpo } from '../corpo';
 import type { Coluna } from '../exportacao/colunas';
-import { csvEmFluxo } from '../exportacao/csv';
-import { planilhaEmFluxo } from '../exportacao/planilha';
+import { enviarExportacao } from '../exportacao/enviar';
 import { descreverFiltros, lerFiltrosPedidos, type FiltrosPedidos } from '../filtros';
-import { diaDoCampo } from '../formatos';
 import { ImprimirPedido } from '../paginas/ImprimirPedido';
 import { MOTIVO_MAXIMO, Pedido, type Empresa } from '../paginas/Pedido';
 import { ListaPedidos, Pedidos } from '../paginas/Pedidos';
@@ -40,11 +38,6 @@ function descrever(f: FiltrosPedidos): string {
     { rotulo: 'material', valor: f.texto, texto: true },
   ]);
 }
-
-const TIPOS = {
-  csv: 'text/csv; charset=utf-8',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-} as const;
 
 const AVISO_MUDOU =
   'Este pedido foi alterado por outra pessoa enquanto você o via. Confira a situação atual antes de agir.';
@@ -92,18 +85,14 @@ const rotasPedidos: FastifyPluginAsync<{ empresa: Empresa }> = async (app, { emp
           },
           agora,
         );
-        const linhas = linhasDePedidos(app.banco, filtros);
-        return resposta
-          .type(TIPOS[formato])
-          .header(
-            'Content-Disposition',
-            `attachment; filename="pedidos-${diaDoCampo(agora)}.${formato}"`,
-          )
-          .send(
-            formato === 'csv'
-              ? csvEmFluxo(COLUNAS, linhas)
-              : planilhaEmFluxo('Pedidos', COLUNAS, linhas),
-          );
+        return enviarExportacao(resposta, {
+          formato,
+          arquivo: 'pedidos',
+          aba: 'Pedidos',
+          colunas: COLUNAS,
+          linhas: linhasDePedidos(app.banco, filtros),
+          agora,
+        });
       },
     );
   }

@@ -8,10 +8,8 @@ import { setoresDoPainel } from '../banco/setores';
 import { lerValidacao, listarValidacoes, setoresDoFiltro } from '../banco/validacoes';
 import type { Corpo } from '../corpo';
 import type { Coluna } from '../exportacao/colunas';
-import { csvEmFluxo } from '../exportacao/csv';
-import { planilhaEmFluxo } from '../exportacao/planilha';
+import { enviarExportacao } from '../exportacao/enviar';
 import { descreverFiltros, lerFiltrosValidacoes, type FiltrosValidacoes } from '../filtros';
-import { diaDoCampo } from '../formatos';
 import { Setores } from '../paginas/Setores';
 import { Validacao } from '../paginas/Validacao';
 import { Validacoes } from '../paginas/Validacoes';
@@ -34,11 +32,6 @@ const COLUNAS: Coluna<LinhaDeValidacao>[] = [
   { titulo: 'Responsável', tipo: 'texto', valor: (l) => l.responsavel, largura: 24 },
   { titulo: 'Chave', tipo: 'texto', valor: (l) => l.chave, largura: 24 },
 ];
-
-const TIPOS = {
-  csv: 'text/csv; charset=utf-8',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-} as const;
 
 function descrever(f: FiltrosValidacoes, setores: { id: string; nome: string }[]): string {
   return descreverFiltros([
@@ -92,18 +85,14 @@ const rotasValidacoes: FastifyPluginAsync = async (app) => {
           },
           agora,
         );
-        const linhas = linhasDeValidacoes(app.banco, filtros);
-        return resposta
-          .type(TIPOS[formato])
-          .header(
-            'Content-Disposition',
-            `attachment; filename="validacoes-${diaDoCampo(agora)}.${formato}"`,
-          )
-          .send(
-            formato === 'csv'
-              ? csvEmFluxo(COLUNAS, linhas)
-              : planilhaEmFluxo('Validações', COLUNAS, linhas),
-          );
+        return enviarExportacao(resposta, {
+          formato,
+          arquivo: 'validacoes',
+          aba: 'Validações',
+          colunas: COLUNAS,
+          linhas: linhasDeValidacoes(app.banco, filtros),
+          agora,
+        });
       },
     );
   }
