@@ -5,11 +5,9 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Executor } from '../../banco/tabelas';
-import { registrar } from '../banco/auditoria';
 import type { Erros } from '../componentes/Formulario';
 import { campo, type Corpo } from '../corpo';
 import { lerPagina, POR_PAGINA } from '../filtros';
-import { sessaoDa } from '../requisicao';
 import { contextoDa, responderErro, responderPagina } from '../responder';
 import {
   ativarFornecedor,
@@ -35,7 +33,7 @@ import {
   type Pedaco,
 } from './PaginaFornecedores';
 import { PaginaMaterial, PaginaMateriais, type MaterialDigitado } from './PaginaMateriais';
-import { travarCatalogo } from './trava';
+import { escreverNaVez } from './trava';
 
 const FEITOS: Record<string, string> = {
   criado: 'Adicionado ao catálogo.',
@@ -67,33 +65,11 @@ const rotasCatalogo: FastifyPluginAsync = async (app) => {
   const config = { secao: 'catalogo' } as const;
   const { banco } = app;
 
-  /** One catalogue write, its turn taken, with its history line. */
-  function escrever<T>(
+  const escrever = <T,>(
     requisicao: FastifyRequest,
     escrita: (trx: Executor) => Promise<T>,
     descricao: (feito: T) => string | undefined,
-  ): Promise<T> {
-    const { usuario } = sessaoDa(requisicao);
-    return banco.transaction().execute(async (trx) => {
-      await travarCatalogo(trx, app.motor);
-      const feito = await escrita(trx);
-      const texto = descricao(feito);
-      if (texto !== undefined) {
-        await registrar(
-          trx,
-          {
-            usuarioId: usuario.id,
-            quem: usuario.nome,
-            acao: 'CATALOGO',
-            descricao: texto,
-            endereco: requisicao.ip,
-          },
-          app.agora(),
-        );
-      }
-      return feito;
-    });
-  }
+  ) => escreverNaVez(app, requisicao, 'CATALOGO', escrita, descricao);
 
   // Suppliers.
 

@@ -5,13 +5,11 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Executor } from '../../banco/tabelas';
-import { registrar } from '../banco/auditoria';
-import { travarCatalogo } from '../catalogo/trava';
+import { escreverNaVez } from '../catalogo/trava';
 import { valores, temErro } from '../catalogo/formularios';
 import { limparNome } from '../catalogo/nomes';
 import { campo, problemaDoTexto, type Corpo } from '../corpo';
 import { listarObras, type Obra } from '../obras/banco';
-import { sessaoDa } from '../requisicao';
 import { contextoDa, responderErro, responderPagina } from '../responder';
 import { lerNumero } from '../rotas/parametros';
 import {
@@ -90,32 +88,11 @@ const rotasChecklists: FastifyPluginAsync = async (app) => {
   const config = { secao: 'checklists' } as const;
   const { banco } = app;
 
-  function escrever<T>(
+  const escrever = <T,>(
     requisicao: FastifyRequest,
     escrita: (trx: Executor) => Promise<T>,
     descricao: (feito: T) => string | undefined,
-  ): Promise<T> {
-    const { usuario } = sessaoDa(requisicao);
-    return banco.transaction().execute(async (trx) => {
-      await travarCatalogo(trx, app.motor);
-      const feito = await escrita(trx);
-      const texto = descricao(feito);
-      if (texto !== undefined) {
-        await registrar(
-          trx,
-          {
-            usuarioId: usuario.id,
-            quem: usuario.nome,
-            acao: 'CHECKLIST',
-            descricao: texto,
-            endereco: requisicao.ip,
-          },
-          app.agora(),
-        );
-      }
-      return feito;
-    });
-  }
+  ) => escreverNaVez(app, requisicao, 'CHECKLIST', escrita, descricao);
 
   const lista = async (
     requisicao: FastifyRequest,
