@@ -1,6 +1,5 @@
-import Svg, { Circle, Line, Path } from 'react-native-svg';
-
 import type { ModoTema } from '../theme/tokens';
+import { Circle, Line, Path, Svg } from './desenho';
 
 type CorProps = { cor: string };
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Line } from 'react-native-svg';
 
 import { porPaleta } from '../theme/porPaleta';
 import { useTheme } from '../theme/ThemeProvider';
 import { borda, coresFixas, espaco } from '../theme/tokens';
 import type { Paleta } from '../theme/tokens';
 import { Botao } from './Botao';
+import { Circle, Line, Svg } from './desenho';
 import { SeloAnimado } from './SeloAnimado';
 import { Texto } from './Texto';
 
