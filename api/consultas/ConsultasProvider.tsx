@@ -73,10 +73,27 @@ export function entradaDasConsultas(chave: string): string {
   return PREFIXO + resumoDaChave(chave);
 }
 
+/**
+ * The copy read back in a task of its own: reading 2 MB of the large catalogue's text and drawing
+ * the lists it holds would otherwise be one long task as the app opens.
+ */
+function lerCopiaEmOutraTarefa(texto: string): Promise<PersistedClient> {
+  return new Promise((pronto, falha) =>
+    setTimeout(() => {
+      try {
+        pronto(JSON.parse(texto) as PersistedClient);
+      } catch (erro) {
+        falha(erro);
+      }
+    }, 0),
+  );
+}
+
 export function persistidorDa(chave: string, armazem: ArmazemLocal = armazemLocal): Persister {
   return createAsyncStoragePersister({
     key: entradaDasConsultas(chave),
     serialize: (copia) => textoDaCopiaNoOcio(() => semFalhas(copia)),
+    deserialize: lerCopiaEmOutraTarefa,
     storage: {
       getItem: (nome) => armazem.ler(nome),
       setItem: (nome, valor) => armazem.gravar(nome, valor),

@@ -123,7 +123,7 @@ export function cenarioOffline(): void {
       const guardados = await enderecosGuardados(pagina);
       const caminhos = guardados.map((endereco) => new URL(endereco).pathname);
       assert.ok(caminhos.includes('/index.html'), 'index.html guardado');
-      assert.ok(caminhos.some((c) => /^\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/.test(c)));
+      assert.ok(caminhos.some((c) => /^\/_expo\/static\/js\/web\/entrada-[0-9a-f]+\.js$/.test(c)));
       assert.equal(guardados.length, sw.arquivos);
       // The supplier list was loaded through the page: none of it went into the worker's cache.
       assert.deepEqual(
