@@ -3,4 +3,5 @@
 // keeps the start-up's first exception, thrown and caught inside react-native-web, out of the
 // script's top-level frame, where a browser with its developer tools attached pays about a fifth
 // of a second on a slow phone to find that frame's source positions.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the module starts the app where it is required
 setTimeout(() => require('expo-router/entry'), 0);
