@@ -180,3 +180,73 @@ test('logs one JSON line per request on standard output, at info unless told', a
   });
   expect(saida).not.toContain('segredo-do-gestor');
 }, 20_000);
+
+/** The Cookie header for what a response set, added to what was sent before. */
+function comCookies(anteriores: string, resposta: Response): string {
+  const novos = resposta.headers.getSetCookie().map((c) => c.split(';')[0]);
+  return [anteriores, ...novos].filter((c) => c !== '').join('; ');
+}
+
+test("the panel writes an order's time in the site's zone, not the machine's", async () => {
+  const dados = pastaTemporaria();
+  const { saida } = await iniciar({
+    TARSINEL_DADOS: dados,
+    TARSINEL_DEMO: '1',
+    TZ: 'UTC',
+    TARSINEL_FUSO: 'Asia/Tokyo',
+  });
+  const [, porta, senha] = /localhost:(\d+)\/painel .* senha: ([\w-]{16})/.exec(saida) ?? [];
+  const base = `http://127.0.0.1:${porta}`;
+  const chave = fs.readFileSync(path.join(dados, 'chave-demo'), 'utf8').trim();
+  const app = { 'x-app-chave': chave, 'content-type': 'application/json' };
+  const materiais: { id: string; fornecedorIds: string[] }[] = await (
+    await fetch(`${base}/api/v1/app/materiais`, { headers: app })
+  ).json();
+  const [material] = materiais;
+  const antes = new Date();
+  const criado = await fetch(`${base}/api/v1/app/pedidos`, {
+    method: 'POST',
+    headers: { ...app, 'idempotency-key': 'fuso-do-painel-0001' },
+    body: JSON.stringify({
+      fornecedorId: material.fornecedorIds[0],
+      solicitante: null,
+      itens: [{ materialId: material.id, quantidade: 1 }],
+    }),
+  });
+  expect(criado.status).toBe(201);
+  const { numero } = await criado.json();
+
+  const entrada = await fetch(`${base}/painel/entrar`);
+  let cookies = comCookies('', entrada);
+  const token = /name="_csrf" value="([^"]+)"/.exec(await entrada.text())?.[1] ?? '';
+  const entrou = await fetch(`${base}/painel/entrar`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { cookie: cookies, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email: 'admin@demo.tarsinel', senha, _csrf: token }).toString(),
+  });
+  expect(entrou.status).toBe(303);
+  cookies = comCookies(cookies, entrou);
+  const caixa = await (
+    await fetch(`${base}/painel/pedidos`, { headers: { cookie: cookies } })
+  ).text();
+
+  const emToquio = (instante: Date) => {
+    const partes = Object.fromEntries(
+      new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Asia/Tokyo',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      })
+        .formatToParts(instante)
+        .map((p) => [p.type, p.value]),
+    );
+    return `${partes.day}/${partes.month}/${partes.year} ${partes.hour}:${partes.minute}`;
+  };
+  const linha = new RegExp(`#${numero}[\\s\\S]*?class="quando">([^<]+)<`).exec(caixa)?.[1];
+  expect([emToquio(antes), emToquio(new Date())]).toContain(linha);
+}, 20_000);

@@ -54,6 +54,11 @@ async function iniciar(): Promise<void> {
     1,
   );
 
+  const fuso = lerFuso(process.env.TARSINEL_FUSO);
+  // The panel writes dates and reads its date fields in the process's zone: it is the site's,
+  // whatever zone the machine runs in (servers are often on UTC).
+  process.env.TZ = fuso;
+
   const tls = lerTls(process.env.TARSINEL_TLS_CERT, process.env.TARSINEL_TLS_CHAVE);
   const esquema = tls ? 'https' : 'http';
 
@@ -67,7 +72,7 @@ async function iniciar(): Promise<void> {
     web: process.env.TARSINEL_WEB || undefined,
     diasFotosOrfas,
     diasIdempotencia,
-    fuso: lerFuso(process.env.TARSINEL_FUSO),
+    fuso,
     tls,
     urlPublica,
     origens: lerOrigens(process.env.TARSINEL_ORIGENS),
