@@ -1,5 +1,6 @@
 // Writes sw.js into a web export: it keeps every file of the export, so a reload without connection
-// still opens the app, and sends every navigation (a deep link such as /pedido/42) to index.html.
+// still opens the app, and sends every navigation (a deep link such as /pedido/42) to index.html,
+// but for the backend's own pages (the API, the panel).
 // Backend answers never pass through it: they are kept by the app's own store or not at all.
 // Run after `expo export`: `tsx web/gerarServiceWorker.ts [pasta]` (default dist).
 import { generateSW } from 'workbox-build';
@@ -26,8 +27,9 @@ export async function gerarServiceWorker(pasta: string): Promise<ResumoServiceWo
     dontCacheBustURLsMatching: COM_HASH,
     maximumFileSizeToCacheInBytes: MAXIMO_ARQUIVO,
     navigateFallback: '/index.html',
-    // Photo addresses and anything else of the backend's are never answered with the app.
-    navigateFallbackDenylist: [/^\/api\//],
+    // Photo addresses and anything else of the backend's, and the management panel served beside
+    // the app, are never answered with the app.
+    navigateFallbackDenylist: [/^\/api\//, /^\/painel(\/|$)/],
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,

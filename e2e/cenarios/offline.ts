@@ -3,11 +3,12 @@
 // supplier list opens from the copy kept on the device. Orders and validations confirmed without
 // signal wait in the outbox and reach the backend once, by themselves, when the signal returns.
 import assert from 'node:assert/strict';
-import { cpSync } from 'node:fs';
+import { cpSync, mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { criarServidor } from '../../server/app';
 import { gerarServiceWorker } from '../../web/gerarServiceWorker';
 import { comPagina, esperarCaminho, linhaDoItem, novaPagina } from '../ajudantes';
 import { capturar } from '../capturas';
@@ -165,6 +166,43 @@ export function cenarioOffline(): void {
         .catch(() => undefined);
       await web.fechar();
       await fechar();
+    }
+  });
+
+  test('o painel servido ao lado do app continua sendo o painel com o app guardado no navegador', async () => {
+    // As `npm start` serves them: the export and the panel from one backend, on one address.
+    const pasta = join(mundo().temporario, 'web-com-painel');
+    cpSync(mundo().pastaWeb, pasta, { recursive: true });
+    await gerarServiceWorker(pasta);
+    const servidor = criarServidor({
+      dados: mkdtempSync(join(mundo().temporario, 'dados-painel-')),
+      chaves: [mundo().chave],
+      demo: true,
+      web: pasta,
+    });
+    const porta = await portaLivre();
+    await servidor.listen({ port: porta, host: '127.0.0.1' });
+    const url = `http://127.0.0.1:${porta}`;
+    const { pagina, fechar } = await novaPagina({ chave: mundo().chave });
+    try {
+      await pagina.goto(`${url}/chave`);
+      await pagina.evaluate(async () => {
+        await navigator.serviceWorker.register('/sw.js');
+        await navigator.serviceWorker.ready;
+      });
+      await pagina.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+      await pagina.goto(`${url}/painel`);
+      await pagina.getByLabel('E-mail').waitFor();
+      assert.equal(new URL(pagina.url()).pathname, '/painel/entrar');
+      // A deep link of the app is still the app's, from the worker.
+      await pagina.goto(`${url}/pedidos`);
+      await pagina.getByText('Meus pedidos').first().waitFor();
+    } finally {
+      await fechar();
+      const fechando = servidor.close();
+      servidor.server.closeAllConnections();
+      await fechando;
     }
   });
 
