@@ -47,7 +47,7 @@ test('keeps every file of the export, library assets included, and sends navigat
   ]);
   // Minified: the fallback's address goes through a variable of its own.
   expect(sw).toMatch(/(\w)="\/index\.html",\w+\(\)\.createHandlerBoundToURL\(\1\)/);
-  expect(sw).toContain('denylist:[/^\\/api\\//,/^\\/painel(\\/|$)/]');
+  expect(sw).toContain('denylist:[/^\\/api(\\/|\\?|$)/,/^\\/painel(\\/|\\?|$)/]');
   expect(sw).toContain('self.skipWaiting()');
   expect(sw).toContain('self.clients.claim()');
 });

@@ -6,6 +6,8 @@
 import { generateSW } from 'workbox-build';
 import { join, resolve } from 'node:path';
 
+import { CAMINHOS_DO_BACKEND } from './caminhosDoBackend';
+
 /** Names with a content hash (the bundle, the assets) change when their bytes do: no revision needed. */
 const COM_HASH = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
@@ -27,9 +29,7 @@ export async function gerarServiceWorker(pasta: string): Promise<ResumoServiceWo
     dontCacheBustURLsMatching: COM_HASH,
     maximumFileSizeToCacheInBytes: MAXIMO_ARQUIVO,
     navigateFallback: '/index.html',
-    // Photo addresses and anything else of the backend's, and the management panel served beside
-    // the app, are never answered with the app.
-    navigateFallbackDenylist: [/^\/api\//, /^\/painel(\/|$)/],
+    navigateFallbackDenylist: [...CAMINHOS_DO_BACKEND],
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,

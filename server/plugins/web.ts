@@ -4,6 +4,8 @@ import fp from 'fastify-plugin';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { CAMINHOS_DO_BACKEND } from '../../web/caminhosDoBackend';
+
 /** The export's folder, checked before anything else starts: without index.html there is no app. */
 export function pastaDaWeb(pasta: string): string {
   const raiz = path.resolve(pasta);
@@ -65,7 +67,10 @@ export default fp<{ raiz: string }>(
   { name: 'web' },
 );
 
-/** GET /pedido/42 and the like answer the app's page; anything under /api stays a JSON 404. */
+/** GET /pedido/42 and the like answer the app's page; the backend's own addresses stay a 404. */
 export function ehPaginaDoApp(metodo: string, url: string): boolean {
-  return (metodo === 'GET' || metodo === 'HEAD') && !/^\/api(\/|\?|$)/.test(url);
+  return (
+    (metodo === 'GET' || metodo === 'HEAD') &&
+    !CAMINHOS_DO_BACKEND.some((caminho) => caminho.test(url))
+  );
 }
