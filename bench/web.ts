@@ -13,6 +13,7 @@ import { basename, join, resolve } from 'node:path';
 import { abrirNavegador, novoContexto } from '../e2e/navegador';
 import { exportar } from '../e2e/web';
 import { comprimirExportacao } from '../web/comprimirExportacao';
+import { embutirScript } from '../web/embutirScript';
 import { gerarServiceWorker } from '../web/gerarServiceWorker';
 import {
   abrir,
@@ -91,9 +92,11 @@ async function principal(): Promise<void> {
     console.log('building the web export, its offline shell and the floor pages...');
     // Without a backend address the export talks to its own origin, the backend that serves it.
     await exportar(pastaWeb, { limpar: true });
+    // Weighed as the script it is, before it goes inside the page.
+    const app = tamanhoDoBundle(pastaWeb);
+    embutirScript(pastaWeb);
     await gerarServiceWorker(pastaWeb);
     comprimirExportacao(pastaWeb);
-    const app = tamanhoDoBundle(pastaWeb);
     const config = { api: '/api/v1', chave };
     const pisos = {
       react: await construirPiso(join(temporario, 'piso-react'), 'react', config),

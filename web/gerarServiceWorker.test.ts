@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -28,8 +28,9 @@ function guardados(sw: string): [string, string | null][] {
     .sort(([a], [b]) => a.localeCompare(b));
 }
 
-test('keeps every file of the export, library assets included, and sends navigations to index.html', async () => {
-  escrever('index.html', '<!doctype html><div id="root"></div>');
+test("keeps every file of the export but the first visit's page, and answers navigations with casca.html", async () => {
+  escrever('index.html', '<!doctype html><div id="root"></div><script>iniciar()</script>');
+  escrever('casca.html', `<!doctype html><div id="root"></div><script src="/entry-${HASH}.js">`);
   escrever(`_expo/static/js/web/entry-${HASH}.js`, 'console.log(1)');
   escrever(`assets/assets/images/logo.${HASH}.png`, 'png');
   escrever(`assets/node_modules/expo-router/assets/back-icon.${HASH}@2x.png`, 'png');
@@ -43,21 +44,21 @@ test('keeps every file of the export, library assets included, and sends navigat
     [`assets/assets/images/logo.${HASH}.png`, null],
     ['assets/fonts/Inter.ttf', expect.stringMatching(/^[0-9a-f]{32}$/)],
     [`assets/node_modules/expo-router/assets/back-icon.${HASH}@2x.png`, null],
-    ['index.html', expect.stringMatching(/^[0-9a-f]{32}$/)],
+    ['casca.html', expect.stringMatching(/^[0-9a-f]{32}$/)],
   ]);
   // Minified: the fallback's address goes through a variable of its own.
-  expect(sw).toMatch(/(\w)="\/index\.html",\w+\(\)\.createHandlerBoundToURL\(\1\)/);
+  expect(sw).toMatch(/(\w)="\/casca\.html",\w+\(\)\.createHandlerBoundToURL\(\1\)/);
   expect(sw).toContain('denylist:[/^\\/api(\\/|\\?|$)/,/^\\/painel(\\/|\\?|$)/]');
   expect(sw).toContain('self.skipWaiting()');
   expect(sw).toContain('self.clients.claim()');
 });
 
-test('a new build changes the revision of index.html, and only of what changed', async () => {
-  escrever('index.html', 'um');
+test("a new build changes the revision of the shell's page, and only of what changed", async () => {
+  escrever('casca.html', 'um');
   escrever('assets/fonts/Inter.ttf', 'ttf');
   await gerarServiceWorker(pasta);
   const antes = guardados(readFileSync(join(pasta, 'sw.js'), 'utf8'));
-  escrever('index.html', 'dois');
+  escrever('casca.html', 'dois');
   await gerarServiceWorker(pasta);
   const depois = guardados(readFileSync(join(pasta, 'sw.js'), 'utf8'));
   expect(depois[0]).toEqual(antes[0]);
@@ -65,7 +66,15 @@ test('a new build changes the revision of index.html, and only of what changed',
 });
 
 test('a file too large to keep fails the build instead of a shell that cannot start offline', async () => {
-  escrever('index.html', 'x');
+  escrever('casca.html', 'x');
   escrever(`_expo/static/js/web/entry-${HASH}.js`, Buffer.alloc(11 * 1024 * 1024));
   await expect(gerarServiceWorker(pasta)).rejects.toThrow(/entry-.*\.js/);
+});
+
+test('an export whose script was not put inside its page gets no shell', async () => {
+  escrever('index.html', `<script src="/entry-${HASH}.js" defer></script>`);
+  await expect(gerarServiceWorker(pasta)).rejects.toThrow(
+    'sw.js: a exportação não tem casca.html; rode web/embutirScript.ts antes.',
+  );
+  expect(existsSync(join(pasta, 'sw.js'))).toBe(false);
 });

@@ -9,6 +9,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { criarServidor } from '../../server/app';
+import { embutirScript } from '../../web/embutirScript';
 import { gerarServiceWorker } from '../../web/gerarServiceWorker';
 import { comPagina, esperarCaminho, linhaDoItem, novaPagina } from '../ajudantes';
 import { capturar } from '../capturas';
@@ -99,6 +100,7 @@ export function cenarioOffline(): void {
     // A copy with its own server: the other scenarios keep theirs, without a service worker.
     const pasta = join(temporario, 'web-offline');
     cpSync(pastaWeb, pasta, { recursive: true });
+    embutirScript(pasta);
     const sw = await gerarServiceWorker(pasta);
     medir(`sw.js: ${sw.arquivos} arquivos guardados, ${Math.round(sw.bytes / 1024)} KB`);
     const web = await servirWeb(pasta, await portaLivre());
@@ -123,7 +125,9 @@ export function cenarioOffline(): void {
 
       const guardados = await enderecosGuardados(pagina);
       const caminhos = guardados.map((endereco) => new URL(endereco).pathname);
-      assert.ok(caminhos.includes('/index.html'), 'index.html guardado');
+      // The page that loads the script from its file, which the browser keeps compiled.
+      assert.ok(caminhos.includes('/casca.html'), 'casca.html guardada');
+      assert.ok(!caminhos.includes('/index.html'), 'index.html fora do que fica guardado');
       assert.ok(caminhos.some((c) => /^\/_expo\/static\/js\/web\/entrada-[0-9a-f]+\.js$/.test(c)));
       assert.equal(guardados.length, sw.arquivos);
       // The supplier list was loaded through the page: none of it went into the worker's cache.
@@ -173,6 +177,7 @@ export function cenarioOffline(): void {
     // As `npm start` serves them: the export and the panel from one backend, on one address.
     const pasta = join(mundo().temporario, 'web-com-painel');
     cpSync(mundo().pastaWeb, pasta, { recursive: true });
+    embutirScript(pasta);
     await gerarServiceWorker(pasta);
     const servidor = criarServidor({
       dados: mkdtempSync(join(mundo().temporario, 'dados-painel-')),

@@ -66,6 +66,8 @@ async function iniciarComoNpmStart(pasta: string, porta: number) {
     semEndereco,
   );
   assert.equal(await exportacao.fim, 0, exportacao.saida().slice(-4000));
+  const embutir = rodar(bin('tsx'), ['web/embutirScript.ts', web], semEndereco);
+  assert.equal(await embutir.fim, 0, embutir.saida().slice(-4000));
   const sw = rodar(bin('tsx'), ['web/gerarServiceWorker.ts', web], semEndereco);
   assert.equal(await sw.fim, 0, sw.saida().slice(-4000));
 

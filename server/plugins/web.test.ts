@@ -105,3 +105,74 @@ test.each(['/', '/pedido/42', '/_expo/static/js/web/entry-5f1c2a.js', `/${LOGO}`
     });
   },
 );
+
+describe('a page with the script inside it', () => {
+  const comScript = (codigo: string) =>
+    `<!doctype html><div id="root"></div><script>${codigo}</script>`;
+  const politica = (resumo: string) =>
+    `default-src 'self'; script-src 'self' 'sha256-${resumo}'; style-src 'self' 'unsafe-inline'; ` +
+    "img-src 'self' blob: data:; font-src 'self' data:; connect-src 'self'; object-src 'none'; " +
+    "base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+  const PRIMEIRA = politica('ajvp2iM4ujjukXi+fSd20u9GjUvhOh8CUU4ugVyKgPU=');
+  const SEGUNDA = politica('mKjfJm7eFf23xgy2A0eE7zM8jtp5gzmfCyTaZ4N9+Is=');
+
+  let servidor: FastifyInstance;
+  let raiz: string;
+  const escrever = (pagina: string) => {
+    fs.writeFileSync(path.join(raiz, 'index.html'), pagina);
+    fs.writeFileSync(path.join(raiz, 'index.html.br'), zlib.brotliCompressSync(pagina));
+    fs.writeFileSync(path.join(raiz, 'index.html.gz'), zlib.gzipSync(pagina));
+  };
+
+  beforeAll(() => {
+    raiz = pastaTemporaria();
+    escrever(comScript('window.tarsinel = "1";'));
+    fs.writeFileSync(path.join(raiz, 'favicon.ico'), 'ico');
+    servidor = novoServidor({ web: raiz });
+  });
+  afterAll(() => servidor.close());
+
+  test.each([
+    ['/', 'br'],
+    ['/', 'gzip'],
+    ['/', 'identity'],
+    ['/index.html', 'br'],
+    ['/pedido/42', 'gzip'],
+  ])('GET %s (%s) lets that script run by its hash, and no other', async (url, aceita) => {
+    const resposta = await servidor.inject({
+      method: 'GET',
+      url,
+      headers: { 'accept-encoding': aceita },
+    });
+    expect(resposta.statusCode).toBe(200);
+    expect(resposta.headers['content-security-policy']).toBe(PRIMEIRA);
+  });
+
+  test('a file that is not a page keeps the policy without hashes', async () => {
+    const resposta = await servidor.inject({ method: 'GET', url: '/favicon.ico' });
+    expect(resposta.headers['content-security-policy']).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+        "img-src 'self' blob: data:; font-src 'self' data:; connect-src 'self'; object-src 'none'; " +
+        "base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+    );
+  });
+
+  test('a new export under the running server is allowed by its own hash at once', async () => {
+    const antes = await servidor.inject({ method: 'GET', url: '/' });
+    expect(antes.headers['content-security-policy']).toBe(PRIMEIRA);
+    // A later time, as a new build writes it, even within the file system's time resolution.
+    escrever(comScript('window.tarsinel = "2";'));
+    const depois = new Date(Date.now() + 5000);
+    for (const nome of ['index.html', 'index.html.br', 'index.html.gz']) {
+      fs.utimesSync(path.join(raiz, nome), depois, depois);
+    }
+    for (const aceita of ['br', 'gzip', 'identity']) {
+      const resposta = await servidor.inject({
+        method: 'GET',
+        url: '/pedido/42',
+        headers: { 'accept-encoding': aceita },
+      });
+      expect([aceita, resposta.headers['content-security-policy']]).toEqual([aceita, SEGUNDA]);
+    }
+  });
+});
