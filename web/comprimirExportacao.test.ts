@@ -1,27 +1,14 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { exportacaoDeTeste } from '../teste/exportacaoDeTeste';
 import { comprimirExportacao } from './comprimirExportacao';
 
 const BUNDLE = 'console.log("Tarsinel");'.repeat(400);
 const PAGINA = `<!doctype html>${'<div></div>'.repeat(200)}`;
 
-let pasta: string;
-
-beforeEach(() => {
-  pasta = mkdtempSync(join(tmpdir(), 'tarsinel-comprimir-'));
-});
-
-afterEach(() => {
-  rmSync(pasta, { recursive: true, force: true });
-});
-
-function escrever(caminho: string, conteudo: string): void {
-  mkdirSync(dirname(join(pasta, caminho)), { recursive: true });
-  writeFileSync(join(pasta, caminho), conteudo);
-}
+const { pasta, escrever } = exportacaoDeTeste('comprimir');
 
 test('each text file of 1 KB or more gets its brotli and gzip forms beside it, and nothing else does', () => {
   escrever('index.html', PAGINA);
@@ -29,9 +16,9 @@ test('each text file of 1 KB or more gets its brotli and gzip forms beside it, a
   escrever('sw.js', 'self.skipWaiting()');
   escrever('assets/images/logo.png', BUNDLE);
 
-  const resumo = comprimirExportacao(pasta);
+  const resumo = comprimirExportacao(pasta());
 
-  expect(readdirSync(pasta, { recursive: true }).sort()).toEqual([
+  expect(readdirSync(pasta(), { recursive: true }).sort()).toEqual([
     '_expo',
     '_expo/static',
     '_expo/static/js',
@@ -47,7 +34,7 @@ test('each text file of 1 KB or more gets its brotli and gzip forms beside it, a
     'index.html.gz',
     'sw.js',
   ]);
-  const bundle = join(pasta, '_expo/static/js/web/entry-0123.js');
+  const bundle = join(pasta(), '_expo/static/js/web/entry-0123.js');
   expect(brotliDecompressSync(readFileSync(`${bundle}.br`)).toString()).toBe(BUNDLE);
   expect(gunzipSync(readFileSync(`${bundle}.gz`)).toString()).toBe(BUNDLE);
   expect(resumo).toEqual({
@@ -61,7 +48,7 @@ test('each text file of 1 KB or more gets its brotli and gzip forms beside it, a
 
 test('running it again over its own output compresses each file once', () => {
   escrever('index.html', PAGINA);
-  comprimirExportacao(pasta);
-  expect(comprimirExportacao(pasta).arquivos).toBe(1);
-  expect(readdirSync(pasta).sort()).toEqual(['index.html', 'index.html.br', 'index.html.gz']);
+  comprimirExportacao(pasta());
+  expect(comprimirExportacao(pasta()).arquivos).toBe(1);
+  expect(readdirSync(pasta()).sort()).toEqual(['index.html', 'index.html.br', 'index.html.gz']);
 });

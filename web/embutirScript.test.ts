@@ -1,7 +1,7 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
+import { exportacaoDeTeste } from '../teste/exportacaoDeTeste';
 import { embutirScript } from './embutirScript';
 
 const SCRIPT = '/_expo/static/js/web/entrada-0123456789abcdef0123456789abcdef.js';
@@ -9,22 +9,7 @@ const pagina = (corpo: string) =>
   `<!doctype html>\n<html lang="pt-BR">\n  <body>\n    <div id="root"></div>\n  ${corpo}\n</body>\n</html>\n`;
 const TAG = `<script src="${SCRIPT}" defer></script>`;
 
-let pasta: string;
-
-beforeEach(() => {
-  pasta = mkdtempSync(join(tmpdir(), 'tarsinel-embutir-'));
-});
-
-afterEach(() => {
-  rmSync(pasta, { recursive: true, force: true });
-});
-
-function escrever(caminho: string, conteudo: string): void {
-  mkdirSync(dirname(join(pasta, caminho)), { recursive: true });
-  writeFileSync(join(pasta, caminho), conteudo);
-}
-
-const ler = (caminho: string) => readFileSync(join(pasta, caminho), 'utf8');
+const { pasta, escrever, ler } = exportacaoDeTeste('embutir');
 
 test('the script goes inside the page where its tag was; the page as exported is kept as casca.html', () => {
   // "$&" and "$'" would be replacement patterns if the tag were replaced by the code.
@@ -32,7 +17,7 @@ test('the script goes inside the page where its tag was; the page as exported is
   escrever('index.html', pagina(TAG));
   escrever(SCRIPT, codigo);
 
-  expect(embutirScript(pasta)).toEqual({ script: SCRIPT, bytes: 72 });
+  expect(embutirScript(pasta())).toEqual({ script: SCRIPT, bytes: 72 });
   expect(ler('index.html')).toBe(
     pagina(
       '<script>var a = "$&", b = `$\'`;\nsetTimeout(function () { iniciar(a + b); }, 0);\n</script>',
@@ -46,7 +31,7 @@ test('a source map named by the script is named from the site root, as the page 
   escrever('index.html', pagina(TAG));
   escrever(SCRIPT, 'iniciar();\n//# sourceMappingURL=entrada-0123.js.map\n');
 
-  embutirScript(pasta);
+  embutirScript(pasta());
 
   expect(ler('index.html')).toBe(
     pagina(
@@ -64,12 +49,12 @@ test.each([
   escrever('index.html', pagina(TAG));
   escrever(SCRIPT, codigo);
 
-  expect(() => embutirScript(pasta)).toThrow(
+  expect(() => embutirScript(pasta())).toThrow(
     `${SCRIPT} contém ${trecho} e não pode ir dentro do index.html.`,
   );
   expect(ler('index.html')).toBe(pagina(TAG));
   expect(ler(SCRIPT)).toBe(codigo);
-  expect(existsSync(join(pasta, 'casca.html'))).toBe(false);
+  expect(existsSync(join(pasta(), 'casca.html'))).toBe(false);
 });
 
 test.each([
@@ -79,9 +64,9 @@ test.each([
 ])('a page with %s is not touched', (_, corpo, quantos) => {
   escrever('index.html', pagina(corpo));
 
-  expect(() => embutirScript(pasta)).toThrow(
+  expect(() => embutirScript(pasta())).toThrow(
     `index.html deveria ter um script da exportação, e tem ${quantos}: gere a exportação de novo.`,
   );
   expect(ler('index.html')).toBe(pagina(corpo));
-  expect(existsSync(join(pasta, 'casca.html'))).toBe(false);
+  expect(existsSync(join(pasta(), 'casca.html'))).toBe(false);
 });

@@ -1,25 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
+import { exportacaoDeTeste } from '../teste/exportacaoDeTeste';
 import { gerarServiceWorker } from './gerarServiceWorker';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 
-let pasta: string;
-
-beforeEach(() => {
-  pasta = mkdtempSync(join(tmpdir(), 'tarsinel-sw-'));
-});
-
-afterEach(() => {
-  rmSync(pasta, { recursive: true, force: true });
-});
-
-function escrever(caminho: string, conteudo: string | Buffer): void {
-  mkdirSync(dirname(join(pasta, caminho)), { recursive: true });
-  writeFileSync(join(pasta, caminho), conteudo);
-}
+const { pasta, escrever } = exportacaoDeTeste('sw');
 
 /** The precache list written into sw.js: address and revision (null when the name carries a hash). */
 function guardados(sw: string): [string, string | null][] {
@@ -37,8 +24,8 @@ test("keeps every file of the export but the first visit's page, and answers nav
   escrever('assets/fonts/Inter.ttf', 'ttf');
   escrever('metadata.json', '{}');
 
-  expect(await gerarServiceWorker(pasta)).toEqual({ arquivos: 5, bytes: expect.any(Number) });
-  const sw = readFileSync(join(pasta, 'sw.js'), 'utf8');
+  expect(await gerarServiceWorker(pasta())).toEqual({ arquivos: 5, bytes: expect.any(Number) });
+  const sw = readFileSync(join(pasta(), 'sw.js'), 'utf8');
   expect(guardados(sw)).toEqual([
     [`_expo/static/js/web/entry-${HASH}.js`, null],
     [`assets/assets/images/logo.${HASH}.png`, null],
@@ -56,11 +43,11 @@ test("keeps every file of the export but the first visit's page, and answers nav
 test("a new build changes the revision of the shell's page, and only of what changed", async () => {
   escrever('casca.html', 'um');
   escrever('assets/fonts/Inter.ttf', 'ttf');
-  await gerarServiceWorker(pasta);
-  const antes = guardados(readFileSync(join(pasta, 'sw.js'), 'utf8'));
+  await gerarServiceWorker(pasta());
+  const antes = guardados(readFileSync(join(pasta(), 'sw.js'), 'utf8'));
   escrever('casca.html', 'dois');
-  await gerarServiceWorker(pasta);
-  const depois = guardados(readFileSync(join(pasta, 'sw.js'), 'utf8'));
+  await gerarServiceWorker(pasta());
+  const depois = guardados(readFileSync(join(pasta(), 'sw.js'), 'utf8'));
   expect(depois[0]).toEqual(antes[0]);
   expect(depois[1][1]).not.toBe(antes[1][1]);
 });
@@ -68,13 +55,13 @@ test("a new build changes the revision of the shell's page, and only of what cha
 test('a file too large to keep fails the build instead of a shell that cannot start offline', async () => {
   escrever('casca.html', 'x');
   escrever(`_expo/static/js/web/entry-${HASH}.js`, Buffer.alloc(11 * 1024 * 1024));
-  await expect(gerarServiceWorker(pasta)).rejects.toThrow(/entry-.*\.js/);
+  await expect(gerarServiceWorker(pasta())).rejects.toThrow(/entry-.*\.js/);
 });
 
 test('an export whose script was not put inside its page gets no shell', async () => {
   escrever('index.html', `<script src="/entry-${HASH}.js" defer></script>`);
-  await expect(gerarServiceWorker(pasta)).rejects.toThrow(
+  await expect(gerarServiceWorker(pasta())).rejects.toThrow(
     'sw.js: a exportação não tem casca.html; rode web/embutirScript.ts antes.',
   );
-  expect(existsSync(join(pasta, 'sw.js'))).toBe(false);
+  expect(existsSync(join(pasta(), 'sw.js'))).toBe(false);
 });
