@@ -8,7 +8,7 @@ import { PASSO_CARTAO } from '../../telas/fornecedores/estilos';
 import { textosDaLegenda } from '../../telas/fornecedores/textosDaLegenda';
 import { ranquearFornecedores } from '../../util/busca';
 import { carregarCatalogo, type CatalogoPiso } from './catalogo';
-import { CARTOES, cartao as c, lista as l, pagina as p } from './classes';
+import { CARTOES, cartao as c, lista as l, pagina as p, semResultado } from './classes';
 import './configuracao';
 
 const Cartao = memo(function Cartao({
@@ -66,7 +66,12 @@ function Piso({ indice, ultimos }: CatalogoPiso) {
       </div>
       <div className={l.rolagem}>
         <div className={l.conteudo}>
-          {vistas.length === 0 ? <div className={p.vazio}>Nenhum resultado</div> : null}
+          {vistas.length === 0 ? (
+            <div className={p.vazio}>
+              <div className={p.vazioTitulo}>Nenhum resultado</div>
+              <div className={p.vazioDescricao}>{semResultado(consulta)}</div>
+            </div>
+          ) : null}
           {vistas.map((entrada) => (
             <Cartao
               key={entrada.fornecedor.id}

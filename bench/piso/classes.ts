@@ -3,12 +3,14 @@
 import { classesCartao } from '../../telas/fornecedores/classesCartao';
 import { classesLista } from '../../telas/fornecedores/classesLista';
 import { estilos } from '../../telas/fornecedores/estilos';
-import { paletas } from '../../theme/tokens';
+import { espaco, paletas } from '../../theme/tokens';
 import { BASE_TEXTO, BASE_VISTA, cssDoEstilo } from '../../ui/cssDoEstilo';
 import { folhaNaPagina } from '../../ui/folhaNaPagina';
+import { estilosTexto } from '../../ui/Texto';
 
 const paleta = paletas.light;
 const s = estilos(paleta);
+const t = estilosTexto(paleta);
 
 export const cartao = classesCartao(paleta);
 export const lista = classesLista(paleta);
@@ -16,8 +18,14 @@ export const pagina = folhaNaPagina('piso', {
   tela: `${BASE_VISTA};height:100vh;background-color:${paleta.bg}`,
   busca: `${BASE_VISTA};${cssDoEstilo(s.busca)}`,
   campo: `${BASE_TEXTO};${cssDoEstilo(s.campoBusca)};border:0;background:transparent`,
-  vazio: `${BASE_TEXTO};${cssDoEstilo(s.erro)}`,
+  // The app's empty view: a title and, under it, the query that found nothing.
+  vazio: `${BASE_VISTA};align-items:center;gap:${espaco.sm}px;padding:${espaco.xl}px`,
+  vazioTitulo: `${BASE_TEXTO};${cssDoEstilo(t.titulo)};text-align:center`,
+  vazioDescricao: `${BASE_TEXTO};${cssDoEstilo(t.corpo)};text-align:center;max-width:320px`,
 });
+
+/** What the app's empty view says under its title. */
+export const semResultado = (consulta: string) => `Nada encontrado para "${consulta}"`;
 
 /** The cards the app's list holds at 390×844: the rows in view and as many again below. */
 export const CARTOES = 16;

@@ -4,7 +4,7 @@ import { PASSO_CARTAO } from '../../telas/fornecedores/estilos';
 import { textosDaLegenda } from '../../telas/fornecedores/textosDaLegenda';
 import { ranquearFornecedores } from '../../util/busca';
 import { carregarCatalogo, type CatalogoPiso } from './catalogo';
-import { CARTOES, cartao as c, lista as l, pagina as p } from './classes';
+import { CARTOES, cartao as c, lista as l, pagina as p, semResultado } from './classes';
 import './configuracao';
 
 function elemento(classe: string, ...filhos: Node[]): HTMLDivElement {
@@ -71,7 +71,12 @@ function montar({ indice, ultimos }: CatalogoPiso): void {
   campo.placeholder = 'Buscar fornecedor ou material...';
   campo.setAttribute('autocorrect', 'off');
   campo.setAttribute('autocapitalize', 'none');
-  const vazio = elemento(p.vazio, document.createTextNode('Nenhum resultado'));
+  const descricao = document.createTextNode('');
+  const vazio = elemento(
+    p.vazio,
+    elemento(p.vazioTitulo, document.createTextNode('Nenhum resultado')),
+    elemento(p.vazioDescricao, descricao),
+  );
   const resto = document.createElement('div');
   const conteudo = elemento(l.conteudo);
   const cartoes = Array.from({ length: CARTOES }, criarCartao);
@@ -82,7 +87,12 @@ function montar({ indice, ultimos }: CatalogoPiso): void {
   const mostrar = (consulta: string) => {
     const entradas = ranquearFornecedores(consulta, indice);
     const vistas = Math.min(CARTOES, entradas.length);
-    const filhos: Node[] = vistas === 0 ? [vazio] : [];
+    const filhos: Node[] = [];
+    if (vistas === 0) {
+      const texto = semResultado(consulta);
+      if (descricao.data !== texto) descricao.data = texto;
+      filhos.push(vazio);
+    }
     for (let i = 0; i < vistas; i++) {
       const { fornecedor, materialCasado } = entradas[i];
       const no = cartoes[i];
