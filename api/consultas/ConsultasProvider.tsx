@@ -28,7 +28,8 @@ import { clienteDoApp, GUARDA_CONSULTAS_MS } from './clienteDeConsultas';
 import { chaveFornecedores } from './fornecedores';
 import { chaveMateriais } from './materiais';
 import { chavePedidos } from './pedidos';
-import { textoDaCopiaNoOcio } from './textoDaCopia';
+import { armazemDaCopia } from './armazemDaCopia';
+import { copiaDoTexto, textoDaCopiaNoOcio } from './textoDaCopia';
 
 const PREFIXO = 'tarsinel_consultas_';
 /** Raised when what is kept changes shape: an older copy is then dropped, not read. */
@@ -73,32 +74,12 @@ export function entradaDasConsultas(chave: string): string {
   return PREFIXO + resumoDaChave(chave);
 }
 
-/**
- * The copy read back in a task of its own: reading 2 MB of the large catalogue's text and drawing
- * the lists it holds would otherwise be one long task as the app opens.
- */
-function lerCopiaEmOutraTarefa(texto: string): Promise<PersistedClient> {
-  return new Promise((pronto, falha) =>
-    setTimeout(() => {
-      try {
-        pronto(JSON.parse(texto) as PersistedClient);
-      } catch (erro) {
-        falha(erro);
-      }
-    }, 0),
-  );
-}
-
 export function persistidorDa(chave: string, armazem: ArmazemLocal = armazemLocal): Persister {
   return createAsyncStoragePersister({
     key: entradaDasConsultas(chave),
     serialize: (copia) => textoDaCopiaNoOcio(() => semFalhas(copia)),
-    deserialize: lerCopiaEmOutraTarefa,
-    storage: {
-      getItem: (nome) => armazem.ler(nome),
-      setItem: (nome, valor) => armazem.gravar(nome, valor),
-      removeItem: (nome) => armazem.apagar(nome),
-    },
+    deserialize: copiaDoTexto<PersistedClient>,
+    storage: armazemDaCopia(armazem),
   });
 }
 
@@ -125,7 +106,9 @@ export async function guardarConsultasDa(
   if (anterior !== chave) {
     if (anterior !== null) {
       cliente.clear();
-      await armazem.apagar(entradaDasConsultas(anterior)).catch(() => undefined);
+      await armazemDaCopia(armazem)
+        .removeItem(entradaDasConsultas(anterior))
+        .catch(() => undefined);
     }
     // Answers the cache holds before the copy is read, or gets while it is.
     const cache = cliente.getQueryCache();

@@ -19,12 +19,31 @@ function armazemEmMemoria(): ArmazemLocal & { dados: Map<string, string> } {
   };
 }
 
+/** The copy's entries, its frame first, as one text. */
+const textoGuardado = (armazem: { dados: Map<string, string> }, nome: string) =>
+  [...armazem.dados]
+    .filter(([entrada]) => entrada === nome || entrada.startsWith(`${nome}:`))
+    .sort(([a], [b]) => a.length - b.length)
+    .map(([, valor]) => valor)
+    .join('\n');
+
 /** The throttled write of the copy has landed. */
 async function gravado(armazem: { dados: Map<string, string> }, nome: string, trecho: string) {
-  for (let i = 0; i < 200 && !armazem.dados.get(nome)?.includes(trecho); i++) {
+  for (let i = 0; i < 200 && !textoGuardado(armazem, nome).includes(trecho); i++) {
     await new Promise((fim) => setTimeout(fim, 10));
   }
-  return armazem.dados.get(nome) ?? '';
+  return textoGuardado(armazem, nome);
+}
+
+/** Records the names of the entries written from now on. */
+function escritasDe(armazem: ArmazemLocal): string[] {
+  const escritas: string[] = [];
+  const gravar = armazem.gravar;
+  armazem.gravar = async (nome, valor) => {
+    escritas.push(nome);
+    await gravar(nome, valor);
+  };
+  return escritas;
 }
 
 test('the answers of the lists are kept per key and come back in a new cache, with their time', async () => {
@@ -56,7 +75,9 @@ test('another key starts from an empty cache and the copy of the key before is d
 
   (await guardarConsultasDa(cliente, 'chave-b', 'chave-a', armazem))();
   expect(cliente.getQueryData(['materiais'])).toBeUndefined();
-  expect(armazem.dados.has(entradaDasConsultas('chave-a'))).toBe(false);
+  expect(
+    [...armazem.dados.keys()].some((nome) => nome.startsWith(entradaDasConsultas('chave-a'))),
+  ).toBe(false);
   cliente.clear();
 });
 
@@ -78,19 +99,43 @@ test('a copy read back with nothing new is not written again', async () => {
   const texto = await gravado(armazem, entradaDasConsultas('chave-a'), 'm1');
   parar();
 
-  const escritas: string[] = [];
-  const gravar = armazem.gravar;
-  armazem.gravar = async (nome, valor) => {
-    escritas.push(nome);
-    await gravar(nome, valor);
-  };
+  const escritas = escritasDe(armazem);
   const depois = new QueryClient();
   (await guardarConsultasDa(depois, 'chave-a', null, armazem))();
   expect(depois.getQueryData(['materiais'])).toEqual([{ id: 'm1' }]);
   expect(escritas).toEqual([]);
-  expect(armazem.dados.get(entradaDasConsultas('chave-a'))).toBe(texto);
+  expect(textoGuardado(armazem, entradaDasConsultas('chave-a'))).toBe(texto);
   antes.clear();
   depois.clear();
+});
+
+test.each<[string, unknown, string[]]>([
+  ['the same answer again writes only the frame, with its new time', [{ id: 'm1' }], ['']],
+  ['a new answer writes its own entry, then the frame', [{ id: 'm2' }], [':["materiais"]', '']],
+])('a list loaded anew after the copy was read: %s', async (_caso, resposta, partes) => {
+  const armazem = armazemEmMemoria();
+  const nome = entradaDasConsultas('chave-a');
+  const antes = new QueryClient();
+  const pararAntes = await guardarConsultasDa(antes, 'chave-a', null, armazem);
+  antes.setQueryData(['materiais'], [{ id: 'm1' }], { updatedAt: 1_000 });
+  antes.setQueryData(['fornecedores'], [{ id: 'f1' }], { updatedAt: 1_000 });
+  await gravado(armazem, nome, 'f1');
+  pararAntes();
+
+  const depois = new QueryClient();
+  const parar = await guardarConsultasDa(depois, 'chave-a', null, armazem);
+  const escritas = escritasDe(armazem);
+  depois.setQueryData(['materiais'], resposta, { updatedAt: 5_000 });
+  await gravado(armazem, nome, '5000');
+  parar();
+  expect(escritas).toEqual(partes.map((parte) => nome + parte));
+
+  const outra = new QueryClient();
+  (await guardarConsultasDa(outra, 'chave-a', null, armazem))();
+  expect(outra.getQueryData(['materiais'])).toEqual(resposta);
+  expect(outra.getQueryState(['materiais'])?.dataUpdatedAt).toBe(5_000);
+  expect(outra.getQueryData(['fornecedores'])).toEqual([{ id: 'f1' }]);
+  [antes, depois, outra].forEach((cliente) => cliente.clear());
 });
 
 test('a list whose latest load failed keeps its answer, and comes back as that answer', async () => {

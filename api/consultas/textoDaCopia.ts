@@ -1,29 +1,67 @@
-// The kept copy of the cache as text. Each list's answer is turned into text once and reused for
-// as long as the cache holds that very answer: a write after another list changed does not turn
-// the whole catalogue into text again, a task of about 100 ms on a slow phone.
+// The kept copy of the cache as text, in lines: the first is the copy's frame (keys, states,
+// times) with the names of its parts, and each line after it is one list's answer. Each answer is
+// turned into text once and reused for as long as the cache holds that very answer: a write after
+// another list changed does not turn the whole catalogue into text again, a task of about 100 ms
+// on a slow phone. JSON text never holds a raw line break, so the lines cannot run together.
 import { aoOcioso } from '../../util/aoOcioso';
+
+const QUEBRA = '\n';
+
+/** How the frame of a copy in parts starts; a copy kept whole, as before, starts otherwise. */
+const INICIO_DA_MOLDURA = '{"partes":';
+
+type Consulta = { queryHash?: unknown; queryKey?: unknown; state: { data?: unknown } };
+type Copia = { clientState: { queries: Consulta[] } };
+
+/** Each part's name and the place of its list among the copy's queries. */
+type Moldura = { partes: [nome: string, consulta: number][]; copia: Copia };
 
 const textoDaResposta = new WeakMap<object, string>();
 
-/** The same text as `JSON.stringify(copia)`, with every answer's text made once per answer. */
-export function textoDaCopia(copia: unknown): string {
-  const partes: string[] = [];
-  // A mark no answer holds: a control character, which JSON writes escaped as \u0000, and a
-  // random tail of letters and digits.
-  const cauda = Math.random().toString(36).slice(2);
-  const marca = `\u0000${cauda}:`;
-  const esqueleto = JSON.stringify(copia, (chave, valor: unknown) => {
-    if (chave !== 'data' || valor === null || typeof valor !== 'object') return valor;
-    let texto = textoDaResposta.get(valor);
+const temPartes = (moldura: string) => moldura.startsWith(INICIO_DA_MOLDURA);
+
+/** The names of the parts a copy's frame lists, none for a copy kept whole. */
+export function partesDaMoldura(moldura: string): string[] {
+  return temPartes(moldura) ? (JSON.parse(moldura) as Moldura).partes.map(([nome]) => nome) : [];
+}
+
+/** The frame and the answers of a copy's text, as its lines. */
+export function linhasDaCopia(texto: string): { moldura: string; respostas: string[] } {
+  const [moldura, ...respostas] = texto.split(QUEBRA);
+  return { moldura, respostas };
+}
+
+export const juntarLinhas = (moldura: string, respostas: readonly string[]) =>
+  [moldura, ...respostas].join(QUEBRA);
+
+/**
+ * The copy as text: every answer that is an object or a list on a line of its own, named after
+ * its query, with its text made once per answer.
+ */
+export function textoDaCopia(copia: Copia): string {
+  const partes: Moldura['partes'] = [];
+  const respostas: string[] = [];
+  const queries = copia.clientState.queries.map((consulta, i) => {
+    const { data } = consulta.state;
+    if (data === null || typeof data !== 'object') return consulta;
+    let texto = textoDaResposta.get(data);
     if (texto === undefined) {
-      texto = JSON.stringify(valor);
-      textoDaResposta.set(valor, texto);
+      texto = JSON.stringify(data);
+      textoDaResposta.set(data, texto);
     }
-    partes.push(texto);
-    return `${marca}${partes.length - 1}`;
+    const nome =
+      typeof consulta.queryHash === 'string'
+        ? consulta.queryHash
+        : JSON.stringify(consulta.queryKey);
+    partes.push([nome, i]);
+    respostas.push(texto);
+    return { ...consulta, state: { ...consulta.state, data: null } };
   });
-  const marcada = new RegExp(`"\\\\u0000${cauda}:(\\d+)"`, 'g');
-  return esqueleto.replace(marcada, (_, indice: string) => partes[Number(indice)]);
+  const moldura: Moldura = {
+    partes,
+    copia: { ...copia, clientState: { ...copia.clientState, queries } },
+  };
+  return juntarLinhas(JSON.stringify(moldura), respostas);
 }
 
 /**
@@ -31,9 +69,39 @@ export function textoDaCopia(copia: unknown): string {
  * text and writing it are two tasks of about 50 ms each on a slow phone, which would otherwise
  * run right when its list is first drawn.
  */
-export function textoDaCopiaNoOcio(copia: () => unknown): Promise<string> {
+export function textoDaCopiaNoOcio(copia: () => Copia): Promise<string> {
   return new Promise((pronto) => {
     let texto = '';
     aoOcioso([() => (texto = textoDaCopia(copia())), () => pronto(texto)]);
   });
+}
+
+const emOutraTarefa = <T>(fazer: () => T): Promise<T> =>
+  new Promise((pronto, falha) =>
+    setTimeout(() => {
+      try {
+        pronto(fazer());
+      } catch (erro) {
+        falha(erro);
+      }
+    }, 0),
+  );
+
+/**
+ * The copy read back from its text, its frame and then each answer in a task of its own: the
+ * large catalogue's 2 MB read at once would be one long task as the app opens. Each answer keeps
+ * the text it was read from, so writing the copy again does not make that text anew. A copy kept
+ * whole, before it was kept in parts, is read as it was.
+ */
+export async function copiaDoTexto<T>(texto: string): Promise<T> {
+  const { moldura, respostas } = linhasDaCopia(texto);
+  if (!temPartes(moldura)) return emOutraTarefa(() => JSON.parse(texto) as T);
+  const { partes, copia } = await emOutraTarefa(() => JSON.parse(moldura) as Moldura);
+  if (respostas.length !== partes.length) throw new Error('A cópia guardada está incompleta.');
+  for (const [i, [, consulta]] of partes.entries()) {
+    const resposta = await emOutraTarefa(() => JSON.parse(respostas[i]) as object);
+    textoDaResposta.set(resposta, respostas[i]);
+    copia.clientState.queries[consulta].state.data = resposta;
+  }
+  return copia as T;
 }
