@@ -33,6 +33,13 @@ const copia = (listas: Record<string, unknown>) => ({
   },
 });
 
+/** Writes, through `guardadas`, a copy holding these lists. */
+const guardar = (
+  guardadas: ReturnType<typeof armazemDaCopia>,
+  nome: string,
+  listas: Record<string, unknown>,
+) => guardadas.setItem(nome, textoDaCopia(copia(listas)));
+
 const CATALOGO = [{ id: 'm1', nome: 'Cimento' }];
 const FORNECEDORES = [{ id: 'f1', nome: 'Areia e Cia' }];
 
@@ -50,14 +57,11 @@ test('each answer under an entry of its own, the frame under the copy name, read
 test('written again, an answer that did not change is not, and a list no longer kept goes', async () => {
   const armazem = armazemEmMemoria();
   const guardadas = armazemDaCopia(armazem);
-  await guardadas.setItem(
-    'copia',
-    textoDaCopia(copia({ materiais: CATALOGO, fornecedores: FORNECEDORES })),
-  );
+  await guardar(guardadas, 'copia', { materiais: CATALOGO, fornecedores: FORNECEDORES });
   armazem.escritas.length = 0;
 
   const novos = [{ id: 'f2', nome: 'Depósito Boa Vista' }];
-  await guardadas.setItem('copia', textoDaCopia(copia({ fornecedores: novos })));
+  await guardar(guardadas, 'copia', { fornecedores: novos });
 
   expect(armazem.escritas).toEqual(['copia:["fornecedores"]', 'copia']);
   expect([...armazem.dados.keys()].sort()).toEqual(['copia', 'copia:["fornecedores"]']);
@@ -71,7 +75,7 @@ test('an answer read back is not written again either', async () => {
 
   const outra = armazemDaCopia(armazem);
   await outra.getItem('copia');
-  await outra.setItem('copia', textoDaCopia(copia({ materiais: [{ id: 'm1', nome: 'Cimento' }] })));
+  await guardar(outra, 'copia', { materiais: [{ id: 'm1', nome: 'Cimento' }] });
 
   expect(armazem.escritas).toEqual(['copia']);
 });
@@ -98,7 +102,7 @@ test('a copy kept whole is replaced by the frame and its answers', async () => {
   const armazem = armazemEmMemoria();
   armazem.dados.set('copia', JSON.stringify(copia({ materiais: CATALOGO })));
 
-  await armazemDaCopia(armazem).setItem('copia', textoDaCopia(copia({ materiais: CATALOGO })));
+  await guardar(armazemDaCopia(armazem), 'copia', { materiais: CATALOGO });
 
   expect([...armazem.dados.keys()].sort()).toEqual(['copia', 'copia:["materiais"]']);
   expect(armazem.dados.get('copia')?.startsWith('{"partes":')).toBe(true);
@@ -107,11 +111,8 @@ test('a copy kept whole is replaced by the frame and its answers', async () => {
 test('removing the copy removes its answers, and nothing of another copy', async () => {
   const armazem = armazemEmMemoria();
   const guardadas = armazemDaCopia(armazem);
-  await guardadas.setItem(
-    'copia',
-    textoDaCopia(copia({ materiais: CATALOGO, fornecedores: FORNECEDORES })),
-  );
-  await guardadas.setItem('outra', textoDaCopia(copia({ materiais: CATALOGO })));
+  await guardar(guardadas, 'copia', { materiais: CATALOGO, fornecedores: FORNECEDORES });
+  await guardar(guardadas, 'outra', { materiais: CATALOGO });
 
   await guardadas.removeItem('copia');
 
