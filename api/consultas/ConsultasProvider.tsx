@@ -106,9 +106,11 @@ export async function guardarConsultasDa(
   if (anterior !== chave) {
     if (anterior !== null) {
       cliente.clear();
-      await armazemDaCopia(armazem)
-        .removeItem(entradaDasConsultas(anterior))
-        .catch(() => undefined);
+      try {
+        await persistidorDa(anterior, armazem).removeClient();
+      } catch {
+        // A copy that cannot be dropped stays under the key before; the new key's is apart.
+      }
     }
     // Answers the cache holds before the copy is read, or gets while it is.
     const cache = cliente.getQueryCache();

@@ -10,7 +10,7 @@ const QUEBRA = '\n';
 /** How the frame of a copy in parts starts; a copy kept whole, as before, starts otherwise. */
 const INICIO_DA_MOLDURA = '{"partes":';
 
-type Consulta = { queryHash?: unknown; queryKey?: unknown; state: { data?: unknown } };
+type Consulta = { queryHash: string; state: { data?: unknown } };
 type Copia = { clientState: { queries: Consulta[] } };
 
 /** Each part's name and the place of its list among the copy's queries. */
@@ -49,11 +49,7 @@ export function textoDaCopia(copia: Copia): string {
       texto = JSON.stringify(data);
       textoDaResposta.set(data, texto);
     }
-    const nome =
-      typeof consulta.queryHash === 'string'
-        ? consulta.queryHash
-        : JSON.stringify(consulta.queryKey);
-    partes.push([nome, i]);
+    partes.push([consulta.queryHash, i]);
     respostas.push(texto);
     return { ...consulta, state: { ...consulta.state, data: null } };
   });
