@@ -20,6 +20,7 @@ import {
   pastaTemporaria,
 } from '../server/teste/apoio';
 import { ouvir } from '../server/teste/rede';
+import { armazemEmMemoria } from '../teste/armazemEmMemoria';
 import { Fila, type EstadoFila } from './fila';
 import type { Armazem } from './guardados';
 import type { ItemFila, NovoItem } from './item';
@@ -34,20 +35,6 @@ jest.mock('expo-router', () => ({}));
 const CHAVE = 'chave-da-obra';
 const ENTRADA = `tarsinel_fila_${resumoDaChave(CHAVE)}`;
 const INICIO = Date.parse('2026-12-24T13:00:00.000Z');
-
-function armazemEmMemoria(): Armazem & { dados: Map<string, string> } {
-  const dados = new Map<string, string>();
-  return {
-    dados,
-    ler: async (chave) => dados.get(chave) ?? null,
-    gravar: async (chave, valor) => {
-      dados.set(chave, valor);
-    },
-    apagar: async (chave) => {
-      dados.delete(chave);
-    },
-  };
-}
 
 type Espera = { ms: number; fn: () => void; ativa: boolean };
 

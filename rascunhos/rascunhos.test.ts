@@ -1,6 +1,7 @@
 import { rascunhoDePedido } from '../envio/tipos/pedido';
 import { rascunhoDeSetor } from '../envio/tipos/validacao';
-import { criarRascunhos, type ArmazemRascunhos } from './rascunhos';
+import { armazemEmMemoria } from '../teste/armazemEmMemoria';
+import { criarRascunhos } from './rascunhos';
 import { resumoDaChave } from './resumo';
 import type { TipoDeRascunho } from './tipoDeRascunho';
 
@@ -10,21 +11,6 @@ jest.mock('expo-router', () => ({}));
 const CHAVE = 'chave-de-campo-9f1c2e7a';
 const OUTRA = 'chave-do-escritorio-55aa';
 const AGORA = new Date('2026-12-24T10:42:00.000Z');
-
-function armazemEmMemoria(): ArmazemRascunhos & { entradas: Map<string, string> } {
-  const entradas = new Map<string, string>();
-  return {
-    entradas,
-    ler: async (nome) => entradas.get(nome) ?? null,
-    gravar: async (nome, valor) => {
-      entradas.set(nome, valor);
-    },
-    apagar: async (nome) => {
-      entradas.delete(nome);
-    },
-    chaves: async () => [...entradas.keys()],
-  };
-}
 
 function montar() {
   const armazem = armazemEmMemoria();
@@ -91,7 +77,7 @@ describe('rascunho de pedido', () => {
     await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', pedido({ m1: '7' }));
     await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', pedido({ m1: '  ' }));
 
-    expect(armazem.entradas.size).toBe(0);
+    expect(armazem.dados.size).toBe(0);
   });
 
   test('cada fornecedor e cada chave têm o seu', async () => {
@@ -158,7 +144,7 @@ describe('rascunho de setor', () => {
     expect(await rascunhos.ler(rascunhoDeSetor, CHAVE, 's1', ['i1'])).not.toBeNull();
 
     await rascunhos.salvar(rascunhoDeSetor, CHAVE, 's1', { conteudo: vazio });
-    expect(armazem.entradas.size).toBe(0);
+    expect(armazem.dados.size).toBe(0);
   });
 });
 
@@ -211,10 +197,10 @@ describe('apagar', () => {
     expect(await rascunhos.ultimoResponsavel(OUTRA)).toBe('Beltrano');
     expect(await rascunhos.ler(rascunhoDePedido, CHAVE, 'f1', ['m1'])).toBeNull();
     expect(await rascunhos.ultimoResponsavel(CHAVE)).toBeNull();
-    expect(
-      [...armazem.entradas.keys()].filter((nome) => nome.includes(resumoDaChave(CHAVE))),
-    ).toEqual([]);
-    expect(armazem.entradas.get('sup_tema_modo')).toBe('dark');
+    expect([...armazem.dados.keys()].filter((nome) => nome.includes(resumoDaChave(CHAVE)))).toEqual(
+      [],
+    );
+    expect(armazem.dados.get('sup_tema_modo')).toBe('dark');
   });
 
   test('o responsável lembrado por outra chave passa para a que entra quando esta não tem um', async () => {
@@ -234,8 +220,8 @@ test('a chave de acesso nunca vai para o armazém, nem no nome nem no conteúdo'
   await rascunhos.salvar(rascunhoDeSetor, CHAVE, 's1', setor);
   await rascunhos.lembrarResponsavel(CHAVE, 'Fulano');
 
-  expect(armazem.entradas.size).toBe(3);
-  for (const [nome, valor] of armazem.entradas) {
+  expect(armazem.dados.size).toBe(3);
+  for (const [nome, valor] of armazem.dados) {
     expect(nome).not.toContain(CHAVE);
     expect(valor).not.toContain(CHAVE);
   }
@@ -267,13 +253,13 @@ test.each([
   const { armazem, rascunhos } = montar();
   await rascunhos.salvar(rascunhoDePedido, CHAVE, 'f1', pedido({ m1: '7' }));
   await rascunhos.salvar(rascunhoDeSetor, CHAVE, 's1', setor);
-  for (const nome of armazem.entradas.keys()) armazem.entradas.set(nome, texto);
+  for (const nome of armazem.dados.keys()) armazem.dados.set(nome, texto);
 
   expect(await rascunhos.ler(rascunhoDePedido, CHAVE, 'f1', ['m1'])).toBeNull();
   expect(await rascunhos.ler(rascunhoDeSetor, CHAVE, 's1', ['i1'])).toBeNull();
   expect(await rascunhos.apagar(rascunhoDePedido, CHAVE, 'f1')).toEqual([]);
   expect(await rascunhos.apagar(rascunhoDeSetor, CHAVE, 's1')).toEqual([]);
-  expect(armazem.entradas.size).toBe(0);
+  expect(armazem.dados.size).toBe(0);
 });
 
 test('o último responsável é o último nome não vazio lembrado nesta chave', async () => {
@@ -296,8 +282,8 @@ describe('rascunhos gravados pela versão anterior, sem a lista de fotos', () =>
   function comAntigos() {
     const { armazem, rascunhos } = montar();
     const prefixo = `tarsinel_rascunho:${resumoDaChave(CHAVE)}:`;
-    armazem.entradas.set(`${prefixo}pedido:f1`, PEDIDO_ANTIGO);
-    armazem.entradas.set(`${prefixo}setor:s1`, SETOR_ANTIGO);
+    armazem.dados.set(`${prefixo}pedido:f1`, PEDIDO_ANTIGO);
+    armazem.dados.set(`${prefixo}setor:s1`, SETOR_ANTIGO);
     return rascunhos;
   }
 
@@ -376,7 +362,7 @@ test('um tipo novo de rascunho lista suas fotos, e elas vão com ele quando é d
     'foto-v2',
   ]);
   expect(await rascunhos.apagar(vistoria, CHAVE, 'v1')).toEqual(['foto-v1', 'foto-v2']);
-  expect(armazem.entradas.size).toBe(0);
+  expect(armazem.dados.size).toBe(0);
 });
 
 describe('duas abas no mesmo rascunho', () => {

@@ -1,24 +1,6 @@
-import type { ArmazemLocal } from '../../dispositivo/armazemLocal';
+import { armazemEmMemoria, escritasDe } from '../../teste/armazemEmMemoria';
 import { armazemDaCopia } from './armazemDaCopia';
 import { textoDaCopia } from './textoDaCopia';
-
-function armazemEmMemoria(): ArmazemLocal & { dados: Map<string, string>; escritas: string[] } {
-  const dados = new Map<string, string>();
-  const escritas: string[] = [];
-  return {
-    dados,
-    escritas,
-    ler: async (nome) => dados.get(nome) ?? null,
-    gravar: async (nome, valor) => {
-      escritas.push(nome);
-      dados.set(nome, valor);
-    },
-    apagar: async (nome) => {
-      dados.delete(nome);
-    },
-    chaves: async () => [...dados.keys()],
-  };
-}
 
 const copia = (listas: Record<string, unknown>) => ({
   timestamp: 1,
@@ -46,10 +28,11 @@ const FORNECEDORES = [{ id: 'f1', nome: 'Areia e Cia' }];
 test('each answer under an entry of its own, the frame under the copy name, read back whole', async () => {
   const armazem = armazemEmMemoria();
   const texto = textoDaCopia(copia({ materiais: CATALOGO, fornecedores: FORNECEDORES }));
+  const escritas = escritasDe(armazem);
 
   await armazemDaCopia(armazem).setItem('copia', texto);
 
-  expect(armazem.escritas).toEqual(['copia:["materiais"]', 'copia:["fornecedores"]', 'copia']);
+  expect(escritas).toEqual(['copia:["materiais"]', 'copia:["fornecedores"]', 'copia']);
   expect(armazem.dados.get('copia:["materiais"]')).toBe('[{"id":"m1","nome":"Cimento"}]');
   expect(await armazemDaCopia(armazem).getItem('copia')).toBe(texto);
 });
@@ -58,12 +41,12 @@ test('written again, an answer that did not change is not, and a list no longer 
   const armazem = armazemEmMemoria();
   const guardadas = armazemDaCopia(armazem);
   await guardar(guardadas, 'copia', { materiais: CATALOGO, fornecedores: FORNECEDORES });
-  armazem.escritas.length = 0;
+  const escritas = escritasDe(armazem);
 
   const novos = [{ id: 'f2', nome: 'Depósito Boa Vista' }];
   await guardar(guardadas, 'copia', { fornecedores: novos });
 
-  expect(armazem.escritas).toEqual(['copia:["fornecedores"]', 'copia']);
+  expect(escritas).toEqual(['copia:["fornecedores"]', 'copia']);
   expect([...armazem.dados.keys()].sort()).toEqual(['copia', 'copia:["fornecedores"]']);
 });
 
@@ -71,13 +54,13 @@ test('an answer read back is not written again either', async () => {
   const armazem = armazemEmMemoria();
   const texto = textoDaCopia(copia({ materiais: CATALOGO }));
   await armazemDaCopia(armazem).setItem('copia', texto);
-  armazem.escritas.length = 0;
+  const escritas = escritasDe(armazem);
 
   const outra = armazemDaCopia(armazem);
   await outra.getItem('copia');
   await guardar(outra, 'copia', { materiais: [{ id: 'm1', nome: 'Cimento' }] });
 
-  expect(armazem.escritas).toEqual(['copia']);
+  expect(escritas).toEqual(['copia']);
 });
 
 test.each<[string, Record<string, string>, string | null]>([

@@ -1,23 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import type { ArmazemLocal } from '../../dispositivo/armazemLocal';
+import { armazemEmMemoria, escritasDe } from '../../teste/armazemEmMemoria';
 import { ApiError } from '../cliente';
 import { entradaDasConsultas, guardarConsultasDa } from './ConsultasProvider';
-
-function armazemEmMemoria(): ArmazemLocal & { dados: Map<string, string> } {
-  const dados = new Map<string, string>();
-  return {
-    dados,
-    ler: async (nome) => dados.get(nome) ?? null,
-    gravar: async (nome, valor) => {
-      dados.set(nome, valor);
-    },
-    apagar: async (nome) => {
-      dados.delete(nome);
-    },
-    chaves: async () => [...dados.keys()],
-  };
-}
 
 /** The copy's entries, its frame first, as one text. */
 const textoGuardado = (armazem: { dados: Map<string, string> }, nome: string) =>
@@ -33,17 +18,6 @@ async function gravado(armazem: { dados: Map<string, string> }, nome: string, tr
     await new Promise((fim) => setTimeout(fim, 10));
   }
   return textoGuardado(armazem, nome);
-}
-
-/** Records the names of the entries written from now on. */
-function escritasDe(armazem: ArmazemLocal): string[] {
-  const escritas: string[] = [];
-  const gravar = armazem.gravar;
-  armazem.gravar = async (nome, valor) => {
-    escritas.push(nome);
-    await gravar(nome, valor);
-  };
-  return escritas;
 }
 
 test('the answers of the lists are kept per key and come back in a new cache, with their time', async () => {

@@ -1,7 +1,7 @@
 import { confirmarRecebimento } from '../../api/endpoints';
-import { criarRascunhos, type ArmazemRascunhos } from '../../rascunhos/rascunhos';
+import { criarRascunhos } from '../../rascunhos/rascunhos';
+import { armazemEmMemoria } from '../../teste/armazemEmMemoria';
 import { Fila } from '../fila';
-import type { Armazem } from '../guardados';
 import {
   envioDeRecebimento,
   itemDoRecebimento,
@@ -15,21 +15,6 @@ jest.mock('../../api/endpoints');
 
 const CHAVE = 'chave-da-obra-7f2c';
 const AGORA = new Date('2026-12-24T10:42:00.000Z');
-
-function armazemEmMemoria(): ArmazemRascunhos & Armazem & { entradas: Map<string, string> } {
-  const entradas = new Map<string, string>();
-  return {
-    entradas,
-    ler: async (nome) => entradas.get(nome) ?? null,
-    gravar: async (nome, valor) => {
-      entradas.set(nome, valor);
-    },
-    apagar: async (nome) => {
-      entradas.delete(nome);
-    },
-    chaves: async () => [...entradas.keys()],
-  };
-}
 
 const RECEBIMENTO: DadosRecebimento = {
   pedidoId: '42',
@@ -82,7 +67,7 @@ describe('rascunho de recebimento', () => {
   ])('%s: a draft is kept = %s', async (_caso, valor, guardado) => {
     const { armazem, rascunhos: r } = rascunhos();
     await r.salvar(rascunhoDeRecebimento, CHAVE, '42', { conteudo: valor });
-    expect(armazem.entradas.size).toBe(guardado ? 1 : 0);
+    expect(armazem.dados.size).toBe(guardado ? 1 : 0);
   });
 
   test.each([
@@ -95,8 +80,8 @@ describe('rascunho de recebimento', () => {
   ])('one with %s reads as none', async (_caso, texto) => {
     const { armazem, rascunhos: r } = rascunhos();
     await r.salvar(rascunhoDeRecebimento, CHAVE, '42', { conteudo });
-    for (const nome of armazem.entradas.keys()) {
-      armazem.entradas.set(nome, `${texto.slice(0, -1)},"atualizadoEm":"${AGORA.toISOString()}"}`);
+    for (const nome of armazem.dados.keys()) {
+      armazem.dados.set(nome, `${texto.slice(0, -1)},"atualizadoEm":"${AGORA.toISOString()}"}`);
     }
     expect(await r.ler(rascunhoDeRecebimento, CHAVE, '42', ['101'])).toBeNull();
   });
