@@ -6,9 +6,10 @@ import { createRoot } from 'react-dom/client';
 import type { Entrada } from '../../telas/fornecedores/cartao';
 import { PASSO_CARTAO } from '../../telas/fornecedores/estilos';
 import { textosDaLegenda } from '../../telas/fornecedores/textosDaLegenda';
+import { nadaEncontradoPara, NENHUM_RESULTADO } from '../../telas/fornecedores/textosSemResultado';
 import { ranquearFornecedores } from '../../util/busca';
 import { carregarCatalogo, type CatalogoPiso } from './catalogo';
-import { CARTOES, cartao as c, lista as l, pagina as p, semResultado } from './classes';
+import { CARTOES, cartao as c, lista as l, pagina as p } from './classes';
 import './configuracao';
 
 const Cartao = memo(function Cartao({
@@ -68,8 +69,8 @@ function Piso({ indice, ultimos }: CatalogoPiso) {
         <div className={l.conteudo}>
           {vistas.length === 0 ? (
             <div className={p.vazio}>
-              <div className={p.vazioTitulo}>Nenhum resultado</div>
-              <div className={p.vazioDescricao}>{semResultado(consulta)}</div>
+              <div className={p.vazioTitulo}>{NENHUM_RESULTADO}</div>
+              <div className={p.vazioDescricao}>{nadaEncontradoPara(consulta)}</div>
             </div>
           ) : null}
           {vistas.map((entrada) => (

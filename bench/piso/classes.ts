@@ -24,8 +24,5 @@ export const pagina = folhaNaPagina('piso', {
   vazioDescricao: `${BASE_TEXTO};${cssDoEstilo(t.corpo)};text-align:center;max-width:320px`,
 });
 
-/** What the app's empty view says under its title. */
-export const semResultado = (consulta: string) => `Nada encontrado para "${consulta}"`;
-
 /** The cards the app's list holds at 390×844: the rows in view and as many again below. */
 export const CARTOES = 16;

@@ -2,9 +2,10 @@
 // every key ranks with the app's index and rewrites the texts of the cards already there.
 import { PASSO_CARTAO } from '../../telas/fornecedores/estilos';
 import { textosDaLegenda } from '../../telas/fornecedores/textosDaLegenda';
+import { nadaEncontradoPara, NENHUM_RESULTADO } from '../../telas/fornecedores/textosSemResultado';
 import { ranquearFornecedores } from '../../util/busca';
 import { carregarCatalogo, type CatalogoPiso } from './catalogo';
-import { CARTOES, cartao as c, lista as l, pagina as p, semResultado } from './classes';
+import { CARTOES, cartao as c, lista as l, pagina as p } from './classes';
 import './configuracao';
 
 function elemento(classe: string, ...filhos: Node[]): HTMLDivElement {
@@ -74,7 +75,7 @@ function montar({ indice, ultimos }: CatalogoPiso): void {
   const descricao = document.createTextNode('');
   const vazio = elemento(
     p.vazio,
-    elemento(p.vazioTitulo, document.createTextNode('Nenhum resultado')),
+    elemento(p.vazioTitulo, document.createTextNode(NENHUM_RESULTADO)),
     elemento(p.vazioDescricao, descricao),
   );
   const resto = document.createElement('div');
@@ -89,7 +90,7 @@ function montar({ indice, ultimos }: CatalogoPiso): void {
     const vistas = Math.min(CARTOES, entradas.length);
     const filhos: Node[] = [];
     if (vistas === 0) {
-      const texto = semResultado(consulta);
+      const texto = nadaEncontradoPara(consulta);
       if (descricao.data !== texto) descricao.data = texto;
       filhos.push(vazio);
     }

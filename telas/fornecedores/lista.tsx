@@ -2,6 +2,7 @@
 import type { UltimosPorFornecedor } from '../../contrato';
 import { EstadoVazio } from '../../ui/EstadoVazio';
 import type { Entrada, PropsCartao } from './cartao';
+import { nadaEncontradoPara, NENHUM_RESULTADO } from './textosSemResultado';
 
 /** The cards of the list's first ranking come in one after another. */
 export const ENTRADA_CARTOES = { inicio: 80, passo: 40, maximo: 12 };
@@ -27,6 +28,6 @@ export function ListaVazia({ consulta }: { consulta: string }) {
       descricao="Cadastre fornecedores no painel de gestao."
     />
   ) : (
-    <EstadoVazio titulo="Nenhum resultado" descricao={`Nada encontrado para "${consulta}"`} />
+    <EstadoVazio titulo={NENHUM_RESULTADO} descricao={nadaEncontradoPara(consulta)} />
   );
 }
