@@ -1,6 +1,6 @@
 // The sector list: every sector with its status today, loaded again each time it comes into view,
 // every sector's items with it, and which sectors' validations still wait on this device.
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
@@ -17,16 +17,9 @@ import { FadeIn } from '../../ui/FadeIn';
 import { MarcaDados } from '../../ui/MarcaDados';
 import { PassoStrip } from '../../ui/PassoStrip';
 import { Tela } from '../../ui/Tela';
-import { TituloLogo } from '../../ui/TituloLogo';
-import { ToggleTema } from '../../ui/ToggleTema';
 import { CartaoSetor } from './CartaoSetor';
 import { estilos } from './estilos';
 import { setoresNaFila } from './setoresNaFila';
-
-const CABECALHO = {
-  headerTitle: () => <TituloLogo titulo="Checklist" />,
-  headerRight: () => <ToggleTema />,
-};
 
 const ENTRADA_CARTOES = { inicio: 40, passo: 40, maximo: 12 };
 
@@ -87,17 +80,14 @@ export default function ChecklistScreen() {
   }
 
   return (
-    <>
-      <Stack.Screen options={CABECALHO} />
-      <Tela semPadding>
-        <PassoStrip passo="Galpão" titulo="Escolha o setor para validar" />
-        <MarcaDados
-          em={carga.guardadoEm}
-          semResposta={carga.semResposta}
-          onTentarDeNovo={carga.recarregar}
-        />
-        {corpo()}
-      </Tela>
-    </>
+    <Tela semPadding>
+      <PassoStrip passo="Galpão" titulo="Escolha o setor para validar" />
+      <MarcaDados
+        em={carga.guardadoEm}
+        semResposta={carga.semResposta}
+        onTentarDeNovo={carga.recarregar}
+      />
+      {corpo()}
+    </Tela>
   );
 }

@@ -1,5 +1,5 @@
 // The supplier picker: search suppliers by their name or by a material they sell, open one.
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { useFornecedores } from '../../api/consultas/fornecedores';
@@ -13,19 +13,12 @@ import { MarcaDados } from '../../ui/MarcaDados';
 import { PassoStrip } from '../../ui/PassoStrip';
 import { Tela } from '../../ui/Tela';
 import { Texto } from '../../ui/Texto';
-import { TituloLogo } from '../../ui/TituloLogo';
-import { ToggleTema } from '../../ui/ToggleTema';
 import { jaVisitou, marcarVisitado } from '../../util/visitas';
 import { BuscaFornecedores } from './BuscaFornecedores';
 import { estilos } from './estilos';
 import { useIndice } from './useIndice';
 
 const CHAVE_VISITA = 'fornecedores';
-
-const CABECALHO = {
-  headerTitle: () => <TituloLogo titulo="Fornecedores" />,
-  headerRight: () => <ToggleTema />,
-};
 
 export default function FornecedoresScreen() {
   const router = useRouter();
@@ -63,7 +56,6 @@ export default function FornecedoresScreen() {
 
   return (
     <Tela semPadding>
-      <Stack.Screen options={CABECALHO} />
       {primeiraVisita ? (
         <FadeIn duration={520} style={s.boasVindas}>
           <Texto variante="rotulo" style={s.kicker}>

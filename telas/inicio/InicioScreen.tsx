@@ -1,6 +1,6 @@
 // Home: the app's two jobs, one card each, under them the latest orders and what became of them,
 // and the sends still on this device.
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { useMeusPedidos } from '../../api/consultas/meusPedidos';
@@ -9,17 +9,10 @@ import { useTheme } from '../../theme/ThemeProvider';
 import { FadeIn } from '../../ui/FadeIn';
 import { Tela } from '../../ui/Tela';
 import { Texto } from '../../ui/Texto';
-import { TituloLogo } from '../../ui/TituloLogo';
-import { ToggleTema } from '../../ui/ToggleTema';
 import { CartaoMenu } from './CartaoMenu';
 import { estilos } from './estilos';
 import { ListaEnvios } from './ListaEnvios';
 import { MeusPedidosInicio } from './MeusPedidosInicio';
-
-const CABECALHO = {
-  headerTitle: () => <TituloLogo titulo="Início" />,
-  headerRight: () => <ToggleTema />,
-};
 
 export default function InicioScreen() {
   const { paleta } = useTheme();
@@ -30,7 +23,6 @@ export default function InicioScreen() {
   // The side inset lives in the scroll content, so the cards' shadows are not clipped at its edges.
   return (
     <Tela semPadding>
-      <Stack.Screen options={CABECALHO} />
       <ScrollView
         contentContainerStyle={s.conteudo}
         refreshControl={

@@ -1,6 +1,6 @@
 // "Meus pedidos": every order this key sent that the backend lists, newest first, the ones still in
 // the outbox on top. A backend without them has no such screen: home again.
-import { Redirect, Stack, useRouter } from 'expo-router';
+import { Redirect, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
@@ -14,17 +14,9 @@ import { Erro } from '../../ui/Erro';
 import { EstadoVazio } from '../../ui/EstadoVazio';
 import { MarcaDados } from '../../ui/MarcaDados';
 import { Tela } from '../../ui/Tela';
-import { TituloLogo } from '../../ui/TituloLogo';
-import { ToggleTema } from '../../ui/ToggleTema';
 import { estilos } from './estilos';
 import { LinhaPedido, linhasDaLista } from './LinhaPedido';
 import { pedidosNaFila } from './naFila';
-
-const CABECALHO = {
-  title: 'Meus pedidos',
-  headerTitle: () => <TituloLogo titulo="Meus pedidos" />,
-  headerRight: () => <ToggleTema />,
-};
 
 export default function PedidosScreen() {
   const router = useRouter();
@@ -78,16 +70,13 @@ export default function PedidosScreen() {
   }
 
   return (
-    <>
-      <Stack.Screen options={CABECALHO} />
-      <Tela semPadding>
-        <MarcaDados
-          em={carga.guardadoEm}
-          semResposta={carga.semResposta}
-          onTentarDeNovo={carga.recarregar}
-        />
-        {corpo()}
-      </Tela>
-    </>
+    <Tela semPadding>
+      <MarcaDados
+        em={carga.guardadoEm}
+        semResposta={carga.semResposta}
+        onTentarDeNovo={carga.recarregar}
+      />
+      {corpo()}
+    </Tela>
   );
 }

@@ -14,6 +14,7 @@ function abrir(initialUrl: string) {
     'pedido/[fornecedorId]': () => <Text>conteudo</Text>,
     checklist: () => <Text>conteudo</Text>,
     'checklist/[setorId]': () => <Text>conteudo</Text>,
+    'pedidos/index': () => <Text>conteudo</Text>,
   });
 }
 
@@ -78,6 +79,18 @@ test.each([
     hideShadow: true,
   });
   expect(fundoDoConteudo()).toBe(paletas.light.bg);
+});
+
+test.each([
+  ['/fornecedores', 'Fornecedores'],
+  ['/checklist', 'Checklist'],
+  ['/pedidos', 'Meus pedidos'],
+])('%s opens with the logo, "%s" and the theme switch in its header', async (rota, titulo) => {
+  abrir(rota);
+  await screen.findByText('conteudo');
+
+  screen.getByText(titulo);
+  screen.getByLabelText('Tema automatico');
 });
 
 test('switching the theme recolours the header, the background and the status bar at once', async () => {

@@ -6,9 +6,25 @@ import { useMemo } from 'react';
 import { FONTE_CABECALHO } from '../../theme/fonteCabecalho';
 import { useTheme } from '../../theme/ThemeProvider';
 import { espaco } from '../../theme/tokens';
+import { TituloLogo } from '../../ui/TituloLogo';
+import { ToggleTema } from '../../ui/ToggleTema';
 import { BotaoVoltar, semVoltar } from './BotaoVoltar';
 
 const SEM_CABECALHO = { headerShown: false };
+
+// Fixed headers are declared here rather than by their screens: a screen that sets its options
+// draws the stack a second time while it opens, in the same task as its first drawing.
+function comLogo(title: string, titulo = title) {
+  return {
+    title,
+    headerTitle: () => <TituloLogo titulo={titulo} />,
+    headerRight: () => <ToggleTema />,
+  };
+}
+const INICIO = { ...comLogo('Início'), headerLeft: semVoltar };
+const FORNECEDORES = comLogo('Fazer pedido', 'Fornecedores');
+const CHECKLIST = comLogo('Checklist');
+const PEDIDOS = comLogo('Meus pedidos');
 
 export function RootStack() {
   const { paleta, ehDark } = useTheme();
@@ -37,11 +53,12 @@ export function RootStack() {
       <Stack screenOptions={opcoes}>
         <Stack.Screen name="index" options={SEM_CABECALHO} />
         <Stack.Screen name="chave" options={SEM_CABECALHO} />
-        <Stack.Screen name="inicio" options={{ title: 'Início', headerLeft: semVoltar }} />
-        <Stack.Screen name="fornecedores" options={{ title: 'Fazer pedido' }} />
+        <Stack.Screen name="inicio" options={INICIO} />
+        <Stack.Screen name="fornecedores" options={FORNECEDORES} />
         <Stack.Screen name="pedido/[fornecedorId]" options={{ title: 'Pedido' }} />
-        <Stack.Screen name="checklist" options={{ title: 'Checklist' }} />
+        <Stack.Screen name="checklist" options={CHECKLIST} />
         <Stack.Screen name="checklist/[setorId]" options={{ title: 'Validar setor' }} />
+        <Stack.Screen name="pedidos/index" options={PEDIDOS} />
         <Stack.Screen name="+not-found" options={{ title: 'Página não encontrada' }} />
       </Stack>
     </>
