@@ -12,7 +12,7 @@ export type OpcoesAosPoucos = {
 
 // A message posted to oneself runs as soon as the thread is free, without the minimum delay
 // browsers add to chained timers; where there is no MessageChannel a timer does.
-function proximaVez(): Promise<void> {
+export function proximaVez(): Promise<void> {
   return new Promise((ok) => {
     if (typeof MessageChannel === 'undefined') {
       setTimeout(ok, 0);

@@ -37,6 +37,10 @@ test.each<[string, unknown[]]>([
     'text with line breaks, control characters, accents and a dollar',
     [['linha 1\nlinha 2\r\n', '\u0000a:0', 'ação', '$&', '\\']],
   ],
+  [
+    'a catalogue long enough to be read in pieces',
+    [Array.from({ length: 3000 }, (_, i) => ({ id: `${i}`, nome: `Tubo ${i}, "PVC" [25mm] {}` }))],
+  ],
   ['answers that are not objects', [null, 3, 'texto', true]],
   ['no list at all', []],
 ])('read back, the copy is the one written: %s', async (_caso, dados) => {

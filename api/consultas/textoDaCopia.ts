@@ -4,6 +4,8 @@
 // another list changed does not turn the whole catalogue into text again, a task of about 100 ms
 // on a slow phone. JSON text never holds a raw line break, so the lines cannot run together.
 import { aoOcioso } from '../../util/aoOcioso';
+import { executarAosPoucos, proximaVez } from '../../util/aosPoucos';
+import { lerJsonAosPoucos } from '../../util/jsonAosPoucos';
 
 const QUEBRA = '\n';
 
@@ -72,32 +74,26 @@ export function textoDaCopiaNoOcio(copia: () => Copia): Promise<string> {
   });
 }
 
-const emOutraTarefa = <T>(fazer: () => T): Promise<T> =>
-  new Promise((pronto, falha) =>
-    setTimeout(() => {
-      try {
-        pronto(fazer());
-      } catch (erro) {
-        falha(erro);
-      }
-    }, 0),
-  );
+function* etapasDaLeitura<T>(texto: string): Generator<void, T, void> {
+  const { moldura, respostas } = linhasDaCopia(texto);
+  if (!temPartes(moldura)) return JSON.parse(texto) as T;
+  const { partes, copia } = JSON.parse(moldura) as Moldura;
+  if (respostas.length !== partes.length) throw new Error('A cópia guardada está incompleta.');
+  for (const [i, [, consulta]] of partes.entries()) {
+    const resposta = (yield* lerJsonAosPoucos(respostas[i])) as object;
+    textoDaResposta.set(resposta, respostas[i]);
+    copia.clientState.queries[consulta].state.data = resposta;
+  }
+  return copia as T;
+}
 
 /**
- * The copy read back from its text, its frame and then each answer in a task of its own: the
+ * The copy read back from its text in slices of a few milliseconds, in tasks of their own: the
  * large catalogue's 2 MB read at once would be one long task as the app opens. Each answer keeps
  * the text it was read from, so writing the copy again does not make that text anew. A copy kept
  * whole, before it was kept in parts, is read as it was.
  */
 export async function copiaDoTexto<T>(texto: string): Promise<T> {
-  const { moldura, respostas } = linhasDaCopia(texto);
-  if (!temPartes(moldura)) return emOutraTarefa(() => JSON.parse(texto) as T);
-  const { partes, copia } = await emOutraTarefa(() => JSON.parse(moldura) as Moldura);
-  if (respostas.length !== partes.length) throw new Error('A cópia guardada está incompleta.');
-  for (const [i, [, consulta]] of partes.entries()) {
-    const resposta = await emOutraTarefa(() => JSON.parse(respostas[i]) as object);
-    textoDaResposta.set(resposta, respostas[i]);
-    copia.clientState.queries[consulta].state.data = resposta;
-  }
-  return copia as T;
+  await proximaVez();
+  return executarAosPoucos(etapasDaLeitura<T>(texto));
 }
