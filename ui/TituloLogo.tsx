@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { espaco, familia } from '../theme/tokens';
@@ -16,7 +17,7 @@ const s = StyleSheet.create({
 });
 
 /** The header's title view: the logo beside the screen's title, with an optional line under it. */
-export function TituloLogo({ titulo, subtitulo }: TituloLogoProps) {
+export const TituloLogo = memo(function TituloLogo({ titulo, subtitulo }: TituloLogoProps) {
   return (
     <View style={s.linha}>
       <Logo altura={28} />
@@ -32,4 +33,4 @@ export function TituloLogo({ titulo, subtitulo }: TituloLogoProps) {
       </View>
     </View>
   );
-}
+});

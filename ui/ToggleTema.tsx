@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { porPaleta } from '../theme/porPaleta';
@@ -42,7 +43,8 @@ const estilos = porPaleta((paleta: Paleta) =>
   }),
 );
 
-export function ToggleTema() {
+// Memoized, as the header draws its views again whenever the window's size is measured.
+export const ToggleTema = memo(function ToggleTema() {
   const { modo, paleta, alternar } = useTheme();
   const s = estilos(paleta);
   return (
@@ -59,4 +61,4 @@ export function ToggleTema() {
       )}
     </Pressable>
   );
-}
+});

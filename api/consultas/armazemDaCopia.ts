@@ -2,6 +2,7 @@
 // its own, an answer written only when its text changed. A catalogue loaded anew and found the
 // same is not written again: 2 MB, a task of about 90 ms on a slow phone, after every opening.
 import type { ArmazemLocal } from '../../dispositivo/armazemLocal';
+import { proximaVez } from '../../util/aosPoucos';
 import { juntarLinhas, linhasDaCopia, partesDaMoldura } from './textoDaCopia';
 
 const entradaDaParte = (copia: string, parte: string) => `${copia}:${parte}`;
@@ -19,6 +20,9 @@ export function armazemDaCopia(armazem: ArmazemLocal) {
   return {
     /** The copy's text with its answers, or null when there is none or a part of it is gone. */
     async getItem(nome: string): Promise<string | null> {
+      // In a task of its own: the cache asks for the copy from the app's first effects, which
+      // already fill the task they run in.
+      await proximaVez();
       const moldura = await armazem.ler(nome);
       if (moldura === null) return null;
       const respostas: string[] = [];
