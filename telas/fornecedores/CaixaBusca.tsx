@@ -4,6 +4,7 @@ import { Pressable, TextInput, View } from 'react-native';
 import { useTheme } from '../../theme/ThemeProvider';
 import { alvoEmVolta } from '../../ui/alvoToque';
 import { Texto } from '../../ui/Texto';
+import { useDigitacaoNaPagina } from './digitacaoNaPagina';
 import { estilos } from './estilos';
 import { IconeBusca } from './IconeBusca';
 
@@ -35,6 +36,7 @@ export const CaixaBusca = memo(function CaixaBusca({ onConsulta }: Props) {
     }
     onConsulta(texto);
   };
+  useDigitacaoNaPagina(campo, mudar);
   const limpar = () => {
     campo.current?.clear();
     mudar('');
