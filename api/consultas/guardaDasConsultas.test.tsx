@@ -1,20 +1,18 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import type { ArmazemLocal } from '../../dispositivo/armazemLocal';
 import { armazemEmMemoria, escritasDe } from '../../teste/armazemEmMemoria';
 import { ApiError } from '../cliente';
+import { armazemDaCopia } from './armazemDaCopia';
 import { entradaDasConsultas, guardarConsultasDa } from './ConsultasProvider';
 
-/** The copy's entries, its frame first, as one text. */
-const textoGuardado = (armazem: { dados: Map<string, string> }, nome: string) =>
-  [...armazem.dados]
-    .filter(([entrada]) => entrada === nome || entrada.startsWith(`${nome}:`))
-    .sort(([a], [b]) => a.length - b.length)
-    .map(([, valor]) => valor)
-    .join('\n');
+/** The copy's text as the cache's persister reads it back, empty while there is none. */
+const textoGuardado = async (armazem: ArmazemLocal, nome: string) =>
+  (await armazemDaCopia(armazem).getItem(nome)) ?? '';
 
 /** The throttled write of the copy has landed. */
-async function gravado(armazem: { dados: Map<string, string> }, nome: string, trecho: string) {
-  for (let i = 0; i < 200 && !textoGuardado(armazem, nome).includes(trecho); i++) {
+async function gravado(armazem: ArmazemLocal, nome: string, trecho: string) {
+  for (let i = 0; i < 200 && !(await textoGuardado(armazem, nome)).includes(trecho); i++) {
     await new Promise((fim) => setTimeout(fim, 10));
   }
   return textoGuardado(armazem, nome);
@@ -78,7 +76,7 @@ test('a copy read back with nothing new is not written again', async () => {
   (await guardarConsultasDa(depois, 'chave-a', null, armazem))();
   expect(depois.getQueryData(['materiais'])).toEqual([{ id: 'm1' }]);
   expect(escritas).toEqual([]);
-  expect(textoGuardado(armazem, entradaDasConsultas('chave-a'))).toBe(texto);
+  expect(await textoGuardado(armazem, entradaDasConsultas('chave-a'))).toBe(texto);
   antes.clear();
   depois.clear();
 });
