@@ -10,7 +10,8 @@ export type EstadoVazioProps = {
 
 const LARGURA_DESCRICAO = 320;
 
-const s = StyleSheet.create({
+/** The view's styles, for the lists that draw it as plain elements in a browser. */
+export const estilosEstadoVazio = StyleSheet.create({
   centro: {
     flex: 1,
     alignItems: 'center',
@@ -23,6 +24,7 @@ const s = StyleSheet.create({
 });
 
 export function EstadoVazio({ titulo, descricao }: EstadoVazioProps) {
+  const s = estilosEstadoVazio;
   return (
     <View style={s.centro}>
       <Texto variante="titulo" style={s.centrado}>

@@ -9,7 +9,7 @@ import { textosDaLegenda } from '../../telas/fornecedores/textosDaLegenda';
 import { nadaEncontradoPara, NENHUM_RESULTADO } from '../../telas/fornecedores/textosSemResultado';
 import { ranquearFornecedores } from '../../util/busca';
 import { carregarCatalogo, type CatalogoPiso } from './catalogo';
-import { CARTOES, cartao as c, lista as l, pagina as p } from './classes';
+import { CARTOES, cartao as c, lista as l, pagina as p, vazio as v } from './classes';
 import './configuracao';
 
 const Cartao = memo(function Cartao({
@@ -68,9 +68,9 @@ function Piso({ indice, ultimos }: CatalogoPiso) {
       <div className={l.rolagem}>
         <div className={l.conteudo}>
           {vistas.length === 0 ? (
-            <div className={p.vazio}>
-              <div className={p.vazioTitulo}>{NENHUM_RESULTADO}</div>
-              <div className={p.vazioDescricao}>{nadaEncontradoPara(consulta)}</div>
+            <div className={v.vazio}>
+              <div className={v.titulo}>{NENHUM_RESULTADO}</div>
+              <div className={v.descricao}>{nadaEncontradoPara(consulta)}</div>
             </div>
           ) : null}
           {vistas.map((entrada) => (

@@ -5,7 +5,7 @@ import { textosDaLegenda } from '../../telas/fornecedores/textosDaLegenda';
 import { nadaEncontradoPara, NENHUM_RESULTADO } from '../../telas/fornecedores/textosSemResultado';
 import { ranquearFornecedores } from '../../util/busca';
 import { carregarCatalogo, type CatalogoPiso } from './catalogo';
-import { CARTOES, cartao as c, lista as l, pagina as p } from './classes';
+import { CARTOES, cartao as c, lista as l, pagina as p, vazio as v } from './classes';
 import './configuracao';
 
 function elemento(classe: string, ...filhos: Node[]): HTMLDivElement {
@@ -74,9 +74,9 @@ function montar({ indice, ultimos }: CatalogoPiso): void {
   campo.setAttribute('autocapitalize', 'none');
   const descricao = document.createTextNode('');
   const vazio = elemento(
-    p.vazio,
-    elemento(p.vazioTitulo, document.createTextNode(NENHUM_RESULTADO)),
-    elemento(p.vazioDescricao, descricao),
+    v.vazio,
+    elemento(v.titulo, document.createTextNode(NENHUM_RESULTADO)),
+    elemento(v.descricao, descricao),
   );
   const resto = document.createElement('div');
   const conteudo = elemento(l.conteudo);

@@ -1,6 +1,6 @@
 // The search field and what it finds. The query lives here, so a key draws the field and the
-// list again, never the rest of the screen.
-import { memo, useState } from 'react';
+// list again, never the rest of the screen; in a browser the list draws a key's ranking itself.
+import { memo, useCallback, useReducer, useRef } from 'react';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
@@ -12,7 +12,8 @@ import type { IndiceBusca } from '../../util/busca';
 import { CaixaBusca } from './CaixaBusca';
 import { estilos } from './estilos';
 import { ListaFornecedores } from './ListaFornecedores';
-import { useEntradas } from './useEntradas';
+import type { DesenhoDaLista } from './lista';
+import { ranquearDeNovo, useEntradas } from './useEntradas';
 
 type Props = {
   /** Undefined while they load. */
@@ -39,8 +40,23 @@ export const BuscaFornecedores = memo(function BuscaFornecedores({
 }: Props) {
   const { paleta } = useTheme();
   const s = estilos(paleta);
-  const [consulta, setConsulta] = useState('');
-  const entradas = useEntradas(indice, fornecedores, consulta);
+  // The query as typed. A key the list draws itself leaves this screen as it is drawn, so the
+  // query is read again whenever the screen is drawn for anything else.
+  const consulta = useRef('');
+  const [, redesenhar] = useReducer((vez: number) => vez + 1, 0);
+  const lista = useRef<DesenhoDaLista>(null);
+  const entradas = useEntradas(indice, fornecedores, consulta.current);
+  const mudarConsulta = useCallback(
+    (texto: string) => {
+      consulta.current = texto;
+      if (indice !== null && lista.current !== null) {
+        lista.current.mostrar(ranquearDeNovo(texto, indice), texto);
+      } else {
+        redesenhar();
+      }
+    },
+    [indice],
+  );
 
   let conteudo;
   if (erro !== null) {
@@ -56,18 +72,19 @@ export const BuscaFornecedores = memo(function BuscaFornecedores({
       <ListaFornecedores
         entradas={entradas}
         // Only the empty view shows the query: a key that changes no card leaves the list alone.
-        consulta={entradas.length === 0 ? consulta : ''}
+        consulta={entradas.length === 0 ? consulta.current : ''}
         ultimos={ultimos}
         onAbrir={onAbrir}
         recarregando={recarregando}
         onRecarregar={onRecarregar}
+        ref={lista}
       />
     );
   }
 
   return (
     <>
-      <CaixaBusca onConsulta={setConsulta} />
+      <CaixaBusca onConsulta={mudarConsulta} />
       {conteudo}
     </>
   );

@@ -5,6 +5,7 @@ import { ENTRADA_PADRAO } from '../../theme/entrada';
 import { movimentoReduzido, subindo } from '../../ui/movimentoNaCriacao';
 import type { Entrada } from './cartao';
 import type { classesCartao } from './classesCartao';
+import { escrever, filhos } from './elementos';
 import { DURACAO_ENTRADA } from './estilos';
 import { textosDaLegenda } from './textosDaLegenda';
 
@@ -55,17 +56,6 @@ function criarCartao(): Cartao {
 
 function vestir({ partes }: Cartao, classes: Classes): void {
   for (const nome of NOMES) partes[nome].className = classes[nome];
-}
-
-const escrever = (e: HTMLElement, texto: string) => {
-  if (e.textContent !== texto) e.textContent = texto;
-};
-
-/** Puts these children in, only when they are not already the element's, in this order. */
-function filhos(pai: HTMLElement, novos: readonly Node[]): void {
-  const iguais =
-    pai.childNodes.length === novos.length && novos.every((n, i) => pai.childNodes[i] === n);
-  if (!iguais) pai.replaceChildren(...novos);
 }
 
 function escreverCartao({ partes: p }: Cartao, { entrada, ultimoIso }: LinhaCartao): void {
