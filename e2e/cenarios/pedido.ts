@@ -200,6 +200,20 @@ export function cenarioPedido(): void {
         .getByText(/contem Tijolo/)
         .waitFor();
       assert.equal(await busca.inputValue(), 'tij');
+
+      // Key by key into a query that finds nothing, each key's query said, and back to a match.
+      await busca.pressSequentially('xwqz');
+      await pagina.getByText('Nada encontrado para "tijxwqz"', { exact: true }).waitFor();
+      await pagina.getByText('Nenhum resultado', { exact: true }).waitFor();
+      assert.equal(await cartoes(pagina).count(), 0);
+      await busca.press('Backspace');
+      await pagina.getByText('Nada encontrado para "tijxwq"', { exact: true }).waitFor();
+      for (let i = 0; i < 3; i++) await busca.press('Backspace');
+      await cartoes(pagina)
+        .first()
+        .getByText(/contem Tijolo/)
+        .waitFor();
+      assert.equal(await pagina.getByText('Nenhum resultado', { exact: true }).count(), 0);
     });
   });
 

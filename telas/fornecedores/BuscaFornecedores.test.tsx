@@ -18,7 +18,11 @@ jest.mock('./ListaFornecedores', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const nomes = (entradas: readonly Entrada[]) => entradas.map((e) => e.fornecedor.nome);
   return {
-    ListaFornecedores: ({ entradas, consulta, ref }: PropsLista & { ref?: Ref<DesenhoDaLista> }) => {
+    ListaFornecedores: ({
+      entradas,
+      consulta,
+      ref,
+    }: PropsLista & { ref?: Ref<DesenhoDaLista> }) => {
       mockVistos.push({ por: 'React', nomes: nomes(entradas), consulta });
       useImperativeHandle(ref, () => ({
         mostrar: (novas, consultaNova) =>

@@ -187,6 +187,21 @@ test('each key of a query that finds nothing says its query, and a match brings 
   expect(espacos(conteudo)).toEqual([px(0), '', px(0)]);
 });
 
+test('the empty view is dressed in the palette in use, and again when it is switched', () => {
+  const { lista, conteudo } = montar([], 'xw');
+  const classes = () =>
+    [conteudo.firstElementChild!, ...conteudo.firstElementChild!.children].map((e) => e.className);
+  const claras = classes();
+  lista.usar(paletas.dark, {});
+  const escuras = classes();
+  expect(escuras).not.toEqual(claras);
+  expect(escuras.map((c) => c.replace(/-\d+-/, '-'))).toEqual([
+    'lista-vazia-vazio',
+    'lista-vazia-titulo',
+    'lista-vazia-descricao',
+  ]);
+});
+
 test('a new date of last order reaches the cards it belongs to', () => {
   const { lista } = montar(entradas(2));
   lista.usar(paletas.light, { f1: '2026-12-20T10:00:00.000Z' });

@@ -59,10 +59,23 @@ export function listaDaPagina(
     return escalonar ? atrasoEntrada(linha, ENTRADA_CARTOES) : 0;
   };
 
+  // The empty view's classes are written into the page the first time it is shown: a new style
+  // sheet makes the browser work out the whole page's styles again.
+  let vazioVestido: Paleta | null = null;
+  function vestirVazio(em: Paleta): void {
+    if (vazioVestido === em) return;
+    vazioVestido = em;
+    const v = classesVazio(em);
+    vazio.className = v.vazio;
+    titulo.className = v.titulo;
+    descricao.className = v.descricao;
+  }
+
   function desenhar(): void {
     if (entradas === null || paleta === null) return;
     const classesDosCartoes = classesCartao(paleta);
     if (entradas.length === 0) {
+      vestirVazio(paleta);
       const textos = textosSemResultado(consulta);
       escrever(titulo, textos.titulo);
       escrever(descricao, textos.descricao);
@@ -146,10 +159,6 @@ export function listaDaPagina(
       paleta = novaPaleta;
       ultimos = novosUltimos;
       caixa.className = classesLista(paleta).cartoes;
-      const v = classesVazio(paleta);
-      vazio.className = v.vazio;
-      titulo.className = v.titulo;
-      descricao.className = v.descricao;
       desenhar();
     },
     desfazer(): void {
