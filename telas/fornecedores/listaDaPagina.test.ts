@@ -152,6 +152,22 @@ test('a new ranking starts at its best match, and goes back to the top only when
   expect(espacos(conteudo)).toEqual([px(0), '', px(1000 - 2 * POR_TELA)]);
 });
 
+test('a key whose ranking is the one shown draws nothing; one that finds nothing again says its query', () => {
+  const lista3 = entradas(3);
+  const { lista, conteudo } = montar(lista3, '');
+  lista.mostrar(lista3, 'f');
+  lista.mostrar(lista3, 'fo');
+  expect(mockMostrados).toHaveLength(1);
+
+  const nenhuma: Entrada[] = [];
+  lista.mostrar(nenhuma, 'xw');
+  const vezes = mockMostrados.length;
+  lista.mostrar(nenhuma, 'xw');
+  expect(mockMostrados).toHaveLength(vezes);
+  lista.mostrar(nenhuma, 'xwq');
+  expect(conteudo.textContent).toBe('Nenhum resultadoNada encontrado para "xwq"');
+});
+
 test('the same ranking handed again keeps the view where it was scrolled', () => {
   const lista1000 = entradas(1000);
   const { lista, escritas, rolar } = montar(lista1000);

@@ -139,9 +139,13 @@ export function listaDaPagina(
   return {
     /**
      * Shows `novas`, ranked for `consultaNova`. A new ranking starts at its best match, in view:
-     * the view goes back to the top before the page shows it.
+     * the view goes back to the top before the page shows it. A key that leaves the list as it is
+     * draws nothing.
      */
     mostrar(novas: readonly Entrada[], consultaNova: string): void {
+      // Only the empty view shows the query.
+      const mostrada = novas.length === 0 ? consultaNova : '';
+      if (novas === entradas && mostrada === consulta) return;
       if (novas !== entradas) {
         if (entradas !== null) {
           linhaTopo = 0;
@@ -151,7 +155,7 @@ export function listaDaPagina(
         primeiras ??= novas;
         entradas = novas;
       }
-      consulta = consultaNova;
+      consulta = mostrada;
       desenhar();
     },
     /** The palette the list is drawn in and the dates of the last orders, when they change. */
